@@ -1,0 +1,40 @@
+// Expo configuration. The build settings come from the environment (see README). The bundle
+// checks the API address again at start; failing here stops a device build with plain http.
+import { existsSync } from 'fs';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const apiUrl = process.env.EXPO_PUBLIC_VELMORA_API_URL || 'http://localhost:8787/api/v1';
+if (!/^https:\/\//.test(apiUrl) && !/^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?\//.test(apiUrl)) {
+  throw new Error(`EXPO_PUBLIC_VELMORA_API_URL must use https:// (got "${apiUrl}").`);
+}
+
+// Firebase's native settings files (see README); named only when present, so web builds need none.
+function firebaseFile(envName: string, fallback: string): string | undefined {
+  const file = process.env[envName] || fallback;
+  return existsSync(file) ? file : undefined;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velmora',
+  slug: 'velmora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'velmora',
+  ios: {
+    bundleIdentifier: 'com.velmora.app',
+    supportsTablet: false,
+    googleServicesFile: firebaseFile(
+      'GOOGLE_SERVICES_PLIST',
+      './firebase/GoogleService-Info.plist',
+    ),
+  },
+  android: {
+    package: 'com.velmora.app',
+    googleServicesFile: firebaseFile('GOOGLE_SERVICES_JSON', './firebase/google-services.json'),
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', '@react-native-firebase/app'],
+});

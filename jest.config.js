@@ -1,0 +1,24 @@
+// Two projects: `unit` runs plain-Node modules (core, models, sandbox) with the real global
+// fetch; `app` renders widgets and screens under jest-expo.
+const unit = {
+  displayName: 'unit',
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  testMatch: [
+    '<rootDir>/src/core/**/*.test.ts',
+    '<rootDir>/src/models/**/*.test.ts',
+    '<rootDir>/sandbox/**/*.test.ts',
+  ],
+};
+
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@material/material-color-utilities|lossless-json))',
+  ],
+};
+
+module.exports = { projects: [unit, app] };

@@ -1,0 +1,47 @@
+// Build settings, inlined by Expo at bundle time. Defaults point at the local development service.
+// Only dot access (`process.env.EXPO_PUBLIC_X`) is inlined, so each setting is read by name.
+
+/** The development service's application key; a build setting, visible in the bundle, not a secret. */
+export const DEV_API_KEY = 'vsb_7f3k9q2m8x1c4v6b0n5z7h2j9w3e6r1t8y4u0p2a';
+export const DEV_API_URL = 'http://localhost:8787/api/v1';
+export const DEV_HOST = 'localhost';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
+
+/** Fails for an address the app must not talk to: anything but https, except on this machine. */
+export function checkBaseUrl(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`The API base URL "${url}" is not an address.`);
+  }
+  const local = LOOPBACK_HOSTS.has(parsed.hostname);
+  if (parsed.protocol !== 'https:' && !(local && parsed.protocol === 'http:')) {
+    throw new Error(`The API base URL must use https:// (got "${url}").`);
+  }
+  return url.replace(/\/+$/, '');
+}
+
+/** The service's web site: the API's own origin when it lives on the configured host. */
+export function siteOrigin(apiUrl: string, host: string): string {
+  const parsed = new URL(apiUrl);
+  if (parsed.hostname === host) return parsed.origin;
+  return `https://${host}`;
+}
+
+export interface Settings {
+  apiUrl: string;
+  apiKey: string;
+  host: string;
+  forgotPasswordUrl: string;
+}
+
+function read(): Settings {
+  const apiUrl = checkBaseUrl(process.env.EXPO_PUBLIC_VELMORA_API_URL || DEV_API_URL);
+  const apiKey = process.env.EXPO_PUBLIC_VELMORA_API_KEY || DEV_API_KEY;
+  const host = process.env.EXPO_PUBLIC_VELMORA_HOST || DEV_HOST;
+  return { apiUrl, apiKey, host, forgotPasswordUrl: `${siteOrigin(apiUrl, host)}/sifremi-unuttum` };
+}
+
+export const settings: Settings = read();
