@@ -1,0 +1,2 @@
+// Account screens: the account tab.
+export { AccountTab } from './account_tab';

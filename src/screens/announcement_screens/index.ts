@@ -1,0 +1,2 @@
+// Announcement screens: the news tab.
+export { AnnouncementsTab } from './announcements_tab';

@@ -1,0 +1,3 @@
+// Store screens: the store tab and the user's services.
+export { MarketTab } from './market_tab';
+export { MyServicesScreen } from './my_services_screen';

@@ -1,0 +1,6 @@
+// Wallet screens: top-up, coupons, referrals, transfers and the balance history.
+export { CouponScreen } from './coupon_screen';
+export { PaymentsScreen } from './payments_screen';
+export { ReferralScreen } from './referral_screen';
+export { TopUpScreen } from './top_up_screen';
+export { TransferScreen } from './transfer_screen';
