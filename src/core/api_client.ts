@@ -1,0 +1,161 @@
+// The one road to the service's HTTP API: address, headers, time limit, the response envelope, and
+// the one failure type whose message is ready to show.
+import type { JsonBody, JsonValue } from './json_text';
+import { decodeUtf8, isJsonObject, jsonText, parseJson, writeJson } from './json_text';
+
+/** A failed service call. `statusCode` is the HTTP status, 0 when no answer arrived. */
+export class ApiException extends Error {
+  readonly statusCode: number;
+
+  constructor(message: string, statusCode: number) {
+    super(message);
+    // Keeps `instanceof` working where the class is compiled down to ES5 functions.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+  }
+}
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  apiKey: string;
+  /** Limit for one request, from its start to the whole body, in milliseconds. */
+  timeout?: number;
+}
+
+type Method = 'GET' | 'POST';
+
+interface Answer {
+  status: number;
+  bytes: ArrayBuffer;
+}
+
+export class ApiClient {
+  readonly baseUrl: string;
+  readonly apiKey: string;
+  readonly timeout: number;
+  /** Written only by the session. */
+  token?: string;
+  language = 'tr';
+  onUnauthorized?: () => void;
+
+  constructor({ baseUrl, apiKey, timeout = 25000 }: ApiClientOptions) {
+    this.baseUrl = baseUrl;
+    this.apiKey = apiKey;
+    this.timeout = timeout;
+  }
+
+  /** GET `path`; completes with the envelope's data (undefined when absent or null). */
+  get(path: string): Promise<JsonValue | undefined> {
+    return this._send('GET', path);
+  }
+
+  /** POST `path` with `body` as JSON (an empty object when absent). */
+  post(path: string, body?: JsonBody): Promise<JsonValue | undefined> {
+    return this._send('POST', path, writeJson(body ?? {}));
+  }
+
+  _uri(path: string): string {
+    return new URL(this.baseUrl + path).toString();
+  }
+
+  /** Built for each request as it is sent; the order of the pairs is the order on the wire. */
+  _headers(method: Method): [string, string][] {
+    const headers: [string, string][] = [
+      ['Accept', 'application/json'],
+      ['Content-Type', method === 'POST' ? 'application/json; charset=utf-8' : 'application/json'],
+      ['Accept-Language', this.language],
+      ['X-API-Key', this.apiKey],
+    ];
+    if (this.token) {
+      headers.push(['Authorization', `Bearer ${this.token}`], ['X-Access-Token', this.token]);
+    }
+    return headers;
+  }
+
+  async _send(method: Method, path: string, body?: string): Promise<JsonValue | undefined> {
+    const answer = await this._fetch(method, path, body);
+    return this._read(answer);
+  }
+
+  private _english(): boolean {
+    return this.language === 'en';
+  }
+
+  /** Status and whole body within the time limit, or an ApiException with status 0. */
+  private async _fetch(method: Method, path: string, body?: string): Promise<Answer> {
+    const controller = new AbortController();
+    // On devices an abort and a network failure both arrive as a plain Error: the flag tells them apart.
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        reject(new Error('timed out'));
+      }, this.timeout);
+    });
+    try {
+      const response = await Promise.race([
+        fetch(this._uri(path), {
+          method,
+          headers: this._headers(method),
+          body,
+          signal: controller.signal,
+        }),
+        deadline,
+      ]);
+      // The body read races the same timer: a connection dropped mid-body can hang it for good.
+      const bytes = await Promise.race([response.arrayBuffer(), deadline]);
+      return { status: response.status, bytes };
+    } catch {
+      if (timedOut) {
+        throw new ApiException(
+          this._english()
+            ? 'The server took too long to answer.'
+            : 'Sunucu zamanında yanıt vermedi.',
+          0,
+        );
+      }
+      throw new ApiException(
+        this._english() ? 'No connection to the server.' : 'Sunucuya bağlanılamadı.',
+        0,
+      );
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Reads the envelope: its data on success, otherwise the service's message as an ApiException. */
+  private _read({ status, bytes }: Answer): JsonValue | undefined {
+    let envelope: JsonValue | undefined;
+    try {
+      envelope = parseJson(decodeUtf8(bytes));
+    } catch {
+      envelope = undefined;
+    }
+    const object = isJsonObject(envelope) ? envelope : undefined;
+    if (status >= 200 && status <= 299 && object?.status === 'success') {
+      return object.data ?? undefined;
+    }
+    const code = object?.code == null ? '' : jsonText(object.code);
+    if (status === 401 && this.token && !code.startsWith('API_KEY')) {
+      this.onUnauthorized?.();
+    }
+    throw new ApiException(this._message(object, status), status);
+  }
+
+  private _message(envelope: JsonValue | undefined, status: number): string {
+    let message: string | undefined;
+    if (isJsonObject(envelope)) {
+      if (envelope.message != null) message = jsonText(envelope.message);
+      const errors = envelope.errors;
+      if (isJsonObject(errors)) {
+        const first = Object.values(errors)[0];
+        if (Array.isArray(first) && first.length > 0) message = jsonText(first[0]);
+      }
+    }
+    if (message !== undefined) return message;
+    return this._english() ? `Server error (${status}).` : `Sunucu hatası (${status}).`;
+  }
+}

@@ -1,0 +1,91 @@
+// JSON as the service speaks it: lossless parsing (5 stays apart from 5.0), writing, strict UTF-8
+// decoding, and the one text form of a JSON value that every record and message uses.
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+/** A parsed JSON value: numbers stay `LosslessNumber` until a coercion reads them. */
+export type JsonValue = string | boolean | null | LosslessNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** What may be written: parsed values, plus plain numbers (an integer-valued number goes out as 7). */
+export type JsonInput =
+  string | boolean | null | number | LosslessNumber | JsonInput[] | { [key: string]: JsonInput };
+export type JsonBody = { [key: string]: JsonInput };
+
+export { LosslessNumber };
+
+const INTEGER = /^-?[0-9]+$/;
+
+/** Decodes UTF-8 strictly: a malformed sequence throws instead of becoming U+FFFD. */
+export function decodeUtf8(bytes: ArrayBuffer | Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/** Parses JSON text; throws on anything that is not JSON. A repeated key keeps its last value. */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
+
+/** Writes JSON text; a `LosslessNumber` goes out exactly as it reads (100.0 stays 100.0). */
+export function writeJson(value: JsonInput): string {
+  return stringify(value) ?? 'null';
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
+}
+
+/** True for a number written without fraction or exponent. */
+export function isIntegerNumber(value: LosslessNumber): boolean {
+  return INTEGER.test(value.value);
+}
+
+/**
+ * The text form of a number: an integer keeps its digits ("5"); one written with a fraction or an
+ * exponent becomes the shortest decimal of its real value with at least one digit after the point
+ * (5.0 stays "5.0", 12.50 becomes "12.5").
+ */
+function numberText(value: LosslessNumber): string {
+  if (isIntegerNumber(value)) return value.value === '-0' ? '0' : value.value;
+  const shortest = String(Number(value.value));
+  if (!Number.isFinite(Number(value.value))) return shortest;
+  const [mantissa, exponent] = shortest.split('e');
+  const withPoint = mantissa.includes('.') ? mantissa : `${mantissa}.0`;
+  return exponent === undefined ? withPoint : `${withPoint}e${exponent}`;
+}
+
+/**
+ * The text form of any JSON value: a string as is, numbers as above, true/false, and "null" for
+ * null or an absent value. Lists and objects give their JSON text.
+ */
+export function jsonText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (isLosslessNumber(value)) return numberText(value);
+  return writeJson(value);
+}
+
+/** A value that must be an object: absent or null gives a new empty object, anything else fails. */
+export function objectOf(value: JsonValue | undefined): JsonObject {
+  if (value === undefined || value === null) return {};
+  if (isJsonObject(value)) return value;
+  throw new TypeError(`Expected a JSON object, got ${kindOf(value)}.`);
+}
+
+/** A value that must be a list: absent or null gives []; the objects among its items, in order. */
+export function objectsOf(value: JsonValue | undefined): JsonObject[] {
+  if (value === undefined || value === null) return [];
+  if (Array.isArray(value)) return value.filter(isJsonObject);
+  throw new TypeError(`Expected a JSON list, got ${kindOf(value)}.`);
+}
+
+function kindOf(value: JsonValue): string {
+  if (Array.isArray(value)) return 'a list';
+  if (isLosslessNumber(value)) return 'a number';
+  if (isJsonObject(value)) return 'an object';
+  return `a ${typeof value}`;
+}

@@ -1,0 +1,291 @@
+// The app's one shared state: who is signed in, the service's settings and the language, with the
+// token and language persisted, and every change of sign-in state. Views watch it through the hooks.
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+
+import { ApiClient, ApiException } from './api_client';
+import { log } from './platform/log';
+import { settings } from './settings';
+import { VelmoraApi } from './velmora_api';
+import type { Account, LoginChallenge } from '../models/models';
+import { RemoteConfig } from '../models/models';
+
+/** The push component the session starts after each sign-in and stops at sign-out and expiry. */
+export interface PushService {
+  /** Never fails. */
+  init(): Promise<void>;
+  /** Never fails. `onToken` registers a device token and may fail. */
+  start(
+    onToken: (token: string) => Promise<void>,
+    onOpen: (data: Record<string, string>) => void,
+  ): Promise<void>;
+  stop(): void;
+}
+
+export interface KeyStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export interface PreferenceStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export interface SessionOptions {
+  keyStore?: KeyStore;
+  preferences?: PreferenceStore;
+  client?: ApiClient;
+}
+
+const TOKEN_KEY = 'velmora_token';
+const LANGUAGE_KEY = 'velmora_lang';
+
+function memoryStore(): KeyStore & PreferenceStore {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+    deleteItem: async (key) => {
+      items.delete(key);
+    },
+  };
+}
+
+export class Session {
+  private readonly keyStore: KeyStore;
+  private readonly preferences: PreferenceStore;
+  readonly push: PushService;
+  readonly client: ApiClient;
+  readonly api: VelmoraApi;
+  account?: Account;
+  config: RemoteConfig = RemoteConfig.defaults;
+  language = 'tr';
+  ready = false;
+  sessionExpired = false;
+  onOpenNotification?: (data: Record<string, string>) => void;
+
+  private readonly listeners = new Set<() => void>();
+  private _version = 0;
+
+  constructor(push: PushService, options: SessionOptions = {}) {
+    this.keyStore = options.keyStore ?? memoryStore();
+    this.preferences = options.preferences ?? memoryStore();
+    this.push = push;
+    this.client =
+      options.client ?? new ApiClient({ baseUrl: settings.apiUrl, apiKey: settings.apiKey });
+    this.client.onUnauthorized = () => this._expired();
+    this.api = new VelmoraApi(this.client);
+  }
+
+  get loggedIn(): boolean {
+    return this.account !== undefined && !!this.client.token;
+  }
+
+  /** Increases with every notify; the hooks compare it. */
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  notify(): void {
+    this._version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Start-up: language, then the stored token with the account and settings. Never fails. */
+  async restore(): Promise<void> {
+    try {
+      const stored = await this.preferences.getItem(LANGUAGE_KEY);
+      const language = stored ?? 'tr';
+      this.language = language;
+      this.client.language = language;
+    } catch {
+      // An unreadable preference store leaves the default language.
+    }
+    try {
+      const token = await this.keyStore.getItem(TOKEN_KEY);
+      if (token) {
+        this.client.token = token;
+        this.account = await this.api.profile();
+        await this.loadConfig();
+        this._startPush();
+      }
+    } catch (e) {
+      if (e instanceof ApiException && e.statusCode === 401) {
+        await this._clearToken();
+        this.account = undefined;
+      }
+      // Any other failure keeps the stored token, so the next start tries it again.
+      this.client.token = undefined;
+    }
+    this.ready = true;
+    this.notify();
+  }
+
+  /** Signs in, or hands back the challenge when the service wants an e-mailed code. */
+  async login(login: string, password: string): Promise<LoginChallenge | undefined> {
+    const answer = await this.api.login(login.trim(), password);
+    if (answer.token === undefined || answer.account === undefined) return answer;
+    await this._start(answer.token, answer.account);
+    return undefined;
+  }
+
+  async verifyLogin(challenge: string, code: string): Promise<void> {
+    const { token, account } = await this.api.verifyLogin(challenge, code.trim());
+    await this._start(token, account);
+  }
+
+  /** `phone` is the composed number, "" for none. */
+  async register(
+    email: string,
+    password: string,
+    phone: string,
+    realname: string,
+    username: string,
+  ): Promise<void> {
+    const { token, account } = await this.api.register(
+      email.trim(),
+      password,
+      phone.trim(),
+      realname.trim(),
+      username.trim(),
+    );
+    await this._start(token, account);
+  }
+
+  async logout(): Promise<void> {
+    this.push.stop();
+    await this.api.logout();
+    await this._clearToken();
+    this.client.token = undefined;
+    this.account = undefined;
+    this.notify();
+  }
+
+  /** Reloads the account; a failed call keeps the old one silently. */
+  async refreshAccount(): Promise<void> {
+    try {
+      this.account = await this.api.profile();
+    } catch (e) {
+      if (e instanceof ApiException) return;
+      throw e;
+    }
+    this.notify();
+  }
+
+  setCredits(value: number): void {
+    if (this.account === undefined) return;
+    this.account = this.account.copyWith(value);
+    this.notify();
+  }
+
+  /** "en" for "en", "tr" for anything else; kept for the next start. */
+  async setLanguage(code: string): Promise<void> {
+    const language = code === 'en' ? 'en' : 'tr';
+    this.language = language;
+    this.client.language = language;
+    try {
+      await this.preferences.setItem(LANGUAGE_KEY, language);
+    } catch {
+      // The choice still holds for this run.
+    }
+    this.notify();
+  }
+
+  /** Reloads the settings; any failure gives the defaults. Never fails. */
+  async loadConfig(): Promise<void> {
+    try {
+      this.config = await this.api.config();
+    } catch {
+      this.config = RemoteConfig.defaults;
+    }
+    this.notify();
+  }
+
+  /** The common end of every sign-in. A failed token write fails the sign-in. */
+  async _start(token: string, fallbackAccount: Account): Promise<void> {
+    this.client.token = token;
+    this.sessionExpired = false;
+    await this.keyStore.setItem(TOKEN_KEY, token);
+    try {
+      this.account = await this.api.profile();
+    } catch {
+      this.account = fallbackAccount;
+    }
+    await this.loadConfig();
+    this._startPush();
+    this.notify();
+  }
+
+  /** The client's 401 handler; only the first of several concurrent 401s acts. */
+  _expired(): void {
+    if (this.account === undefined) return;
+    this.push.stop();
+    this.account = undefined;
+    this.client.token = undefined;
+    this.sessionExpired = true;
+    void this._clearToken();
+    this.notify();
+  }
+
+  async _clearToken(): Promise<void> {
+    try {
+      await this.keyStore.deleteItem(TOKEN_KEY);
+    } catch {
+      // A token that cannot be deleted is tried, and rejected, at the next start.
+    }
+  }
+
+  /** Not waited for: the home frame shows while push is still being set up. */
+  _startPush(): void {
+    this.push
+      .start(
+        async (token) => {
+          await this.api.registerDevice(token);
+        },
+        (data) => this.onOpenNotification?.(data),
+      )
+      .catch((e: unknown) => log(`Push start failed: ${String(e)}`));
+  }
+}
+
+export const SessionContext = createContext<Session | null>(null);
+
+function useScopedSession(): Session {
+  const session = useContext(SessionContext);
+  if (session === null) throw new Error('The session hooks need a SessionScope above them.');
+  return session;
+}
+
+function useSubscribe(session: Session): (listener: () => void) => () => void {
+  return useCallback((listener: () => void) => session.subscribe(listener), [session]);
+}
+
+/** The session, re-rendering on every notify. */
+export function useSession(): Session {
+  const session = useScopedSession();
+  const version = () => session.version;
+  useSyncExternalStore(useSubscribe(session), version, version);
+  return session;
+}
+
+/** One value of the session, re-rendering only when it changes by `Object.is`. */
+export function useSessionSelector<T>(select: (session: Session) => T): T {
+  const session = useScopedSession();
+  const snapshot = () => select(session);
+  return useSyncExternalStore(useSubscribe(session), snapshot, snapshot);
+}
+
+/** The session without watching it, for actions. */
+export function useSessionRef(): Session {
+  return useScopedSession();
+}

@@ -1,0 +1,111 @@
+// One operation per service endpoint, over the one ApiClient; records are built from the data here.
+import type { ApiClient } from './api_client';
+import { ApiException } from './api_client';
+import type { JsonBody, JsonObject, JsonValue } from './json_text';
+import { jsonText, objectOf, objectsOf } from './json_text';
+import { Account, LoginChallenge, RemoteConfig } from '../models/models';
+
+/** The token and account of a completed sign-in. */
+export interface SignedIn {
+  token: string;
+  account: Account;
+}
+
+export class VelmoraApi {
+  readonly client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.client = client;
+  }
+
+  /** An object as is, {} for absent or null; any other shape fails with a TypeError. */
+  _map(value: JsonValue | undefined): JsonObject {
+    return objectOf(value);
+  }
+
+  /** The objects of a list, in order (other items skipped); [] for absent or null; else a TypeError. */
+  _list(value: JsonValue | undefined): JsonObject[] {
+    return objectsOf(value);
+  }
+
+  private _signedIn(data: JsonValue | undefined): SignedIn {
+    const d = this._map(data);
+    return { token: jsonText(d.token), account: Account.fromJson(this._map(d.user)) };
+  }
+
+  async login(login: string, password: string): Promise<LoginChallenge> {
+    const d = this._map(await this.client.post('/auth/login', { email: login, password }));
+    if (d.two_factor === true) {
+      return new LoginChallenge({
+        challenge: jsonText(d.challenge),
+        email: d.email == null ? '' : jsonText(d.email),
+      });
+    }
+    const { token, account } = this._signedIn(d);
+    return new LoginChallenge({ challenge: '', email: '', token, account });
+  }
+
+  async verifyLogin(challenge: string, code: string): Promise<SignedIn> {
+    return this._signedIn(await this.client.post('/auth/verify', { challenge, code }));
+  }
+
+  /** Sends the code again; completes with the address it went to, "" when not given. */
+  async resendLoginCode(challenge: string): Promise<string> {
+    const d = this._map(await this.client.post('/auth/resend', { challenge }));
+    return d.email == null ? '' : jsonText(d.email);
+  }
+
+  async register(
+    email: string,
+    password: string,
+    phone: string,
+    realname: string,
+    username: string,
+  ): Promise<SignedIn> {
+    const body: JsonBody = { username, email, password };
+    if (realname !== '') body.realname = realname;
+    if (phone !== '') body.phone = phone;
+    return this._signedIn(await this.client.post('/auth/register', body));
+  }
+
+  /** Signing out never fails on account of the service or the network. */
+  async logout(): Promise<void> {
+    try {
+      await this.client.post('/auth/logout', {});
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+  }
+
+  async profile(): Promise<Account> {
+    return Account.fromJson(this._map(await this.client.get('/profile')));
+  }
+
+  /** Only the values given go into the body. */
+  updateProfile(
+    currentPassword?: string,
+    email?: string,
+    phone?: string,
+  ): Promise<JsonValue | undefined> {
+    const body: JsonBody = {};
+    if (email !== undefined) body.email = email;
+    if (phone !== undefined) body.phone = phone;
+    if (currentPassword !== undefined) body.current_password = currentPassword;
+    return this.client.post('/profile/update', body);
+  }
+
+  changePassword(current: string, newPassword: string): Promise<JsonValue | undefined> {
+    return this.client.post('/profile/password', {
+      current_password: current,
+      new_password: newPassword,
+    });
+  }
+
+  async config(): Promise<RemoteConfig> {
+    return RemoteConfig.fromJson(this._map(await this.client.get('/mobile/config')));
+  }
+
+  registerDevice(token: string): Promise<JsonValue | undefined> {
+    return this.client.post('/mobile/device', { fcm_token: token });
+  }
+}

@@ -1,0 +1,182 @@
+// The service's records and the coercions every record reads its fields through, so a missing or
+// mistyped field gives a default instead of a failure.
+import type { JsonObject, JsonValue } from '../core/json_text';
+import { jsonText, objectsOf } from '../core/json_text';
+import { isLosslessNumber } from 'lossless-json';
+import { settings } from '../core/settings';
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const WHOLE = /^[+-]?\d+$/;
+
+/** Real number: a JSON number's value, else its text parsed with a decimal point; otherwise 0. */
+export function _d(value: JsonValue | undefined): number {
+  if (value === undefined || value === null) return 0;
+  if (isLosslessNumber(value)) return Number(value.value);
+  const text = jsonText(value);
+  return DECIMAL.test(text) ? Number(text) : 0;
+}
+
+/** Text: "" for absent or null, else the value's text form. */
+export function _s(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return jsonText(value);
+}
+
+/**
+ * A 64-bit integer read into a JS number: a JSON number truncated toward zero, else its text
+ * parsed as a whole decimal integer; otherwise 0. Exact up to 2^53 in size; beyond that the value
+ * is the nearest double, a text outside the 64-bit range gives 0, and an infinite number gives 0.
+ */
+export function _i(value: JsonValue | undefined): number {
+  if (value === undefined || value === null) return 0;
+  if (isLosslessNumber(value)) {
+    const number = Number(value.value);
+    // `+ 0` turns -0 into 0.
+    return Number.isFinite(number) ? Math.trunc(number) + 0 : 0;
+  }
+  const text = jsonText(value);
+  if (!WHOLE.test(text)) return 0;
+  const big = BigInt(text);
+  if (big > 9223372036854775807n || big < -9223372036854775808n) return 0;
+  return Number(big) + 0;
+}
+
+/** A member, with "absent or null" read as absent so a fallback key can take over. */
+function present(json: JsonObject, key: string): JsonValue | undefined {
+  const value = json[key];
+  return value === null ? undefined : value;
+}
+
+export interface AccountFields {
+  id: number;
+  username: string;
+  realname: string;
+  email: string;
+  phone: string;
+  credits: number;
+  rank: string;
+  avatar: string;
+}
+
+/** The signed-in user, with the balance in TRY. */
+export class Account implements AccountFields {
+  readonly id: number;
+  readonly username: string;
+  readonly realname: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly credits: number;
+  readonly rank: string;
+  readonly avatar: string;
+
+  constructor(fields: AccountFields) {
+    this.id = fields.id;
+    this.username = fields.username;
+    this.realname = fields.realname;
+    this.email = fields.email;
+    this.phone = fields.phone;
+    this.credits = fields.credits;
+    this.rank = fields.rank;
+    this.avatar = fields.avatar;
+  }
+
+  static fromJson(json: JsonObject): Account {
+    return new Account({
+      // 64-bit id read by _i: exact up to 2^53.
+      id: _i(json.id),
+      username: _s(json.username),
+      realname: _s(json.realname),
+      email: _s(json.email),
+      phone: _s(json.phone),
+      credits: _d(present(json, 'credits') ?? json.kredi),
+      rank: _s(json.rank),
+      avatar: _s(present(json, 'avatar') ?? json.avatar_url),
+    });
+  }
+
+  /** The full name when it has more than blanks (returned untrimmed), else the user name. */
+  get displayName(): string {
+    return this.realname.trim() !== '' ? this.realname : this.username;
+  }
+
+  copyWith(credits: number): Account {
+    return new Account({ ...this, credits });
+  }
+}
+
+/**
+ * The answer to a sign-in: either a pending code (`challenge`, `email`) or, when signed in at once,
+ * `token` and `account` with `challenge` and `email` both "".
+ */
+export class LoginChallenge {
+  readonly challenge: string;
+  readonly email: string;
+  readonly token?: string;
+  readonly account?: Account;
+
+  constructor(fields: { challenge: string; email: string; token?: string; account?: Account }) {
+    this.challenge = fields.challenge;
+    this.email = fields.email;
+    this.token = fields.token;
+    this.account = fields.account;
+  }
+}
+
+export interface RemoteConfigFields {
+  paytrEnabled: boolean;
+  minAmount: number;
+  maxAmount: number;
+  transferEnabled: boolean;
+  transferMax: number;
+  bonusRate: number;
+  forgotPasswordUrl: string;
+}
+
+/** The service's settings for the app (amounts in whole TRY, `bonusRate` in percent). */
+export class RemoteConfig implements RemoteConfigFields {
+  readonly paytrEnabled: boolean;
+  readonly minAmount: number;
+  readonly maxAmount: number;
+  readonly transferEnabled: boolean;
+  readonly transferMax: number;
+  readonly bonusRate: number;
+  readonly forgotPasswordUrl: string;
+
+  /** Used before a configuration is loaded and whenever loading one fails. */
+  static readonly defaults = new RemoteConfig({
+    paytrEnabled: true,
+    minAmount: 10,
+    maxAmount: 50000,
+    transferEnabled: false,
+    transferMax: 5000,
+    bonusRate: 0,
+    forgotPasswordUrl: settings.forgotPasswordUrl,
+  });
+
+  constructor(fields: RemoteConfigFields) {
+    this.paytrEnabled = fields.paytrEnabled;
+    this.minAmount = fields.minAmount;
+    this.maxAmount = fields.maxAmount;
+    this.transferEnabled = fields.transferEnabled;
+    this.transferMax = fields.transferMax;
+    this.bonusRate = fields.bonusRate;
+    this.forgotPasswordUrl = fields.forgotPasswordUrl;
+  }
+
+  /** Fails with a TypeError when "payment_methods" is present but not a list. */
+  static fromJson(json: JsonObject): RemoteConfig {
+    const defaults = RemoteConfig.defaults;
+    // Only 0 falls back to the default; a negative amount from the service is kept.
+    const orDefault = (value: number, fallback: number) => (value === 0 ? fallback : value);
+    const forgot = _s(json.forgot_password_url);
+    return new RemoteConfig({
+      paytrEnabled: objectsOf(json.payment_methods).some((method) => _s(method.id) === 'paytr'),
+      minAmount: orDefault(_i(json.min_amount), defaults.minAmount),
+      maxAmount: orDefault(_i(json.max_amount), defaults.maxAmount),
+      transferEnabled: json.transfer_enabled === true,
+      transferMax: orDefault(_i(json.transfer_max), defaults.transferMax),
+      bonusRate: _i(json.bonus_rate),
+      forgotPasswordUrl: forgot !== '' ? forgot : defaults.forgotPasswordUrl,
+    });
+  }
+}
