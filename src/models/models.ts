@@ -180,3 +180,30 @@ export class RemoteConfig implements RemoteConfigFields {
     });
   }
 }
+
+export interface DashboardInfoFields {
+  kredi: number;
+  activeTickets: number;
+  licenses: number;
+}
+
+/** The dashboard's overview: the balance in TRY and the licence and open-ticket counts. */
+export class DashboardInfo implements DashboardInfoFields {
+  readonly kredi: number;
+  readonly activeTickets: number;
+  readonly licenses: number;
+
+  constructor(fields: DashboardInfoFields) {
+    this.kredi = fields.kredi;
+    this.activeTickets = fields.activeTickets;
+    this.licenses = fields.licenses;
+  }
+
+  static fromJson(json: JsonObject): DashboardInfo {
+    return new DashboardInfo({
+      kredi: _d(json.kredi),
+      activeTickets: _i(json.active_tickets),
+      licenses: _i(json.licenses),
+    });
+  }
+}
