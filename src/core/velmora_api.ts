@@ -3,7 +3,7 @@ import type { ApiClient } from './api_client';
 import { ApiException } from './api_client';
 import type { JsonBody, JsonObject, JsonValue } from './json_text';
 import { jsonText, objectOf, objectsOf } from './json_text';
-import { Account, LoginChallenge, RemoteConfig } from '../models/models';
+import { Account, DashboardInfo, LoginChallenge, RemoteConfig } from '../models/models';
 
 /** The token and account of a completed sign-in. */
 export interface SignedIn {
@@ -107,5 +107,9 @@ export class VelmoraApi {
 
   registerDevice(token: string): Promise<JsonValue | undefined> {
     return this.client.post('/mobile/device', { fcm_token: token });
+  }
+
+  async dashboard(): Promise<DashboardInfo> {
+    return DashboardInfo.fromJson(this._map(await this.client.get('/mobile/dashboard')));
   }
 }
