@@ -1,0 +1,191 @@
+// `npm run bench:startup`: builds the app and a blank app on the same stack, measures cold start-up
+// in headless Chromium and the gzip size of each web bundle, and prints them side by side.
+// Exits 0 whenever everything was measured, targets met or not; 1 when something could not be.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { findChromium } from '../../scripts/tools.mjs';
+import { describeTarget, launch, measureOnce, parseTarget } from './lib/browser.mjs';
+import { buildApp, buildBlank } from './lib/build.mjs';
+import { APP_DIST, BLANK_DIST, ROOT } from './lib/paths.mjs';
+import { freePort, serveStatic, startSandbox } from './lib/serve.mjs';
+import { bundleSize } from './lib/sizes.mjs';
+
+const STARTUP_TARGET = 1.2;
+const BUNDLE_TARGET = 1.5;
+
+const USAGE = `Usage: npm run bench:startup -- [options]
+  --runs N              cold starts per app, median reported (default 7)
+  --app-target SPEC     what "ready" means in the app (default "button:Giriş yap")
+  --blank-target SPEC   the same in the blank app (default "button:Sign in")
+                        SPEC is "button:<name>" (visible and enabled) or "text:<text>" (visible)
+  --timeout MS          longest wait for one start (default 30000)
+  --json                also print the figures as one JSON line`;
+
+function options() {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '7' },
+      'app-target': { type: 'string', default: process.env.BENCH_APP_TARGET ?? 'button:Giriş yap' },
+      'blank-target': { type: 'string', default: 'button:Sign in' },
+      timeout: { type: 'string', default: '30000' },
+      json: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  const runs = Number(values.runs);
+  const timeout = Number(values.timeout);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number ≥ 1.`);
+  if (!(timeout > 0)) throw new Error(`--timeout must be a positive number of milliseconds.`);
+  return {
+    runs,
+    timeout,
+    json: values.json,
+    appTarget: parseTarget(values['app-target']),
+    blankTarget: parseTarget(values['blank-target']),
+  };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function step(text) {
+  console.log(`▶ ${text}`);
+}
+
+function table(rows) {
+  const header = ['figure', 'app', 'blank', 'ratio', 'target', 'within target'];
+  const cells = [header, ...rows];
+  const widths = header.map((_, i) => Math.max(...cells.map((row) => row[i].length)));
+  const line = (row) =>
+    row
+      .map((cell, i) => cell.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
+
+function figureRow(name, app, blank, unit, target) {
+  const ratio = app / blank;
+  return {
+    cells: [
+      name,
+      `${app.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`,
+      `${blank.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`,
+      ratio.toFixed(2),
+      `≤ ${target}`,
+      ratio <= target ? 'yes' : 'no',
+    ],
+    ratio,
+    within: ratio <= target,
+  };
+}
+
+async function main() {
+  const opts = options();
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'No Chromium on PATH or in CHROMIUM_PATH (on Debian: apt-get install chromium).',
+    );
+  }
+  const cleanups = [];
+  try {
+    // The app's API address is baked in at build time, so its port is chosen first.
+    const port = await freePort();
+    const apiUrl = `http://127.0.0.1:${port}/api/v1`;
+    step('Exporting the blank app for the web');
+    await buildBlank();
+    step(`Exporting the app for the web (API ${apiUrl})`);
+    await buildApp(apiUrl, '127.0.0.1');
+
+    const blankSize = bundleSize(BLANK_DIST);
+    const appSize = bundleSize(APP_DIST);
+
+    const blankServer = await serveStatic(BLANK_DIST);
+    cleanups.push(blankServer.close);
+    let appServer;
+    if (existsSync(path.join(ROOT, 'sandbox/main.ts'))) {
+      step(`Starting the development service on port ${port}`);
+      appServer = await startSandbox(port, APP_DIST);
+    } else {
+      step('No development service yet: serving the app as static files');
+      appServer = await serveStatic(APP_DIST);
+    }
+    cleanups.push(appServer.close);
+
+    const browser = await launch(executablePath);
+    cleanups.push(() => browser.close());
+    const apps = [
+      { name: 'app', url: appServer.url, target: opts.appTarget, times: [] },
+      { name: 'blank', url: blankServer.url, target: opts.blankTarget, times: [] },
+    ];
+    step(
+      `Measuring ${opts.runs} cold starts each (${apps
+        .map((a) => `${a.name}: ${describeTarget(a.target)}`)
+        .join('; ')})`,
+    );
+    // One unrecorded start each warms the OS file cache and the browser process; after that the
+    // two apps alternate, and swap order every round, so drift on a busy machine hits both alike.
+    for (const app of apps) await measureOnce(browser, app.url, app.target, opts.timeout);
+    for (let round = 0; round < opts.runs; round++) {
+      const order = round % 2 === 0 ? apps : [...apps].reverse();
+      for (const app of order) {
+        app.times.push(await measureOnce(browser, app.url, app.target, opts.timeout));
+      }
+    }
+    const [app, blank] = apps;
+    const startup = figureRow(
+      'start-up (median)',
+      median(app.times),
+      median(blank.times),
+      'ms',
+      STARTUP_TARGET,
+    );
+    const bundle = figureRow(
+      'bundle (gzip -9)',
+      appSize.gzip / 1024,
+      blankSize.gzip / 1024,
+      'KiB',
+      BUNDLE_TARGET,
+    );
+
+    console.log('');
+    console.log(table([startup.cells, bundle.cells]));
+    console.log('');
+    for (const a of apps) {
+      const runs = a.times.map((t) => t.toFixed(0)).join(', ');
+      console.log(`${a.name} start-up runs (ms): ${runs}`);
+    }
+    console.log(
+      `raw bundle: app ${(appSize.raw / 1024).toFixed(1)} KiB, blank ${(blankSize.raw / 1024).toFixed(1)} KiB`,
+    );
+    console.log(`browser: ${browser.version()} (${executablePath}), headless`);
+    if (opts.json) {
+      console.log(
+        JSON.stringify({
+          startupMs: { app: median(app.times), blank: median(blank.times), ratio: startup.ratio },
+          startupRunsMs: { app: app.times, blank: blank.times },
+          gzipBytes: { app: appSize.gzip, blank: blankSize.gzip, ratio: bundle.ratio },
+          rawBytes: { app: appSize.raw, blank: blankSize.raw },
+          within: { startup: startup.within, bundle: bundle.within },
+        }),
+      );
+    }
+  } finally {
+    for (const close of cleanups.reverse()) await close().catch(() => undefined);
+  }
+}
+
+main().catch((error) => {
+  console.error(`✖ ${error.message}`);
+  process.exit(1);
+});
