@@ -3,7 +3,9 @@
 const unit = {
   displayName: 'unit',
   testEnvironment: 'node',
-  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // Plain Node reads EXPO_PUBLIC_* from the environment: Expo's preset would otherwise import its
+  // bundler-only `expo/virtual/env` module, which Node cannot load untransformed.
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { preserveEnvVars: true } }] },
   testMatch: [
     '<rootDir>/src/core/**/*.test.ts',
     '<rootDir>/src/models/**/*.test.ts',
