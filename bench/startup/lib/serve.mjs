@@ -39,12 +39,19 @@ export function freePort() {
 }
 
 /**
- * Serves `root` on 127.0.0.1, uncompressed and uncached like the development service; unknown
- * paths get index.html. Resolves with the base URL and a close function.
+ * Serves `dir` on 127.0.0.1, uncompressed; unknown paths get index.html. Resolves with the base
+ * URL and a close function.
  */
-export function serveStatic(root) {
+export function serveStatic(dir) {
+  const root = path.resolve(dir);
   const server = createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let urlPath;
+    try {
+      urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     const file = path.join(root, path.normalize(urlPath));
     const inside = file === root || file.startsWith(root + path.sep);
     const target = inside && isFile(file) ? file : path.join(root, 'index.html');
@@ -104,7 +111,12 @@ export async function startSandbox(port, distDir) {
   const stop = () =>
     new Promise((resolve) => {
       if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
+      // Whatever still runs after a grace period is stopped hard, so the benchmark always ends.
+      const hard = setTimeout(() => process.kill(-child.pid, 'SIGKILL'), 5_000);
+      child.once('exit', () => {
+        clearTimeout(hard);
+        resolve();
+      });
       process.kill(-child.pid, 'SIGTERM');
     });
   const url = `http://127.0.0.1:${port}/`;
