@@ -1,0 +1,59 @@
+// Texts as Turkish/English pairs chosen by the session's language, and the one money format.
+// The non-hook half (`tNow`, `formatMoney`) runs in plain Node.
+import { useCallback } from 'react';
+
+import type { Session } from './session';
+import { useSessionSelector } from './session';
+
+/** Picks the English text only for "en"; every other code, unknown ones included, reads Turkish. */
+function choose(language: string, tr: string, en: string): string {
+  return language === 'en' ? en : tr;
+}
+
+/** The translation function for a view; the view re-renders when the language changes. */
+export function useT(): (tr: string, en: string) => string {
+  const language = useSessionSelector((s) => s.language);
+  return useCallback((tr: string, en: string) => choose(language, tr, en), [language]);
+}
+
+/** The same choice read once, for actions, dialogs and messages. */
+export function tNow(session: Pick<Session, 'language'>, tr: string, en: string): string {
+  return choose(session.language, tr, en);
+}
+
+/**
+ * |value| × 100 rounded to an integer, ties away from zero, computed on the exact binary value of
+ * the double: 1.005 is stored as 1.00499999…, so it rounds down, while 0.125 is an exact tie and
+ * rounds up. `Math.round(v * 100)` and engine `toFixed` implementations get some of these wrong.
+ */
+function exactHundredths(value: number): bigint {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, Math.abs(value));
+  const high = view.getUint32(0);
+  const low = view.getUint32(4);
+  const biased = (high >>> 20) & 0x7ff;
+  let mantissa = (BigInt(high & 0xfffff) << 32n) | BigInt(low);
+  let exponent: number;
+  if (biased === 0) {
+    exponent = -1074; // subnormal
+  } else {
+    mantissa |= 1n << 52n;
+    exponent = biased - 1075;
+  }
+  // |value| = mantissa × 2^exponent
+  if (exponent >= 0) return (mantissa << BigInt(exponent)) * 100n;
+  const shift = BigInt(-exponent);
+  const scaled = mantissa * 100n;
+  const quotient = scaled >> shift;
+  const remainder = scaled - (quotient << shift);
+  return remainder * 2n >= 1n << shift ? quotient + 1n : quotient;
+}
+
+/** An amount in TRY as "1.234,50 ₺", whatever the language. Non-finite values read "NaN ₺" etc. */
+export function formatMoney(value: number): string {
+  if (!Number.isFinite(value)) return `${value} ₺`;
+  const digits = exactHundredths(value).toString().padStart(3, '0');
+  const whole = digits.slice(0, -2).replace(/\B(?=(\d{3})+$)/g, '.');
+  const sign = value < 0 ? '-' : '';
+  return `${sign}${whole},${digits.slice(-2)} ₺`;
+}

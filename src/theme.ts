@@ -1,0 +1,92 @@
+// The app's look: the Material 3 scheme generated from the brand seed, page background, and the
+// text-field and card styles every screen uses. The scheme is committed as generated; theme.test
+// regenerates it from the seed, so a changed seed or library shows up as a failing test.
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { adaptNavigationTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const BRAND = '#5B4BE3';
+export const PAGE_BACKGROUND = '#F6F7FB';
+export const CARD_BORDER = '#EEEEEE';
+/** Snack-bar background for failures (red 700). */
+export const ERROR_RED = '#D32F2F';
+/** Secondary texts and icons on a page (the empty and error views). */
+export const MUTED = '#9E9E9E';
+/** Smallest height of anything the user taps. */
+export const TOUCH_TARGET = 48;
+
+const colors: MD3Theme['colors'] = {
+  primary: '#5544dd',
+  onPrimary: '#ffffff',
+  primaryContainer: '#e4dfff',
+  onPrimaryContainer: '#140067',
+  secondary: '#5e5c71',
+  onSecondary: '#ffffff',
+  secondaryContainer: '#e4dff9',
+  onSecondaryContainer: '#1b192c',
+  tertiary: '#7b5266',
+  onTertiary: '#ffffff',
+  tertiaryContainer: '#ffd8e9',
+  onTertiaryContainer: '#2f1122',
+  error: '#ba1a1a',
+  onError: '#ffffff',
+  errorContainer: '#ffdad6',
+  onErrorContainer: '#410002',
+  background: '#fffbff',
+  onBackground: '#1c1b1f',
+  surface: '#fffbff',
+  onSurface: '#1c1b1f',
+  surfaceVariant: '#e5e1ec',
+  onSurfaceVariant: '#47464f',
+  outline: '#787680',
+  outlineVariant: '#c8c5d0',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#313034',
+  inverseOnSurface: '#f4eff4',
+  inversePrimary: '#c5c0ff',
+  surfaceDisabled: 'rgba(28, 27, 31, 0.12)',
+  onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
+  backdrop: 'rgba(49, 47, 56, 0.4)',
+  elevation: {
+    level0: 'transparent',
+    level1: 'rgb(247, 242, 253)',
+    level2: 'rgb(241, 236, 252)',
+    level3: 'rgb(236, 231, 251)',
+    level4: 'rgb(235, 229, 251)',
+    level5: 'rgb(231, 225, 250)',
+  },
+};
+
+export const paperTheme: MD3Theme = { ...MD3LightTheme, colors };
+
+const adapted = adaptNavigationTheme({
+  reactNavigationLight: DefaultTheme,
+  materialLight: paperTheme,
+}).LightTheme;
+
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  ...adapted,
+  colors: { ...adapted.colors, background: PAGE_BACKGROUND },
+};
+
+const styles = StyleSheet.create({
+  field: { minHeight: TOUCH_TARGET },
+  fieldOutline: { borderRadius: 12 },
+  card: { backgroundColor: '#FFFFFF', borderColor: CARD_BORDER, borderRadius: 16 },
+});
+
+/**
+ * Paper has no per-component theme, so the house text field is these props spread onto
+ * `TextInput`: outlined, dense, corner radius 12 (`<TextInput {...textFieldProps} label=… />`).
+ */
+export const textFieldProps = {
+  mode: 'outlined',
+  dense: true,
+  style: styles.field,
+  outlineStyle: styles.fieldOutline,
+} as const;
+
+/** The house card: white, flat, corner radius 16, a thin light-grey border (`<Card {...cardProps}>`). */
+export const cardProps = { mode: 'outlined', style: styles.card } as const;
