@@ -1,0 +1,122 @@
+// Exports the web build with its build settings baked in. Used by `npm start`, the browser tests
+// and the benchmark; run directly: node scripts/build_web.mjs [--out dir] [--api-url url] [--host h]
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// Resolved when used: on a fresh clone this module loads before the dependencies are installed.
+const require = createRequire(import.meta.url);
+
+/** How much of a failed export's output is shown: the end holds the error. */
+const TAIL_LINES = 60;
+
+/**
+ * Exports the web build into `outDir` with the API address, host and (optionally) application key
+ * baked in. Metro's transform cache does not key on those values, so a bundle that still holds an
+ * earlier address is exported again with the cache cleared. `cacheDir` keeps Metro's cache apart
+ * from other builds on the machine; `log` receives the export's output line by line; `signal`
+ * (an AbortSignal) stops a running export.
+ */
+export async function buildWeb({ outDir, apiUrl, host, apiKey, cacheDir, log, signal } = {}) {
+  if (!outDir || !apiUrl || !host) throw new Error('buildWeb needs outDir, apiUrl and host.');
+  const options = { outDir, apiUrl, host, apiKey, cacheDir, log, signal };
+  await exportOnce(options, false);
+  if (bundleHolds(outDir, apiUrl) === false) {
+    log?.(`The bundle does not hold ${apiUrl}; exporting again with a cleared cache.`);
+    await exportOnce(options, true);
+    if (bundleHolds(outDir, apiUrl) === false) {
+      throw new Error(`The exported bundle in ${outDir} does not hold the API address ${apiUrl}.`);
+    }
+  }
+}
+
+function exportOnce({ outDir, apiUrl, host, apiKey, cacheDir, log, signal }, clear) {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_VELMORA_API_URL: apiUrl,
+    EXPO_PUBLIC_VELMORA_HOST: host,
+  };
+  if (apiKey) env.EXPO_PUBLIC_VELMORA_API_KEY = apiKey;
+  else delete env.EXPO_PUBLIC_VELMORA_API_KEY;
+  if (cacheDir) {
+    mkdirSync(cacheDir, { recursive: true });
+    env.TMPDIR = path.resolve(cacheDir); // Metro keeps its cache under the temporary directory
+  }
+  const cli = require.resolve('expo/bin/cli');
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)];
+  if (clear) args.push('--clear');
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: ROOT,
+      env,
+      signal,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const lines = [];
+    const collect = (chunk) => {
+      for (const line of chunk.toString().split('\n')) {
+        if (!line) continue;
+        lines.push(line);
+        if (lines.length > TAIL_LINES) lines.shift();
+        log?.(line);
+      }
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      const index = path.join(outDir, 'index.html');
+      if (code === 0 && existsSync(index)) return resolve();
+      const why = signal ? `stopped by ${signal}` : `exit code ${code}`;
+      reject(new Error(`The web export failed (${why}):\n${lines.join('\n')}`));
+    });
+  });
+}
+
+/**
+ * Whether the exported scripts hold `apiUrl`: true or false, or null when they hold no API
+ * address at all (a bundle that does not read the build settings).
+ */
+export function bundleHolds(outDir, apiUrl) {
+  const dir = path.join(outDir, '_expo', 'static', 'js');
+  if (!existsSync(dir)) return null;
+  let anyAddress = false;
+  for (const entry of readdirSync(dir, { recursive: true })) {
+    if (!String(entry).endsWith('.js')) continue;
+    const text = readFileSync(path.join(dir, String(entry)), 'utf8');
+    if (text.includes(apiUrl)) return true;
+    anyAddress ||= /https?:\/\/[^"'\s]+\/api\/v1/.test(text);
+  }
+  return anyAddress ? false : null;
+}
+
+function argValue(argv, name) {
+  const at = argv.indexOf(name);
+  return at >= 0 ? argv[at + 1] : undefined;
+}
+
+async function cli(argv) {
+  const outDir = argValue(argv, '--out') ?? 'dist';
+  const apiUrl =
+    argValue(argv, '--api-url') ??
+    process.env.EXPO_PUBLIC_VELMORA_API_URL ??
+    'http://127.0.0.1:8787/api/v1';
+  const host =
+    argValue(argv, '--host') ?? process.env.EXPO_PUBLIC_VELMORA_HOST ?? new URL(apiUrl).hostname;
+  console.log(`▶ Exporting the web build to ${outDir} (API ${apiUrl}, host ${host})`);
+  const started = Date.now();
+  await buildWeb({ outDir, apiUrl, host, apiKey: process.env.EXPO_PUBLIC_VELMORA_API_KEY });
+  console.log(`✔ Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  cli(process.argv.slice(2)).catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,79 @@
+// `npm start`: installs what is missing, exports the web build against the local development
+// service, starts the service serving it and prints the address and the demo sign-ins.
+// Ctrl-C (or SIGTERM) stops everything.
+import { buildWeb } from './build_web.mjs';
+import { demoAccounts, freePort, startSandbox } from './sandbox_process.mjs';
+import { ensureDependencies } from './tools.mjs';
+
+const HOST = process.env.SANDBOX_HOST || '127.0.0.1';
+const PORT = Number(process.env.SANDBOX_PORT || 8787);
+const DIST = process.env.SANDBOX_DIST || 'dist';
+const SKIP_BUILD = process.argv.includes('--no-build');
+
+let sandbox = null;
+let stopping = false;
+const building = new AbortController();
+
+// A signal stops whatever runs: the export or the service (which gets the same signal).
+async function stopAll(signal) {
+  if (stopping) return;
+  stopping = true;
+  building.abort();
+  if (sandbox) await sandbox.stop(signal);
+  process.exit(signal === 'SIGINT' ? 130 : 143);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void stopAll(signal));
+
+function printSignIns(origin, accounts) {
+  console.log(`\n✔ Velmora is running at ${origin}/`);
+  console.log(`  API: ${origin}/api/v1\n`);
+  console.log('  Demo sign-ins (user name or e-mail, password):');
+  const width = Math.max(...accounts.map((a) => `${a.username} / ${a.email}`.length), 0);
+  for (const account of accounts) {
+    const who = `${account.username} / ${account.email}`.padEnd(width);
+    const notes = [
+      account.twoFactor ? 'two-factor: the code appears in this log' : '',
+      account.note,
+    ]
+      .filter(Boolean)
+      .join('; ');
+    console.log(`    ${who}   ${account.password}${notes ? `   (${notes})` : ''}`);
+  }
+  console.log('\n  Press Ctrl-C to stop.\n');
+}
+
+async function main() {
+  ensureDependencies();
+  const origin = `http://${HOST}:${PORT}`;
+  if ((await freePort(HOST, PORT)) !== PORT) {
+    throw new Error(`Port ${PORT} on ${HOST} is in use; choose another with SANDBOX_PORT=<port>.`);
+  }
+  if (!SKIP_BUILD) {
+    console.log(`▶ Exporting the web build against ${origin}/api/v1 (this takes a little while)`);
+    const started = Date.now();
+    await buildWeb({
+      outDir: DIST,
+      apiUrl: `${origin}/api/v1`,
+      host: HOST,
+      signal: building.signal,
+    });
+    console.log(`✔ Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+  if (stopping) return;
+  console.log(`▶ Starting the development service on ${origin}`);
+  sandbox = await startSandbox({ host: HOST, port: PORT, distDir: DIST });
+  printSignIns(origin, await demoAccounts(origin));
+  const code = await sandbox.exited;
+  if (!stopping) {
+    console.error(`✖ The development service stopped (exit code ${code}).`);
+    process.exit(code || 1);
+  }
+}
+
+main().catch(async (error) => {
+  if (stopping) return;
+  console.error(`\n✖ ${error instanceof Error ? error.message : error}`);
+  if (sandbox) await sandbox.stop();
+  process.exit(1);
+});
