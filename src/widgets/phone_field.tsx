@@ -1,0 +1,195 @@
+// Phone input: a country picker beside a national-number field. Starts from a stored phone text
+// and reports the composed form ("+" dial national, or "" for none) after every user change.
+import React, { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Button,
+  Dialog,
+  HelperText,
+  Icon,
+  Portal,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
+
+import { useT } from '../core/i18n';
+import type { Country } from '../core/phone';
+import { PhoneUtil } from '../core/phone';
+
+export interface PhoneFieldProps {
+  /** Stored phone text to start from; read once, when the field is created. */
+  initial?: string | null;
+  onChanged: (phone: string) => void;
+}
+
+const MAX_INPUT = 18;
+const PICKER_WIDTH = 150;
+const MIN_TOUCH = 48;
+
+/** Keeps digits and spaces; a text growing past the limit is cut, or refused when already full. */
+function filterInput(next: string, previous: string): string {
+  const kept = next.replace(/[^0-9 ]/g, '');
+  if (kept.length <= MAX_INPUT) return kept;
+  return previous.length >= MAX_INPUT ? previous : kept.substring(0, MAX_INPUT);
+}
+
+export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
+  const t = useT();
+  const [start] = useState(() => PhoneUtil.split(initial));
+  const [iso, setIso] = useState(start.iso);
+  const [national, setNational] = useState(start.national);
+  const [picking, setPicking] = useState(false);
+
+  const country = PhoneUtil.byIso(iso);
+  const countryLabel = t('Ülke', 'Country');
+  const numberLabel = t('Telefon numarası', 'Phone number');
+  const compact = `${country.iso} +${country.dial}`;
+  const showError = national !== '' && !PhoneUtil.isValidNational(national);
+
+  function changeNumber(text: string) {
+    const next = filterInput(text, national);
+    // A refused keystroke is no edit: the owner hears only of real changes.
+    if (next === national) return;
+    setNational(next);
+    onChanged(PhoneUtil.compose(iso, next));
+  }
+
+  function choose(code: string) {
+    setPicking(false);
+    setIso(code);
+    onChanged(PhoneUtil.compose(code, national));
+  }
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.picker}
+        onPress={() => setPicking(true)}
+        accessibilityRole="button"
+        accessibilityLabel={countryLabel}
+        accessibilityValue={{ text: compact }}
+        accessibilityState={{ expanded: picking }}
+        testID="phone_field.country"
+      >
+        {/* Drawn as a read-only outlined field so it matches the number field; the pressable
+            above is what users and assistive technology reach. */}
+        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          <TextInput
+            mode="outlined"
+            label={countryLabel}
+            value={compact}
+            editable={false}
+            focusable={false}
+            right={<TextInput.Icon icon="menu-down" />}
+          />
+        </View>
+      </Pressable>
+      <View style={styles.number}>
+        <TextInput
+          mode="outlined"
+          label={numberLabel}
+          accessibilityLabel={numberLabel}
+          placeholder="555 123 45 67"
+          keyboardType="phone-pad"
+          maxLength={MAX_INPUT}
+          autoCorrect={false}
+          value={national}
+          onChangeText={changeNumber}
+          error={showError}
+          testID="phone_field.number"
+        />
+        {showError ? (
+          <HelperText type="error" accessibilityLiveRegion="polite">
+            {t('Geçerli bir numara girin', 'Enter a valid number')}
+          </HelperText>
+        ) : null}
+      </View>
+      <CountryDialog
+        visible={picking}
+        selected={iso}
+        title={countryLabel}
+        onChoose={choose}
+        onDismiss={() => setPicking(false)}
+      />
+    </View>
+  );
+}
+
+interface CountryDialogProps {
+  visible: boolean;
+  selected: string;
+  title: string;
+  onChoose: (iso: string) => void;
+  onDismiss: () => void;
+}
+
+function CountryDialog({ visible, selected, title, onChoose, onDismiss }: CountryDialogProps) {
+  const t = useT();
+  const { height } = useWindowDimensions();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <FlatList
+            style={{ maxHeight: Math.round(height * 0.6) }}
+            data={PhoneUtil.countries}
+            keyExtractor={(c) => c.iso}
+            renderItem={({ item }) => (
+              <CountryRow
+                text={`${t(item.nameTr, item.nameEn)} (+${item.dial})`}
+                country={item}
+                selected={item.iso === selected}
+                onChoose={onChoose}
+              />
+            )}
+          />
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onDismiss} contentStyle={styles.action}>
+            {t('Vazgeç', 'Cancel')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+interface CountryRowProps {
+  text: string;
+  country: Country;
+  selected: boolean;
+  onChoose: (iso: string) => void;
+}
+
+function CountryRow({ text, country, selected, onChoose }: CountryRowProps) {
+  return (
+    <TouchableRipple
+      onPress={() => onChoose(country.iso)}
+      accessibilityRole="radio"
+      accessibilityLabel={text}
+      accessibilityState={{ checked: selected }}
+      testID={`phone_field.country.${country.iso}`}
+      style={styles.entry}
+    >
+      <View style={styles.entryContent}>
+        <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail" style={styles.entryText}>
+          {text}
+        </Text>
+        {selected ? <Icon source="check" size={20} /> : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  picker: { width: PICKER_WIDTH, minHeight: MIN_TOUCH },
+  number: { flex: 1 },
+  scrollArea: { paddingHorizontal: 0 },
+  entry: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 24 },
+  entryContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  entryText: { flex: 1 },
+  action: { minHeight: MIN_TOUCH },
+});
