@@ -1,0 +1,160 @@
+// The one navigation stack: its typed routes, the global handle, and the few moves screens make.
+// The only module that knows React Navigation's API. Results of pushed screens are kept here,
+// keyed by the pushed route's key, so route params stay serialisable.
+import {
+  createNavigationContainerRef,
+  NavigationContext,
+  NavigationRouteContext,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { useCallback, useContext, useRef } from 'react';
+
+export type RootStackParamList = {
+  Root: undefined;
+  Register: undefined;
+  VerifyCode: { challenge: string; email: string };
+  TopUp: undefined;
+  MyServices: undefined;
+  Coupon: undefined;
+  Referral: undefined;
+  Transfer: undefined;
+  Payments: undefined;
+  Tickets: undefined;
+  TicketDetail: { ticketId: number };
+};
+
+export type ScreenName = keyof RootStackParamList;
+
+/** A screen's params: optional where the route takes none. */
+export type ScreenParams<S extends ScreenName> = undefined extends RootStackParamList[S]
+  ? [params?: RootStackParamList[S]]
+  : [params: RootStackParamList[S]];
+
+/** The app's navigation stack, reachable from outside any view (notifications). */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+interface Waiter {
+  screen: ScreenName;
+  /** Route keys present before the push; the new route is the one not among them. */
+  before: Set<string>;
+  key?: string;
+  resolve: (result: unknown) => void;
+}
+
+const waiters = new Set<Waiter>();
+/** Results handed to `useFinish`, by route key, until their route has left the stack. */
+const results = new Map<string, unknown>();
+
+function routesOf(state: AnyState | undefined, into = new Map<string, string>()) {
+  for (const route of state?.routes ?? []) {
+    if (route.key) into.set(route.key, route.name);
+    routesOf(route.state, into);
+  }
+  return into;
+}
+
+/** Binds new routes to their waiters and settles the waiters whose route is gone. */
+function settle(state: AnyState | undefined): void {
+  const routes = routesOf(state);
+  const claimed = new Set([...waiters].map((w) => w.key));
+  for (const waiter of waiters) {
+    if (waiter.key === undefined) {
+      for (const [key, name] of routes) {
+        if (name === waiter.screen && !waiter.before.has(key) && !claimed.has(key)) {
+          waiter.key = key;
+          claimed.add(key);
+          break;
+        }
+      }
+    } else if (!routes.has(waiter.key)) {
+      const result = results.get(waiter.key);
+      results.delete(waiter.key);
+      waiters.delete(waiter);
+      waiter.resolve(result);
+    }
+  }
+}
+
+// Registered while no container exists, so the ref adds it to every container that mounts.
+navigatorKey.addListener('state', (event) => settle(event.data.state));
+
+// When the container itself goes away no state event comes, and `beforeRemove` does not fire
+// either; React clears the ref then, which is the one signal left to settle every waiter.
+const currentDescriptor = Object.getOwnPropertyDescriptor(navigatorKey, 'current');
+if (currentDescriptor?.set) {
+  const setCurrent = currentDescriptor.set;
+  Object.defineProperty(navigatorKey, 'current', {
+    ...currentDescriptor,
+    set(value: unknown) {
+      setCurrent.call(navigatorKey, value);
+      if (value == null) settle(undefined);
+    },
+  });
+}
+
+/** Opens a screen on top of the stack. Does nothing before the stack exists. */
+export function push<S extends ScreenName>(screen: S, ...[params]: ScreenParams<S>): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.dispatch(StackActions.push(screen, params));
+}
+
+/** Puts a screen in place of the top one. */
+export function replace<S extends ScreenName>(screen: S, ...[params]: ScreenParams<S>): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.dispatch(StackActions.replace(screen, params));
+}
+
+/** Closes every screen above the root. */
+export function popToTop(): void {
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) {
+    navigatorKey.dispatch(StackActions.popToTop());
+  }
+}
+
+/** Closes the top screen, unless it is the root. */
+export function goBack(): void {
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+}
+
+/**
+ * Opens a screen and completes when it has left the stack: with what it handed to `useFinish`,
+ * or undefined when it left any other way (back, replace, pop to top, the navigator going away).
+ */
+export function pushForResult<R, S extends ScreenName = ScreenName>(
+  screen: S,
+  ...[params]: ScreenParams<S>
+): Promise<R | undefined> {
+  if (!navigatorKey.isReady()) return Promise.resolve(undefined);
+  return new Promise<R | undefined>((resolve) => {
+    const before = new Set(routesOf(navigatorKey.getRootState()).keys());
+    waiters.add({ screen, before, resolve: resolve as (result: unknown) => void });
+    navigatorKey.dispatch(StackActions.push(screen, params));
+  });
+}
+
+/** For a pushed screen: hands `result` to whoever awaits it and closes the screen. */
+export function useFinish<R>(): (result: R) => void {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const finished = useRef(false);
+  return useCallback(
+    (result: R) => {
+      if (!navigation || !route || finished.current) return;
+      finished.current = true;
+      if ([...waiters].some((w) => w.key === route.key)) results.set(route.key, result);
+      navigation.goBack();
+    },
+    [navigation, route],
+  );
+}
+
+/** The back action of the page this view is on, or undefined at the bottom of the stack. */
+export function useBackAction(): (() => void) | undefined {
+  const navigation = useContext(NavigationContext);
+  if (!navigation?.canGoBack()) return undefined;
+  return () => navigation.goBack();
+}
