@@ -43,7 +43,7 @@ function setup(initial?: string) {
   return { onChanged, ...result };
 }
 
-const countryButton = () => screen.getByRole('button', { name: 'Ülke' });
+const countryButton = () => screen.getByRole('button', { name: /^Ülke, / });
 const numberInput = () => screen.getByLabelText('Telefon numarası');
 
 describe('PhoneField start values', () => {
@@ -58,7 +58,8 @@ describe('PhoneField start values', () => {
     'starts from "$initial" on $picker and "$number"',
     ({ initial, picker, number }) => {
       const { onChanged } = setup(initial);
-      expect(countryButton()).toHaveAccessibilityValue({ text: picker });
+      expect(countryButton()).toHaveAccessibleName(`Ülke, ${picker}`);
+      expect(screen.getByDisplayValue(picker, { includeHiddenElements: true })).toBeOnTheScreen();
       expect(numberInput()).toHaveDisplayValue(number);
       expect(screen.queryByText(ERROR_TR)).toBeNull();
       expect(onChanged).not.toHaveBeenCalled();
@@ -73,7 +74,7 @@ describe('PhoneField start values', () => {
   it('ignores a later change of its starting value', () => {
     const { onChanged, rerender } = setup('+49 301234567');
     rerender(<PhoneField initial="+905551234567" onChanged={onChanged} />);
-    expect(countryButton()).toHaveAccessibilityValue({ text: 'DE +49' });
+    expect(countryButton()).toHaveAccessibleName('Ülke, DE +49');
     expect(numberInput()).toHaveDisplayValue('301234567');
   });
 });
@@ -169,7 +170,7 @@ describe('PhoneField country picker', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Almanya (+49)' }));
     finishAnimations();
     expect(onChanged).toHaveBeenLastCalledWith('+495551234567');
-    expect(countryButton()).toHaveAccessibilityValue({ text: 'DE +49' });
+    expect(countryButton()).toHaveAccessibleName('Ülke, DE +49');
     expect(screen.queryByRole('radio', { name: 'Almanya (+49)' })).toBeNull();
   });
 
@@ -187,7 +188,7 @@ describe('PhoneField country picker', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
     finishAnimations();
     expect(screen.queryByRole('radio', { name: 'Almanya (+49)' })).toBeNull();
-    expect(countryButton()).toHaveAccessibilityValue({ text: 'US +1' });
+    expect(countryButton()).toHaveAccessibleName('Ülke, US +1');
     expect(onChanged).not.toHaveBeenCalled();
   });
 });
@@ -198,7 +199,7 @@ describe('PhoneField language', () => {
     await act(() => session.setLanguage('en'));
     fireEvent.changeText(screen.getByLabelText('Phone number'), '5');
     expect(screen.getByText('Enter a valid number')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Country, TR +90' }));
     expect(screen.getByRole('radio', { name: 'Germany (+49)' })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'United States (+1)' })).toBeOnTheScreen();
   });

@@ -26,6 +26,8 @@ export interface PhoneFieldProps {
 const MAX_INPUT = 18;
 const PICKER_WIDTH = 150;
 const MIN_TOUCH = 48;
+// Room for the drop-down arrow; a plain object, as the field's own padding would win over a sheet.
+const PICKER_TEXT = { paddingRight: 40 };
 
 /** Keeps digits and spaces; a text growing past the limit is cut, or refused when already full. */
 function filterInput(next: string, previous: string): string {
@@ -67,13 +69,13 @@ export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
         style={styles.picker}
         onPress={() => setPicking(true)}
         accessibilityRole="button"
-        accessibilityLabel={countryLabel}
-        accessibilityValue={{ text: compact }}
+        // The value goes into the name: the web has no announced value for a button.
+        accessibilityLabel={`${countryLabel}, ${compact}`}
         accessibilityState={{ expanded: picking }}
         testID="phone_field.country"
       >
         {/* Drawn as a read-only outlined field so it matches the number field; the pressable
-            above is what users and assistive technology reach. */}
+            around it is what users and assistive technology reach. */}
         <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
           <TextInput
             mode="outlined"
@@ -81,8 +83,11 @@ export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
             value={compact}
             editable={false}
             focusable={false}
-            right={<TextInput.Icon icon="menu-down" />}
+            contentStyle={PICKER_TEXT}
           />
+          <View style={styles.pickerIcon}>
+            <Icon source="menu-down" size={24} />
+          </View>
         </View>
       </Pressable>
       <View style={styles.number}>
@@ -94,6 +99,7 @@ export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
           keyboardType="phone-pad"
           maxLength={MAX_INPUT}
           autoCorrect={false}
+          autoCapitalize="none"
           value={national}
           onChangeText={changeNumber}
           error={showError}
@@ -186,6 +192,8 @@ function CountryRow({ text, country, selected, onChoose }: CountryRowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   picker: { width: PICKER_WIDTH, minHeight: MIN_TOUCH },
+  // Centred on the outline, which starts 6 below the top to leave room for the label.
+  pickerIcon: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
   number: { flex: 1 },
   scrollArea: { paddingHorizontal: 0 },
   entry: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 24 },
