@@ -1,0 +1,506 @@
+// The session against a local server with in-memory stores: restore, sign-in, expiry, sign-out,
+// language, balance and settings.
+import { ApiClient, ApiException } from './api_client';
+import type { KeyStore, PreferenceStore, PushService } from './session';
+import { Session } from './session';
+import type { LocalServer, RecordedRequest, Reply } from '../../test/unit/local_server';
+import { ok, refusedBaseUrl, startServer } from '../../test/unit/local_server';
+import { RemoteConfig } from '../models/models';
+
+const PROFILE = { id: 7, username: 'ayse', realname: 'Ayşe', credits: 120.5 };
+const LOGIN_USER = { id: 7, username: 'ayse', credits: 99 };
+const CONFIG = { min_amount: 25, max_amount: 900, transfer_enabled: true, payment_methods: [] };
+
+class FakePush implements PushService {
+  starts = 0;
+  stops = 0;
+  onToken?: (token: string) => Promise<void>;
+  onOpen?: (data: Record<string, string>) => void;
+
+  async init(): Promise<void> {}
+
+  async start(
+    onToken: (token: string) => Promise<void>,
+    onOpen: (data: Record<string, string>) => void,
+  ): Promise<void> {
+    this.starts += 1;
+    this.onToken = onToken;
+    this.onOpen = onOpen;
+  }
+
+  stop(): void {
+    this.stops += 1;
+  }
+}
+
+/** Key store and preference store in memory, each operation able to fail on demand. */
+class MemoryStore implements KeyStore, PreferenceStore {
+  readonly items = new Map<string, string>();
+  failing = { get: false, set: false, delete: false };
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.failing.get) throw new Error('store unreadable');
+    return this.items.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.failing.set) throw new Error('store full');
+    this.items.set(key, value);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    if (this.failing.delete) throw new Error('store locked');
+    this.items.delete(key);
+  }
+}
+
+let server: LocalServer;
+let routes: Record<string, Reply>;
+
+beforeAll(async () => {
+  server = await startServer((request: RecordedRequest) => routes[request.path] ?? ok());
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  routes = {
+    '/profile': ok(PROFILE),
+    '/mobile/config': ok(CONFIG),
+    '/auth/login': ok({ token: 'tok-new', user: LOGIN_USER }),
+    '/auth/verify': ok({ token: 'tok-verified', user: LOGIN_USER }),
+    '/auth/register': ok({ token: 'tok-registered', user: LOGIN_USER }),
+  };
+});
+
+interface Built {
+  session: Session;
+  push: FakePush;
+  keys: MemoryStore;
+  prefs: MemoryStore;
+  notified: () => number;
+}
+
+interface BuildOptions {
+  keys?: MemoryStore;
+  prefs?: MemoryStore;
+  baseUrl?: string;
+  timeout?: number;
+}
+
+function build(options: BuildOptions = {}): Built {
+  const push = new FakePush();
+  const keys = options.keys ?? new MemoryStore();
+  const prefs = options.prefs ?? new MemoryStore();
+  const client = new ApiClient({
+    baseUrl: options.baseUrl ?? server.baseUrl,
+    apiKey: 'test_key',
+    timeout: options.timeout,
+  });
+  const session = new Session(push, { keyStore: keys, preferences: prefs, client });
+  let count = 0;
+  session.subscribe(() => (count += 1));
+  return { session, push, keys, prefs, notified: () => count };
+}
+
+async function signedIn(options: BuildOptions = {}): Promise<Built> {
+  const built = build(options);
+  await built.session.login('ayse', 'pw');
+  server.requests.length = 0;
+  return built;
+}
+
+/** Lets operations that were started without waiting (push start, token deletion) run. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+function paths(): string[] {
+  return server.requests.map((r) => `${r.method} ${r.path}`);
+}
+
+describe('a new session', () => {
+  it('starts signed out with the defaults and wires itself to the client', () => {
+    const { session } = build();
+    expect(session.loggedIn).toBe(false);
+    expect([session.ready, session.sessionExpired, session.language]).toEqual([false, false, 'tr']);
+    expect(session.config).toBe(RemoteConfig.defaults);
+    expect(session.api.client).toBe(session.client);
+    expect(session.client.onUnauthorized).toBeDefined();
+  });
+
+  it('works without given stores', async () => {
+    const session = new Session(new FakePush(), {
+      client: new ApiClient({ baseUrl: server.baseUrl, apiKey: 'k' }),
+    });
+    await session.login('ayse', 'pw');
+    await session.setLanguage('en');
+    expect([session.loggedIn, session.language]).toEqual([true, 'en']);
+  });
+});
+
+describe('restore', () => {
+  it('with no stored token sends no request and keeps the default settings', async () => {
+    const { session, notified } = build();
+    await session.restore();
+    expect([session.ready, session.loggedIn, session.sessionExpired]).toEqual([true, false, false]);
+    expect(session.config).toBe(RemoteConfig.defaults);
+    expect([session.config.minAmount, session.config.maxAmount]).toEqual([10, 50000]);
+    expect(session.config.transferEnabled).toBe(false);
+    expect(server.requests).toHaveLength(0);
+    expect(notified()).toBe(1);
+  });
+
+  it('with a stored token loads the account and settings and starts push', async () => {
+    const keys = new MemoryStore();
+    keys.items.set('velmora_token', 'tok-saved');
+    const { session, push } = build({ keys });
+    await session.restore();
+    await settle();
+    expect(session.loggedIn).toBe(true);
+    expect(session.account?.credits).toBe(120.5);
+    expect(session.config.minAmount).toBe(25);
+    expect(paths()).toEqual(['GET /profile', 'GET /mobile/config']);
+    expect(server.requests[0].header('X-Access-Token')).toBe('tok-saved');
+    expect(push.starts).toBe(1);
+  });
+
+  it.each([
+    { stored: 'en', language: 'en' },
+    { stored: 'tr', language: 'tr' },
+    { stored: null, language: 'tr' },
+  ] satisfies { stored: string | null; language: string }[])(
+    'takes the language "$language" from the stored $stored',
+    async ({ stored, language }) => {
+      const prefs = new MemoryStore();
+      if (stored !== null) prefs.items.set('velmora_lang', stored);
+      const { session } = build({ prefs });
+      await session.restore();
+      expect([session.language, session.client.language]).toEqual([language, language]);
+    },
+  );
+
+  it('keeps Turkish when the preference store fails', async () => {
+    const prefs = new MemoryStore();
+    prefs.items.set('velmora_lang', 'en');
+    prefs.failing.get = true;
+    const { session } = build({ prefs });
+    await session.restore();
+    expect([session.ready, session.language]).toEqual([true, 'tr']);
+  });
+
+  it('with the network down keeps the stored token for the next start', async () => {
+    const keys = new MemoryStore();
+    keys.items.set('velmora_token', 'tok-saved');
+    const offline = build({ keys, baseUrl: await refusedBaseUrl() });
+    await offline.session.restore();
+    expect([offline.session.ready, offline.session.loggedIn]).toEqual([true, false]);
+    expect(offline.session.client.token).toBeUndefined();
+    expect(offline.session.account).toBeUndefined();
+    expect(keys.items.get('velmora_token')).toBe('tok-saved');
+
+    const online = build({ keys });
+    await online.session.restore();
+    expect(online.session.loggedIn).toBe(true);
+    expect(online.session.account?.username).toBe('ayse');
+  });
+
+  it('with a token the service rejects deletes it without an expiry note', async () => {
+    routes['/profile'] = { status: 401, body: { status: 'error', message: 'Oturum geçersiz' } };
+    const keys = new MemoryStore();
+    keys.items.set('velmora_token', 'tok-old');
+    const { session, push } = build({ keys });
+    await session.restore();
+    expect([session.ready, session.loggedIn, session.sessionExpired]).toEqual([true, false, false]);
+    expect(session.client.token).toBeUndefined();
+    expect(keys.items.has('velmora_token')).toBe(false);
+    expect(push.stops).toBe(0);
+  });
+
+  it('treats an unreadable key store like no connection', async () => {
+    const keys = new MemoryStore();
+    keys.items.set('velmora_token', 'tok-saved');
+    keys.failing.get = true;
+    const { session } = build({ keys });
+    await session.restore();
+    expect([session.ready, session.loggedIn]).toEqual([true, false]);
+    expect(keys.items.get('velmora_token')).toBe('tok-saved');
+  });
+});
+
+describe('login', () => {
+  it('signs in at once: trimmed name, token stored, profile and settings loaded, push started', async () => {
+    const { session, keys, push, notified } = build();
+    await expect(session.login('  ayse@x.tr \n', ' pw ')).resolves.toBeUndefined();
+    await settle();
+    expect(JSON.parse(server.requests[0].body)).toEqual({ email: 'ayse@x.tr', password: ' pw ' });
+    expect(paths()).toEqual(['POST /auth/login', 'GET /profile', 'GET /mobile/config']);
+    expect(keys.items.get('velmora_token')).toBe('tok-new');
+    expect(session.loggedIn).toBe(true);
+    expect(session.account?.credits).toBe(120.5);
+    expect(session.config.maxAmount).toBe(900);
+    expect(push.starts).toBe(1);
+    expect(notified()).toBeGreaterThan(0);
+  });
+
+  it('falls back to the account of the sign-in answer when the profile fails', async () => {
+    routes['/profile'] = { status: 500, body: 'down' };
+    const { session } = build();
+    await session.login('ayse', 'pw');
+    expect(session.loggedIn).toBe(true);
+    expect(session.account?.credits).toBe(99);
+  });
+
+  it('hands back the challenge and changes nothing when a code is needed', async () => {
+    routes['/auth/login'] = ok({ two_factor: true, challenge: 'ch-1', email: 'a***@x.tr' });
+    const { session, keys, push, notified } = build();
+    const challenge = await session.login('ayse', 'pw');
+    expect([challenge?.challenge, challenge?.email]).toEqual(['ch-1', 'a***@x.tr']);
+    expect(keys.items.size).toBe(0);
+    expect(session.client.token).toBeUndefined();
+    expect([notified(), push.starts]).toEqual([0, 0]);
+    expect(paths()).toEqual(['POST /auth/login']);
+  });
+
+  it('then signs in with the trimmed code', async () => {
+    const { session, keys } = build();
+    await session.verifyLogin('ch-1', ' 123456 ');
+    expect(JSON.parse(server.requests[0].body)).toEqual({ challenge: 'ch-1', code: '123456' });
+    expect(keys.items.get('velmora_token')).toBe('tok-verified');
+    expect(session.loggedIn).toBe(true);
+  });
+
+  it('passes a refusal on unchanged and stays signed out', async () => {
+    routes['/auth/login'] = { status: 422, body: { errors: { email: ['Hatalı bilgiler'] } } };
+    const { session, notified } = build();
+    const error = await session.login('ayse', 'bad').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).message).toBe('Hatalı bilgiler');
+    expect([session.loggedIn, notified()]).toEqual([false, 0]);
+  });
+
+  it('fails with the key store failure and stays signed out', async () => {
+    const keys = new MemoryStore();
+    keys.failing.set = true;
+    const { session } = build({ keys });
+    await expect(session.login('ayse', 'pw')).rejects.toThrow('store full');
+    expect(session.client.token).toBe('tok-new');
+    expect(session.account).toBeUndefined();
+    expect(session.loggedIn).toBe(false);
+  });
+});
+
+describe('register', () => {
+  it('trims everything but the password and signs in', async () => {
+    const { session, keys } = build();
+    await session.register(' a@x.tr ', ' pw ', ' +90555 ', '  ', ' ayse ');
+    expect(server.requests[0].body).toBe(
+      '{"username":"ayse","email":"a@x.tr","password":" pw ","phone":"+90555"}',
+    );
+    expect(keys.items.get('velmora_token')).toBe('tok-registered');
+    expect(session.loggedIn).toBe(true);
+  });
+});
+
+describe('a 401 while signed in', () => {
+  it('ends the session with the expiry note, and the next sign-in clears the note', async () => {
+    const { session, keys, push } = await signedIn();
+    routes['/profile'] = { status: 401, body: 'Unauthorized' };
+    await session.refreshAccount();
+    await settle();
+    expect([session.loggedIn, session.sessionExpired]).toEqual([false, true]);
+    expect([session.account, session.client.token]).toEqual([undefined, undefined]);
+    expect(push.stops).toBe(1);
+    expect(keys.items.has('velmora_token')).toBe(false);
+
+    routes['/profile'] = ok(PROFILE);
+    await session.login('ayse', 'pw');
+    expect([session.loggedIn, session.sessionExpired]).toEqual([true, false]);
+  });
+
+  it('acts once for several concurrent 401s', async () => {
+    const { session, push, notified } = await signedIn();
+    const before = notified();
+    routes['/profile'] = { status: 401, body: '{}' };
+    routes['/mobile/config'] = { status: 401, body: '{}' };
+    const calls = [session.api.profile(), session.api.config(), session.api.profile()];
+    const results = await Promise.allSettled(calls);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(push.stops).toBe(1);
+    expect(notified() - before).toBe(1);
+    expect(session.sessionExpired).toBe(true);
+  });
+
+  it('is ignored when the key is refused', async () => {
+    const { session, push } = await signedIn();
+    routes['/profile'] = { status: 401, body: { code: 'API_KEY_REVOKED', message: 'Anahtar' } };
+    await session.refreshAccount();
+    expect([session.loggedIn, session.sessionExpired, push.stops]).toEqual([true, false, 0]);
+  });
+
+  it('ends nothing when it arrives after a sign-out', async () => {
+    const { session, push } = await signedIn();
+    let answer: (reply: Reply) => void = () => undefined;
+    server.handle((request) =>
+      request.path === '/profile'
+        ? new Promise<Reply>((resolve) => (answer = resolve))
+        : (routes[request.path] ?? ok()),
+    );
+    const late = session.api.profile().catch((e: unknown) => e);
+    while (!server.requests.some((r) => r.path === '/profile')) await settle();
+    await session.logout();
+    answer({ status: 401, body: '{}' });
+    expect(await late).toBeInstanceOf(ApiException);
+    expect([session.sessionExpired, push.stops]).toEqual([false, 1]);
+    server.handle((request) => routes[request.path] ?? ok());
+  });
+});
+
+describe('logout', () => {
+  it('stops push, tells the service, forgets the token and keeps the settings', async () => {
+    const { session, keys, push, notified } = await signedIn();
+    await session.setLanguage('en');
+    const config = session.config;
+    const before = notified();
+    await session.logout();
+    expect(paths()).toEqual(['POST /auth/logout']);
+    expect(server.requests[0].header('Authorization')).toBe('Bearer tok-new');
+    expect(push.stops).toBe(1);
+    expect(keys.items.has('velmora_token')).toBe(false);
+    expect([session.loggedIn, session.account, session.client.token]).toEqual([
+      false,
+      undefined,
+      undefined,
+    ]);
+    expect([session.config, session.language, session.sessionExpired]).toEqual([
+      config,
+      'en',
+      false,
+    ]);
+    expect(notified() - before).toBe(1);
+  });
+
+  it('signs out even when the service fails and the key store cannot delete', async () => {
+    const { session, keys } = await signedIn();
+    routes['/auth/logout'] = { status: 500, body: 'down' };
+    keys.failing.delete = true;
+    await session.logout();
+    expect(session.loggedIn).toBe(false);
+  });
+});
+
+describe('setLanguage', () => {
+  it.each([
+    { code: 'en', language: 'en' },
+    { code: 'tr', language: 'tr' },
+    { code: 'de', language: 'tr' },
+    { code: 'EN', language: 'tr' },
+  ] satisfies { code: string; language: string }[])(
+    'sets "$language" for "$code", stores it and sends it',
+    async ({ code, language }) => {
+      const { session, prefs, notified } = build();
+      await session.setLanguage(code);
+      expect([session.language, prefs.items.get('velmora_lang'), notified()]).toEqual([
+        language,
+        language,
+        1,
+      ]);
+      await session.api.profile();
+      expect(server.requests[0].header('Accept-Language')).toBe(language);
+    },
+  );
+
+  it('still switches and notifies when the store fails', async () => {
+    const prefs = new MemoryStore();
+    prefs.failing.set = true;
+    const { session, notified } = build({ prefs });
+    await session.setLanguage('en');
+    expect([session.language, session.client.language, notified()]).toEqual(['en', 'en', 1]);
+  });
+});
+
+describe('refreshAccount', () => {
+  it('replaces the account and notifies', async () => {
+    const { session, notified } = await signedIn();
+    routes['/profile'] = ok({ ...PROFILE, credits: 300 });
+    const before = notified();
+    await session.refreshAccount();
+    expect([session.account?.credits, notified() - before]).toEqual([300, 1]);
+  });
+
+  it.each([
+    { name: 'the server stops answering', reply: { hang: true } },
+    { name: 'the server fails', reply: { status: 503, body: 'down' } },
+  ] satisfies { name: string; reply: Reply }[])(
+    'keeps the old account silently when $name',
+    async ({ reply }) => {
+      const { session, notified } = await signedIn({ timeout: 150 });
+      const account = session.account;
+      const before = notified();
+      routes['/profile'] = reply;
+      await session.refreshAccount();
+      expect([session.account, session.loggedIn, notified() - before]).toEqual([account, true, 0]);
+    },
+  );
+
+  it('passes on a failure that is not an ApiException', async () => {
+    const { session } = await signedIn();
+    routes['/profile'] = ok([1, 2]);
+    await expect(session.refreshAccount()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('setCredits', () => {
+  it('replaces the balance while signed in', async () => {
+    const { session, notified } = await signedIn();
+    const before = notified();
+    session.setCredits(42.25);
+    expect([session.account?.credits, session.account?.username, notified() - before]).toEqual([
+      42.25,
+      'ayse',
+      1,
+    ]);
+  });
+
+  it('does nothing while signed out', () => {
+    const { session, notified } = build();
+    session.setCredits(42);
+    expect([session.account, notified()]).toEqual([undefined, 0]);
+  });
+});
+
+describe('loadConfig', () => {
+  it('replaces a loaded configuration with the defaults when loading fails', async () => {
+    const { session, notified } = await signedIn();
+    expect(session.config.minAmount).toBe(25);
+    routes['/mobile/config'] = ok({ payment_methods: 'paytr' });
+    const before = notified();
+    await session.loadConfig();
+    expect(session.config).toBe(RemoteConfig.defaults);
+    expect(notified() - before).toBe(1);
+  });
+});
+
+describe('push', () => {
+  it('registers device tokens and hands opened notifications on', async () => {
+    const { session, push } = await signedIn();
+    await settle();
+    const opened: Record<string, string>[] = [];
+    session.onOpenNotification = (data) => opened.push(data);
+    await push.onToken?.('fcm-2');
+    push.onOpen?.({ type: 'ticket', ticket_id: '42' });
+    expect(server.requests.map((r) => [r.path, r.body])).toContainEqual([
+      '/mobile/device',
+      '{"fcm_token":"fcm-2"}',
+    ]);
+    expect(opened).toEqual([{ type: 'ticket', ticket_id: '42' }]);
+  });
+
+  it('lets a failed registration reach the push component', async () => {
+    const { push } = await signedIn();
+    await settle();
+    routes['/mobile/device'] = { status: 500, body: 'down' };
+    await expect(push.onToken?.('fcm-3')).rejects.toBeInstanceOf(ApiException);
+  });
+});
