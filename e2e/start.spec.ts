@@ -1,0 +1,13 @@
+// The exported web build as it loads: served by the sandbox, it starts without a script error.
+import { expect, test, text } from './fixtures';
+
+test.describe('the web build', () => {
+  test('starts without script errors and names itself Velmora', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await expect(text(page, 'Velmora')).toBeVisible();
+    await expect(page).toHaveTitle('Velmora');
+    expect(errors).toEqual([]);
+  });
+});
