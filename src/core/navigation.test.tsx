@@ -65,7 +65,7 @@ async function open<R>(start: () => Promise<R | undefined>) {
 }
 
 function routeNames(): string[] {
-  return navigatorKey.getRootState().routes.map((r) => r.name);
+  return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
 describe('pushForResult', () => {

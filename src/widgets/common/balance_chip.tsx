@@ -1,0 +1,47 @@
+// The balance as a white pill, made for a bar in the brand colour. It watches the balance alone.
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { formatMoney } from '../../core/i18n';
+import { useSessionSelector } from '../../core/session';
+import { TOUCH_TARGET } from '../../theme';
+
+export interface BalanceChipProps {
+  /** Makes the chip a button (the home frame opens the top-up screen with it). */
+  onPress?: () => void;
+}
+
+export const BalanceChip = memo(function BalanceChip({ onPress }: BalanceChipProps) {
+  const balance = useSessionSelector((s) => s.account?.credits ?? 0);
+  const text = formatMoney(balance);
+  const pill = (
+    <View style={styles.pill}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+  if (!onPress) return pill;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={styles.target}
+      testID="common.balance_chip"
+    >
+      {pill}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  target: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  text: { color: '#FFFFFF', fontWeight: 'bold' },
+});

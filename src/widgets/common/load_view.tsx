@@ -1,0 +1,148 @@
+// Loads data once and shows progress, an error with retry, an empty text or the content.
+//
+// Pull-to-refresh: when the builder's content is itself a ScrollView, FlatList or SectionList
+// (without a refreshControl of its own), LoadView attaches its RefreshControl to it. Content whose
+// scrollable sits deeper attaches `useRefreshControl()` to that scrollable instead. A new React
+// `key` on LoadView starts it over with no data.
+import {
+  cloneElement,
+  createContext,
+  isValidElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  View,
+  VirtualizedList,
+} from 'react-native';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+
+import { errorText } from './error_text';
+import { useMounted } from './use_mounted';
+import { useT } from '../../core/i18n';
+import { MUTED, TOUCH_TARGET } from '../../theme';
+
+export interface LoadViewProps<T> {
+  /** Read when a load starts; a changed `load` does not load again by itself. */
+  load: () => Promise<T>;
+  builder: (data: T, reload: () => Promise<void>) => ReactNode;
+  emptyText?: string;
+  /** Without it the data never counts as empty. */
+  isEmpty?: (data: T) => boolean;
+}
+
+interface LoadState<T> {
+  data?: T;
+  failure?: { error: unknown };
+  loading: boolean;
+}
+
+const RefreshControlContext = createContext<ReactElement | undefined>(undefined);
+
+/** The pull-to-refresh control of the LoadView around this view, if any. */
+export function useRefreshControl(): ReactElement | undefined {
+  return useContext(RefreshControlContext);
+}
+
+const SCROLLABLES: unknown[] = [ScrollView, FlatList, SectionList, VirtualizedList];
+
+function attachRefresh(content: ReactNode, refreshControl: ReactElement): ReactNode {
+  if (!isValidElement<{ refreshControl?: ReactElement }>(content)) return content;
+  if (!SCROLLABLES.includes(content.type) || content.props.refreshControl) return content;
+  return cloneElement(content, { refreshControl });
+}
+
+function absent<T>(data: T | undefined): data is undefined {
+  return data === undefined || data === null;
+}
+
+export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps<T>) {
+  const t = useT();
+  const mounted = useMounted();
+  const [state, setState] = useState<LoadState<T>>({ loading: true });
+  const [refreshing, setRefreshing] = useState(false);
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  }, [load]);
+
+  // Never fails. When two runs overlap, the one that completes last sets the state.
+  const fetch = useCallback(async () => {
+    // A reload keeps the old content on screen; progress shows only while there is nothing.
+    if (mounted.current) setState((s) => ({ ...s, loading: absent(s.data) }));
+    try {
+      const data = await loadRef.current();
+      if (mounted.current) setState({ data, failure: undefined, loading: false });
+    } catch (error) {
+      if (mounted.current) setState((s) => ({ ...s, failure: { error }, loading: false }));
+    }
+  }, [mounted]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await fetch();
+    if (mounted.current) setRefreshing(false);
+  }, [fetch, mounted]);
+
+  useEffect(() => {
+    void fetch();
+  }, [fetch]);
+
+  if (state.loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="common.load_view.progress" />
+      </View>
+    );
+  }
+
+  const { data } = state;
+  if (absent(data)) {
+    return (
+      <View style={[styles.centre, styles.errorView]} testID="common.load_view.error">
+        <Icon source="cloud-off-outline" size={48} color={MUTED} />
+        <Text style={styles.errorText}>{state.failure ? errorText(state.failure.error) : ''}</Text>
+        <Button mode="contained-tonal" onPress={() => void fetch()} contentStyle={styles.button}>
+          {t('Tekrar dene', 'Try again')}
+        </Button>
+      </View>
+    );
+  }
+
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+
+  if (isEmpty?.(data)) {
+    return (
+      <ScrollView refreshControl={refreshControl} testID="common.load_view.empty">
+        <View style={styles.emptyArea}>
+          <Text style={styles.muted}>{emptyText ?? t('Kayıt yok.', 'Nothing here yet.')}</Text>
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <RefreshControlContext.Provider value={refreshControl}>
+      {attachRefresh(builder(data, fetch), refreshControl)}
+    </RefreshControlContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorView: { margin: 24 },
+  errorText: { marginVertical: 12, textAlign: 'center' },
+  button: { minHeight: TOUCH_TARGET },
+  emptyArea: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  muted: { color: MUTED, textAlign: 'center' },
+});

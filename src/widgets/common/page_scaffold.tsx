@@ -1,0 +1,44 @@
+// A pushed page: an app bar with the page's title at the start and a back button when the page
+// is above the bottom of the stack, and the body inside the screen's safe area.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useT } from '../../core/i18n';
+import { useBackAction } from '../../core/navigation';
+import { PAGE_BACKGROUND, TOUCH_TARGET } from '../../theme';
+
+export interface PageScaffoldProps {
+  title: string;
+  children: ReactNode;
+}
+
+export function PageScaffold({ title, children }: PageScaffoldProps) {
+  const t = useT();
+  const back = useBackAction();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        {back ? (
+          <Appbar.BackAction
+            onPress={back}
+            accessibilityLabel={t('Geri', 'Back')}
+            style={styles.back}
+          />
+        ) : null}
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      {/* The app bar already keeps clear of the top inset. */}
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+        {children}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  back: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2 },
+  body: { flex: 1 },
+});
