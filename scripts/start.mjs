@@ -29,16 +29,15 @@ function printSignIns(origin, accounts) {
   console.log(`\n✔ Velmora is running at ${origin}/`);
   console.log(`  API: ${origin}/api/v1\n`);
   console.log('  Demo sign-ins (user name or e-mail, password):');
-  const width = Math.max(...accounts.map((a) => `${a.username} / ${a.email}`.length), 0);
+  const who = (a) => `${a.username} / ${a.email}`;
+  const whoWidth = Math.max(0, ...accounts.map((a) => who(a).length));
+  const passwordWidth = Math.max(0, ...accounts.map((a) => a.password.length));
   for (const account of accounts) {
-    const who = `${account.username} / ${account.email}`.padEnd(width);
-    const notes = [
-      account.twoFactor ? 'two-factor: the code appears in this log' : '',
-      account.note,
-    ]
+    const notes = [account.note, account.twoFactor ? 'Its codes appear in this log.' : '']
       .filter(Boolean)
-      .join('; ');
-    console.log(`    ${who}   ${account.password}${notes ? `   (${notes})` : ''}`);
+      .join(' ');
+    const line = `    ${who(account).padEnd(whoWidth)}   ${account.password.padEnd(passwordWidth)}`;
+    console.log(`${line}   ${notes}`.trimEnd());
   }
   console.log('\n  Press Ctrl-C to stop.\n');
 }
