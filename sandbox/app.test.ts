@@ -1,0 +1,320 @@
+// The envelope, the error shapes, the key and token gates, CORS and the tooling's boundaries.
+import { isLoopbackAddress } from './routes/dev';
+import { startSandbox, type TestSandbox } from './testing';
+
+let sandbox: TestSandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+
+afterAll(() => sandbox.close());
+
+beforeEach(() => sandbox.post('/__sandbox/reset'));
+
+describe('the envelope', () => {
+  it('wraps a success as status "success" with the data', async () => {
+    const answer = await sandbox.get('/mobile/config');
+    expect(answer.status).toBe(200);
+    expect(answer.contentType).toMatch(/^application\/json/);
+    expect(answer.json).toEqual({
+      status: 'success',
+      data: {
+        payment_methods: [{ id: 'paytr', name: 'PayTR' }],
+        min_amount: 10,
+        max_amount: 50000,
+        transfer_enabled: true,
+        transfer_max: 5000,
+        bonus_rate: 5,
+        forgot_password_url: '',
+      },
+    });
+  });
+
+  it('answers an unknown API path with a 404 error envelope', async () => {
+    const answer = await sandbox.get('/no/such/thing');
+    expect(answer.status).toBe(404);
+    expect(answer.json).toEqual({
+      status: 'error',
+      message: 'İstenen adres bulunamadı.',
+      code: 'NOT_FOUND',
+    });
+  });
+
+  it('lists complaints per field with a 422, the message repeating the first', async () => {
+    const answer = await sandbox.post('/auth/register', { username: 'a', email: 'nope' });
+    expect(answer.status).toBe(422);
+    expect(answer.json.status).toBe('error');
+    expect(Object.keys(answer.json.errors ?? {})).toEqual(['username', 'email', 'password']);
+    expect(answer.json.message).toBe(answer.json.errors?.username[0]);
+  });
+
+  it.each([
+    { lang: 'en', message: 'Wrong email/username or password.' },
+    { lang: 'en-GB,en;q=0.9', message: 'Wrong email/username or password.' },
+    { lang: 'tr', message: 'E-posta/kullanıcı adı veya şifre hatalı.' },
+    { lang: 'de', message: 'E-posta/kullanıcı adı veya şifre hatalı.' },
+  ] satisfies { lang: string; message: string }[])(
+    'writes messages for Accept-Language "$lang" in the right language',
+    async ({ lang, message }) => {
+      const answer = await sandbox.post(
+        '/auth/login',
+        { email: 'demo', password: 'wrong' },
+        { lang },
+      );
+      expect(answer.status).toBe(401);
+      expect(answer.json).toEqual({ status: 'error', message, code: 'INVALID_CREDENTIALS' });
+    },
+  );
+
+  it.each([
+    { name: 'malformed JSON', body: '{"email":', status: 400, code: 'INVALID_JSON' },
+    { name: 'a JSON list', body: '[1,2]', status: 400, code: 'INVALID_BODY' },
+    {
+      name: 'a mistyped field',
+      body: '{"email":5,"password":"x"}',
+      status: 422,
+      code: 'VALIDATION_FAILED',
+    },
+  ] satisfies { name: string; body: string; status: number; code: string }[])(
+    'refuses $name in the error envelope',
+    async ({ body, status, code }) => {
+      const response = await fetch(`${sandbox.url}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          'X-API-Key': sandbox.app.sandbox.settings.apiKey,
+        },
+        body,
+      });
+      const json = (await response.json()) as { status: string; code: string; message: string };
+      expect(response.status).toBe(status);
+      expect(json.status).toBe('error');
+      expect(json.code).toBe(code);
+      expect(json.message).not.toBe('');
+    },
+  );
+
+  it('takes an empty POST body as an empty object', async () => {
+    const response = await fetch(`${sandbox.url}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-API-Key': sandbox.app.sandbox.settings.apiKey,
+      },
+    });
+    const json = (await response.json()) as { errors: Record<string, string[]> };
+    expect(response.status).toBe(422);
+    expect(Object.keys(json.errors)).toEqual(['email', 'password']);
+  });
+});
+
+describe('the application key', () => {
+  it.each([
+    { name: 'a missing key', key: null, code: 'API_KEY_MISSING' },
+    {
+      name: 'a wrong key',
+      key: 'vsb_0000000000000000000000000000000000000000',
+      code: 'API_KEY_INVALID',
+    },
+    { name: 'a key of another length', key: 'short', code: 'API_KEY_INVALID' },
+  ] satisfies { name: string; key: string | null; code: string }[])(
+    'refuses $name with 401 before anything else',
+    async ({ key, code }) => {
+      const token = await sandbox.signIn('demo', 'demo1234');
+      for (const path of ['/mobile/config', '/profile', '/no/such/thing']) {
+        const answer = await sandbox.get(path, { key, token });
+        expect(answer.status).toBe(401);
+        expect(answer.json.status).toBe('error');
+        expect(answer.json.code).toBe(code);
+      }
+    },
+  );
+
+  it('accepts a key given at start-up instead of the development one', async () => {
+    const other = await startSandbox({ apiKey: 'abc_1234567890abcdefghij1234567890abcdefgh' });
+    try {
+      expect((await other.get('/mobile/config')).json.code).toBe('API_KEY_INVALID');
+      const answer = await other.get('/mobile/config', {
+        key: 'abc_1234567890abcdefghij1234567890abcdefgh',
+      });
+      expect(answer.status).toBe(200);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+const SIGNED_IN_ROUTES = [
+  ['GET', '/profile'],
+  ['POST', '/profile/update'],
+  ['POST', '/profile/password'],
+  ['POST', '/mobile/device'],
+  ['GET', '/mobile/dashboard'],
+  ['POST', '/purchases/buy'],
+  ['GET', '/purchases'],
+  ['POST', '/payments/paytr'],
+  ['GET', '/payments/status/1040'],
+  ['GET', '/payments'],
+  ['POST', '/wallet/coupon'],
+  ['POST', '/wallet/transfer'],
+  ['GET', '/wallet/transfers'],
+  ['GET', '/wallet/referral'],
+  ['GET', '/licenses'],
+  ['POST', '/licenses/101/domain'],
+  ['GET', '/tickets'],
+  ['GET', '/tickets/1201'],
+  ['POST', '/tickets'],
+  ['POST', '/tickets/1201/reply'],
+  ['POST', '/tickets/1201/close'],
+  ['POST', '/mobile/announcements/31/comment'],
+] as const;
+
+describe('the bearer token', () => {
+  it.each(SIGNED_IN_ROUTES)('%s %s needs a valid token', async (method, path) => {
+    const missing = await sandbox.call(method, path);
+    expect(missing.status).toBe(401);
+    expect(missing.json.code).toBe('TOKEN_MISSING');
+    const invalid = await sandbox.call(method, path, { token: 'not-a-token' });
+    expect(invalid.status).toBe(401);
+    expect(invalid.json.code).toBe('TOKEN_INVALID');
+    expect(invalid.json.code?.startsWith('API_KEY')).toBe(false);
+  });
+
+  it('stops working once signed out, and signing out again still succeeds', async () => {
+    const token = await sandbox.signIn('demo', 'demo1234');
+    expect((await sandbox.get('/profile', { token })).status).toBe(200);
+    expect((await sandbox.post('/auth/logout', {}, { token })).json).toEqual({
+      status: 'success',
+      data: null,
+    });
+    expect((await sandbox.get('/profile', { token })).json.code).toBe('TOKEN_INVALID');
+    expect((await sandbox.post('/auth/logout', {}, { token })).status).toBe(200);
+  });
+
+  it('revokes only the token that signed out', async () => {
+    const first = await sandbox.signIn('demo', 'demo1234');
+    const second = await sandbox.signIn('demo@velmora.test', 'demo1234');
+    await sandbox.post('/auth/logout', {}, { token: first });
+    expect((await sandbox.get('/profile', { token: second })).status).toBe(200);
+  });
+});
+
+describe('CORS for the Expo dev server', () => {
+  it('answers a pre-flight without the key and marks errors readable', async () => {
+    const preflight = await fetch(`${sandbox.url}/api/v1/profile`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'content-type,x-api-key,authorization,accept-language',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('x-api-key');
+    const refused = await sandbox.get('/profile', {
+      key: null,
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    expect(refused.status).toBe(401);
+    expect(refused.json.code).toBe('API_KEY_MISSING');
+  });
+});
+
+describe('the tooling routes', () => {
+  it('lists the demo sign-ins, and each of them signs in as listed', async () => {
+    const answer = await sandbox.get('/__sandbox/accounts');
+    const accounts = JSON.parse(answer.text) as {
+      username: string;
+      email: string;
+      password: string;
+      twoFactor: boolean;
+    }[];
+    expect(accounts.slice(0, 3)).toEqual([
+      expect.objectContaining({
+        username: 'demo',
+        email: 'demo@velmora.test',
+        password: 'demo1234',
+        twoFactor: false,
+      }),
+      expect.objectContaining({
+        username: 'secure',
+        email: 'secure@velmora.test',
+        password: 'secure1234',
+        twoFactor: true,
+      }),
+      expect.objectContaining({
+        username: 'noname',
+        email: 'noname@velmora.test',
+        password: 'noname1234',
+        twoFactor: false,
+      }),
+    ]);
+    for (const account of accounts) {
+      const login = await sandbox.post('/auth/login', {
+        email: account.email,
+        password: account.password,
+      });
+      expect(login.status).toBe(200);
+      expect((login.json.data as { two_factor: boolean }).two_factor).toBe(account.twoFactor);
+    }
+  });
+
+  it('are absent from a production build', async () => {
+    const production = await startSandbox({ production: true });
+    try {
+      for (const path of ['/__sandbox/accounts', '/__sandbox/outbox', '/__sandbox/faults']) {
+        const answer = await production.get(path);
+        expect(answer.text).not.toContain('demo1234');
+        expect(answer.status).toBe(404);
+      }
+      const reset = await production.post('/__sandbox/reset');
+      expect(reset.status).toBe(404);
+    } finally {
+      await production.close();
+    }
+  });
+
+  it.each([
+    { address: '127.0.0.1', local: true },
+    { address: '127.0.0.53', local: true },
+    { address: '::1', local: true },
+    { address: '::ffff:127.0.0.1', local: true },
+    { address: '192.168.1.20', local: false },
+    { address: '::ffff:10.0.0.7', local: false },
+    { address: '1127.0.0.1', local: false },
+    { address: '', local: false },
+  ] satisfies { address: string; local: boolean }[])(
+    'counts a caller at "$address" as on this machine: $local',
+    ({ address, local }) => {
+      expect(isLoopbackAddress(address)).toBe(local);
+    },
+  );
+
+  it('sets a balance with credit, and refuses a negative one', async () => {
+    const credit = await sandbox.post('/__sandbox/credit', { username: 'noname', amount: 42.5 });
+    expect(JSON.parse(credit.text)).toEqual({ username: 'noname', balance: 42.5 });
+    const token = await sandbox.signIn('noname', 'noname1234');
+    expect(dataCredits(await sandbox.get('/profile', { token }))).toBe(42.5);
+    expect(
+      (await sandbox.post('/__sandbox/credit', { username: 'noname', amount: -1 })).status,
+    ).toBe(400);
+    expect((await sandbox.post('/__sandbox/credit', { username: 'ghost', amount: 1 })).status).toBe(
+      404,
+    );
+  });
+
+  it('restores the seed on reset: balances, and sessions end', async () => {
+    const token = await sandbox.signIn('demo', 'demo1234');
+    await sandbox.post('/__sandbox/credit', { username: 'demo', amount: 1 });
+    await sandbox.post('/__sandbox/reset');
+    expect((await sandbox.get('/profile', { token })).status).toBe(401);
+    const fresh = await sandbox.signIn('demo', 'demo1234');
+    expect(dataCredits(await sandbox.get('/profile', { token: fresh }))).toBe(1250.5);
+  });
+});
+
+function dataCredits(answer: { json: { data?: unknown } }): number {
+  return (answer.json.data as { credits: number }).credits;
+}

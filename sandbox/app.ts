@@ -1,0 +1,160 @@
+// buildSandbox: the development service as a Fastify instance, for `npm run sandbox` and for
+// tests that run it in-process (inject) or on 127.0.0.1 port 0.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { checkApiKey } from './auth';
+import { resolveSettings, Sandbox, type SandboxOptions } from './context';
+import { ApiError, errorEnvelope } from './envelope';
+import { FAULT_ERROR, FAULT_PAGE, FAULT_UNAUTHORIZED, routeFault } from './faults';
+import { text } from './i18n';
+import { checkoutPages } from './pages/checkout';
+import { mediaPages } from './pages/media';
+import { sitePages } from './pages/site';
+import { serveApp } from './pages/static_files';
+import { announcementRoutes } from './routes/announcements';
+import { authRoutes } from './routes/auth';
+import { devRoutes } from './routes/dev';
+import { licenseRoutes } from './routes/licenses';
+import { mobileRoutes } from './routes/mobile';
+import { paymentRoutes } from './routes/payments';
+import { productRoutes } from './routes/products';
+import { profileRoutes } from './routes/profile';
+import { purchaseRoutes } from './routes/purchases';
+import { ticketRoutes } from './routes/tickets';
+import { walletRoutes } from './routes/wallet';
+import { langOf } from './views';
+
+export type { SandboxOptions } from './context';
+
+export const API_PREFIX = '/api/v1';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's state and settings, for in-process callers. */
+    sandbox: Sandbox;
+  }
+}
+
+function isApi(request: FastifyRequest): boolean {
+  return request.url === API_PREFIX || request.url.startsWith(`${API_PREFIX}/`);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
+  const settings = resolveSettings(options);
+  const sandbox = new Sandbox(settings, options);
+  const app = Fastify({
+    logger: options.logger ?? process.env.SANDBOX_LOG === '1',
+    // A hanging fault holds its connection open; closing the service must still end it.
+    forceCloseConnections: true,
+  });
+  app.decorate('sandbox', sandbox);
+  app.addHook('onClose', async () => sandbox.stopTimers());
+
+  // An empty JSON body is an empty object, as the app sends for bodiless POSTs.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const source = typeof body === 'string' ? body : body.toString('utf8');
+    if (source.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(source));
+    } catch {
+      done(
+        new ApiError(
+          400,
+          text('İstek gövdesi geçerli bir JSON değil.', 'The request body is not valid JSON.'),
+          'INVALID_JSON',
+        ),
+      );
+    }
+  });
+
+  if (!settings.production) {
+    // The Expo dev server runs on another origin; the exported app is served from this one.
+    void app.register(cors, {
+      origin: true,
+      methods: ['GET', 'POST', 'OPTIONS'],
+      maxAge: 600,
+    });
+  }
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApi(request) || request.method === 'OPTIONS') return;
+    const { faults } = sandbox;
+    if (faults.latencyMs > 0) await sleep(faults.latencyMs);
+    const path = request.url.slice(API_PREFIX.length).split('?')[0];
+    const pattern = request.routeOptions.url?.slice(API_PREFIX.length);
+    const fault = routeFault(faults, request.method, path, pattern);
+    if (fault === 'hang') {
+      reply.hijack();
+      return reply;
+    }
+    if (fault === 'html') {
+      return reply.code(200).type('text/html; charset=utf-8').send(FAULT_PAGE);
+    }
+    if (fault === 'error' || (faults.failureRate > 0 && sandbox.random() < faults.failureRate)) {
+      throw new ApiError(500, FAULT_ERROR, 'SERVER_ERROR');
+    }
+    if (fault === 'unauthorized') throw new ApiError(401, FAULT_UNAUTHORIZED, 'TOKEN_EXPIRED');
+    checkApiKey(sandbox, request);
+    sandbox.settle();
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const lang = langOf(request);
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send(errorEnvelope(error, lang));
+    }
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    const message =
+      status >= 500
+        ? text('Sunucu hatası.', 'Server error.')
+        : text('İstek işlenemedi.', 'The request could not be processed.');
+    return reply
+      .code(status)
+      .send(errorEnvelope(new ApiError(status, message, error.code ?? 'BAD_REQUEST'), lang));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    // The tooling's prefix stays a plain 404 where its routes are not registered.
+    if (isApi(request) || request.method !== 'GET' || request.url.startsWith('/__sandbox')) {
+      const error = new ApiError(
+        404,
+        text('İstenen adres bulunamadı.', 'The requested address was not found.'),
+        'NOT_FOUND',
+      );
+      return reply.code(404).send(errorEnvelope(error, langOf(request)));
+    }
+    return serveApp(settings.distDir, request, reply);
+  });
+
+  void app.register(
+    async (api) => {
+      authRoutes(api, sandbox);
+      profileRoutes(api, sandbox);
+      mobileRoutes(api, sandbox);
+      productRoutes(api, sandbox);
+      purchaseRoutes(api, sandbox);
+      paymentRoutes(api, sandbox);
+      walletRoutes(api, sandbox);
+      licenseRoutes(api, sandbox);
+      ticketRoutes(api, sandbox);
+      announcementRoutes(api, sandbox);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (!settings.production) {
+    void app.register(async (dev) => devRoutes(dev, sandbox), { prefix: '/__sandbox' });
+  }
+
+  sitePages(app);
+  checkoutPages(app, sandbox);
+  mediaPages(app);
+  return app;
+}

@@ -1,0 +1,26 @@
+// `npm run sandbox`: starts the development service and prints where it listens.
+import { buildSandbox } from './app';
+import { readOptions } from './options';
+
+async function main(): Promise<void> {
+  const options = readOptions(process.env, process.argv.slice(2));
+  const app = buildSandbox(options);
+  const address = await app.listen({ host: options.host, port: options.port });
+  const { settings } = app.sandbox;
+  console.log(`Velmora sandbox listening on ${address}`);
+  console.log(`  API       ${address}/api/v1   (X-API-Key: ${settings.apiKey})`);
+  console.log(`  Web app   ${address}/           (from ${settings.distDir}/)`);
+  if (!settings.production) {
+    console.log(`  Tooling   ${address}/__sandbox/accounts · outbox · reset · credit · faults`);
+  }
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

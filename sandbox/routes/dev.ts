@@ -1,0 +1,72 @@
+// Development tooling under /__sandbox: the code outbox, reset, demo sign-ins, balances and
+// faults. Registered only outside production, and answering only on this machine.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Sandbox } from '../context';
+import { parseFaults } from '../faults';
+import { DEMO_ACCOUNTS, DEMO_COUPONS } from '../seed';
+import { toKurus, toLira } from '../state';
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+export function isLoopbackAddress(address: string): boolean {
+  return LOOPBACK.test(address);
+}
+
+function objectBody(request: FastifyRequest): Record<string, unknown> {
+  const body: unknown = request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+export function devRoutes(dev: FastifyInstance, sandbox: Sandbox): void {
+  dev.addHook('onRequest', async (request, reply) => {
+    // Anyone else sees nothing here, not even a refusal.
+    if (!isLoopbackAddress(request.socket.remoteAddress ?? ''))
+      return reply.code(404).send({ error: 'Not found' });
+  });
+
+  dev.get('/outbox', async () => sandbox.store.outbox);
+
+  dev.post('/reset', async () => {
+    sandbox.reset();
+    return { reset: true };
+  });
+
+  dev.get('/accounts', async () =>
+    DEMO_ACCOUNTS.map((account) => {
+      const user = sandbox.store.userByUsername(account.username);
+      const changed = user?.passwordChanged ? ' Password changed since the last reset.' : '';
+      return {
+        username: account.username,
+        email: user?.email ?? account.email,
+        password: account.password,
+        twoFactor: account.twoFactor,
+        note: `${account.note}${changed}`,
+      };
+    }),
+  );
+
+  dev.get('/coupons', async () => DEMO_COUPONS);
+
+  dev.post('/credit', async (request, reply) => {
+    const { username, amount } = objectBody(request);
+    const user = typeof username === 'string' ? sandbox.store.userByUsername(username) : undefined;
+    if (!user) return reply.code(404).send({ error: `No user "${String(username)}"` });
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) {
+      return reply.code(400).send({ error: 'amount must be a number of TRY, 0 or more' });
+    }
+    sandbox.store.setBalance(user, toKurus(amount));
+    return { username: user.username, balance: toLira(user.balance) };
+  });
+
+  dev.get('/faults', async () => sandbox.faults);
+
+  dev.post('/faults', async (request, reply) => {
+    const faults = parseFaults(request.body);
+    if (typeof faults === 'string') return reply.code(400).send({ error: faults });
+    sandbox.faults = faults;
+    return faults;
+  });
+}
