@@ -1,0 +1,11 @@
+// The secure key store on devices: the platform keychain / keystore through expo-secure-store,
+// with the store's default options.
+import * as SecureStore from 'expo-secure-store';
+
+import type { KeyStore } from '../session';
+
+export const keyStore: KeyStore = {
+  getItem: (key) => SecureStore.getItemAsync(key),
+  setItem: (key, value) => SecureStore.setItemAsync(key, value),
+  deleteItem: (key) => SecureStore.deleteItemAsync(key),
+};

@@ -1,0 +1,97 @@
+// The secure key store in the browser: values are encrypted with an AES-GCM key that cannot be
+// exported, and both the key and the encrypted values live in IndexedDB; nothing is kept in the clear.
+import type { KeyStore } from '../session';
+
+const DATABASE = 'velmora_secure_store';
+const STORE = 'items';
+const KEY_ID = 'aes_key';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function completed<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+let database: Promise<IDBDatabase> | undefined;
+
+function openDatabase(): Promise<IDBDatabase> {
+  database ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DATABASE, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB cannot be opened'));
+  }).catch((e: unknown) => {
+    database = undefined;
+    throw e;
+  });
+  return database;
+}
+
+async function store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+  return (await openDatabase()).transaction(STORE, mode).objectStore(STORE);
+}
+
+let cryptoKey: Promise<CryptoKey> | undefined;
+
+/** The one key, created on first use; `add` keeps a key another tab created first. */
+function encryptionKey(): Promise<CryptoKey> {
+  cryptoKey ??= (async () => {
+    const existing = await completed((await store('readonly')).get(KEY_ID));
+    if (existing instanceof CryptoKey) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    try {
+      await completed((await store('readwrite')).add(created, KEY_ID));
+      return created;
+    } catch {
+      const winner = await completed((await store('readonly')).get(KEY_ID));
+      if (winner instanceof CryptoKey) return winner;
+      throw new Error('The encryption key cannot be stored');
+    }
+  })().catch((e: unknown) => {
+    cryptoKey = undefined;
+    throw e;
+  });
+  return cryptoKey;
+}
+
+function itemId(key: string): string {
+  return `item:${key}`;
+}
+
+export const keyStore: KeyStore = {
+  async getItem(key) {
+    const sealed = (await completed((await store('readonly')).get(itemId(key)))) as
+      Sealed | undefined;
+    if (sealed === undefined) return null;
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv },
+      await encryptionKey(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  },
+
+  async setItem(key, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await encryptionKey(),
+      new TextEncoder().encode(value),
+    );
+    const sealed: Sealed = { iv, data };
+    await completed((await store('readwrite')).put(sealed, itemId(key)));
+  },
+
+  async deleteItem(key) {
+    await completed((await store('readwrite')).delete(itemId(key)));
+  },
+};

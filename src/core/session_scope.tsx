@@ -1,0 +1,38 @@
+// The root scope that owns the app's one Session: created on first use over the platform stores,
+// restored without waiting, and provided to every view below.
+import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+
+import { keyStore } from './platform/key_store';
+import { preferenceStore } from './platform/preference_store';
+import type { PushService } from './session';
+import { Session, SessionContext } from './session';
+
+export interface SessionScopeProps {
+  push: PushService;
+  onOpenNotification?: (data: Record<string, string>) => void;
+  /** A session built by a test, provided as is (no restore). */
+  session?: Session;
+  children: ReactNode;
+}
+
+export function SessionScope({ push, onOpenNotification, session, children }: SessionScopeProps) {
+  const [owned] = useState(() => {
+    if (session !== undefined) return undefined;
+    const created = new Session(push, { keyStore, preferences: preferenceStore });
+    created.onOpenNotification = onOpenNotification;
+    return created;
+  });
+
+  // The ref survives a development remount, so the restore starts exactly once.
+  const restoring = useRef(false);
+  useEffect(() => {
+    if (owned === undefined || restoring.current) return;
+    restoring.current = true;
+    void owned.restore();
+  }, [owned]);
+
+  const provided = session ?? owned;
+  if (provided === undefined) throw new Error('SessionScope lost its session.');
+  return <SessionContext.Provider value={provided}>{children}</SessionContext.Provider>;
+}
