@@ -1,0 +1,166 @@
+// The frames the sign-in screens share: the full sign-in page with the language switch and the
+// product title, the page under a back-only app bar for the code and registration screens, and
+// their main button.
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, SegmentedButtons, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useT } from '../../core/i18n';
+import { useBackAction } from '../../core/navigation';
+import { useSessionRef, useSessionSelector } from '../../core/session';
+import { BRAND, PAGE_BACKGROUND, TOUCH_TARGET } from '../../theme';
+
+/** Grey 600: the subtitles. */
+export const SUBTITLE_GREY = '#757575';
+/** Dark orange 800: the note that the session expired. */
+export const NOTE_ORANGE = '#EF6C00';
+
+const MAX_WIDTH = 420;
+
+interface FrameProps {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+}
+
+/** Centred, scrolling, at most 420 wide, 24 of space around; children stretch to its width. */
+function Column({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.scroll}
+      // Taps on the buttons must land while the keyboard is up.
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.column}>{children}</View>
+    </ScrollView>
+  );
+}
+
+function Heading({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </>
+  );
+}
+
+function LanguageSwitch() {
+  const t = useT();
+  const session = useSessionRef();
+  const language = useSessionSelector((s) => s.language);
+  return (
+    <View style={styles.languageRow}>
+      <SegmentedButtons
+        value={language}
+        onValueChange={(code) => void session.setLanguage(code)}
+        style={styles.language}
+        buttons={[
+          {
+            value: 'tr',
+            label: 'TR',
+            accessibilityLabel: t('TR, Türkçe', 'TR, Turkish'),
+            showSelectedCheck: false,
+            labelStyle: styles.languageLabel,
+            testID: 'auth.language.tr',
+          },
+          {
+            value: 'en',
+            label: 'EN',
+            accessibilityLabel: t('EN, İngilizce', 'EN, English'),
+            showSelectedCheck: false,
+            labelStyle: styles.languageLabel,
+            testID: 'auth.language.en',
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+/** The whole sign-in page: language switch, product title, title, subtitle and the children. */
+export function AuthFrame({ title, subtitle, children }: FrameProps) {
+  return (
+    <SafeAreaView style={styles.page}>
+      <Column>
+        <LanguageSwitch />
+        <Text style={styles.product} accessibilityRole="header">
+          Velmora
+        </Text>
+        <Heading title={title} subtitle={subtitle} />
+        {children}
+      </Column>
+    </SafeAreaView>
+  );
+}
+
+/** The code and registration pages: a back-only app bar over title, subtitle and the children. */
+export function AuthBody({ title, subtitle, children }: FrameProps) {
+  const t = useT();
+  const back = useBackAction();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar}>
+        {back ? <Appbar.BackAction onPress={back} accessibilityLabel={t('Geri', 'Back')} /> : null}
+      </Appbar.Header>
+      <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
+        <Column>
+          <Heading title={title} subtitle={subtitle} />
+          {children}
+        </Column>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+interface MainButtonProps {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/** The screen's full-width main button; while busy it is disabled and shows a small circle. */
+export function MainButton({ label, busy, onPress, testID }: MainButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      disabled={busy}
+      style={styles.mainButton}
+      contentStyle={styles.mainButtonContent}
+      // The label goes while busy; the button keeps its name for screen readers.
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {busy ? <ActivityIndicator size={18} color="#FFFFFF" testID={`${testID}.progress`} /> : label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  body: { flex: 1 },
+  appBar: { backgroundColor: PAGE_BACKGROUND },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center', alignItems: 'stretch' },
+  languageRow: { alignItems: 'flex-end', marginBottom: 16 },
+  language: { width: 160 },
+  // Paper draws segments 40 high; a taller label line makes them 48, the smallest touch target.
+  languageLabel: { lineHeight: 28 },
+  product: {
+    fontSize: 34,
+    lineHeight: 42,
+    fontWeight: '800',
+    color: BRAND,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  title: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { color: SUBTITLE_GREY, textAlign: 'center', marginTop: 6, marginBottom: 24 },
+  mainButton: { marginTop: 8 },
+  mainButtonContent: { height: TOUCH_TARGET },
+});

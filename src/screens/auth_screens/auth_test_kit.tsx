@@ -1,0 +1,97 @@
+// Test support for the sign-in screens: a local service answering the sign-in routes, and the
+// screens on a real navigation stack whose root shows the sign-in screen until someone signs in.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+
+import { LoginScreen, RegisterScreen, VerifyCodeScreen } from '.';
+import {
+  ok,
+  startServer,
+  type LocalServer,
+  type RecordedRequest,
+  type Reply,
+} from '../../../test/unit/local_server';
+import { navigatorKey, type RootStackParamList } from '../../core/navigation';
+import { useSessionSelector } from '../../core/session';
+
+export const USER = {
+  id: 7,
+  username: 'ayse',
+  realname: 'Ayşe Yılmaz',
+  email: 'ayse@example.com',
+  phone: '',
+  credits: 250.5,
+};
+export const FORGOT_URL = 'https://velmora.example/sifremi-unuttum';
+const SIGNED_IN = { token: 'token-1', user: USER };
+
+export type Route = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+/** The service's answer to a refused request. */
+export function refuse(status: number, message: string): Reply {
+  return { status, body: { status: 'error', message } };
+}
+
+/** A promise the test settles by hand, to hold an answer while it looks at the screen. */
+export function held() {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+export interface AuthServer extends LocalServer {
+  /** Answers by path; replace an entry to change what the service says. */
+  routes: Record<string, Route>;
+  /** The parsed JSON bodies sent to a path, in order. */
+  bodies(path: string): Record<string, unknown>[];
+}
+
+export async function startAuthServer(): Promise<AuthServer> {
+  const routes: Record<string, Route> = {
+    '/auth/login': () => ok(SIGNED_IN),
+    '/auth/verify': () => ok(SIGNED_IN),
+    '/auth/resend': () => ok({ email: '' }),
+    '/auth/register': () => ok(SIGNED_IN),
+    '/auth/logout': () => ok(),
+    '/profile': () => ok(USER),
+    '/mobile/config': () => ok({ forgot_password_url: FORGOT_URL }),
+    '/mobile/device': () => ok(),
+  };
+  const server = await startServer(
+    (request) => routes[request.path]?.(request) ?? refuse(404, 'Not found'),
+  );
+  return {
+    ...server,
+    routes,
+    bodies: (path) =>
+      server.requests
+        .filter((request) => request.path === path)
+        .map((request) => JSON.parse(request.body) as Record<string, unknown>),
+  };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Stands in for the app's root: the sign-in screen, or the home frame once signed in. */
+function Gate() {
+  const signedIn = useSessionSelector((s) => s.loggedIn);
+  return signedIn ? <Text>Home</Text> : <LoginScreen />;
+}
+
+export function AuthStack() {
+  return (
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Root" component={Gate} />
+        <Stack.Screen name="Register" component={RegisterScreen} />
+        <Stack.Screen name="VerifyCode" component={VerifyCodeScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function routeNames(): string[] {
+  return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+}

@@ -1,0 +1,201 @@
+// The sign-in screen against a local service: validation, the busy button, the code screen,
+// failures, the language switch, the expiry note and the forgotten-password page.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import {
+  AuthStack,
+  FORGOT_URL,
+  held,
+  refuse,
+  routeNames,
+  startAuthServer,
+  type AuthServer,
+} from './auth_test_kit';
+import { MemoryStore } from '../../../test/memory_store';
+import { ok } from '../../../test/unit/local_server';
+import { makeTestSession, renderWithSession } from '../../../test/render_with_session';
+import type { Session } from '../../core/session';
+import { ERROR_RED } from '../../theme';
+
+let server: AuthServer;
+let session: Session;
+
+beforeEach(async () => {
+  server = await startAuthServer();
+  session = makeTestSession({ baseUrl: server.baseUrl });
+});
+afterEach(() => server.close());
+
+function show() {
+  return renderWithSession(<AuthStack />, { session });
+}
+
+function fill(login: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('E-posta veya kullanıcı adı'), login);
+  fireEvent.changeText(screen.getByLabelText('Şifre'), password);
+}
+
+const submitButton = () => screen.getByTestId('auth.login.submit');
+
+describe('validation', () => {
+  it('shows nothing before the sign-in is pressed', () => {
+    show();
+    fill('', '');
+    expect(screen.queryByText('Bu alan zorunlu')).toBeNull();
+  });
+
+  it.each([
+    { login: '', password: '', missing: 2 },
+    { login: '   ', password: 'gizli123', missing: 1 },
+    { login: 'ayse', password: '', missing: 1 },
+  ] satisfies { login: string; password: string; missing: number }[])(
+    'refuses login "$login" with password "$password" before any request',
+    ({ login, password, missing }) => {
+      show();
+      fill(login, password);
+      fireEvent.press(submitButton());
+      expect(screen.getAllByText('Bu alan zorunlu')).toHaveLength(missing);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  it('sends a password of spaces as typed and the login trimmed', async () => {
+    show();
+    fill('  ayse  ', '   ');
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(server.bodies('/auth/login')).toEqual([{ email: 'ayse', password: '   ' }]);
+  });
+});
+
+describe('signing in', () => {
+  it('keeps the button disabled with a progress circle until the answer is handled', async () => {
+    const answer = held();
+    server.routes['/auth/login'] = async () => {
+      await answer.promise;
+      return refuse(401, 'E-posta veya şifre hatalı.');
+    };
+    show();
+    fill('ayse', 'yanlis');
+    fireEvent.press(submitButton());
+    expect(submitButton()).toBeDisabled();
+    expect(screen.getByTestId('auth.login.submit.progress')).toBeTruthy();
+    expect(screen.queryByText('Giriş yap')).toBeNull();
+
+    await act(async () => answer.release());
+    expect(await screen.findByText('E-posta veya şifre hatalı.')).toBeTruthy();
+    expect(screen.getByTestId('common.message')).toHaveStyle({ backgroundColor: ERROR_RED });
+    expect(submitButton()).toBeEnabled();
+    expect(screen.getByText('Giriş yap')).toBeTruthy();
+    expect(screen.getByLabelText('E-posta veya kullanıcı adı')).toHaveDisplayValue('ayse');
+    expect(screen.getByLabelText('Şifre')).toHaveDisplayValue('yanlis');
+  });
+
+  it('shows the home frame when the service signs the user in at once', async () => {
+    show();
+    fill('ayse', 'gizli123');
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(routeNames()).toEqual(['Root']);
+  });
+
+  it('opens the code screen for the address of the challenge and stays busy behind it', async () => {
+    server.routes['/auth/login'] = () =>
+      ok({ two_factor: true, challenge: 'ch-1', email: 'a***@example.com' });
+    show();
+    fill('ayse', 'gizli123');
+    fireEvent.press(submitButton());
+    expect(
+      await screen.findByText('a***@example.com adresine 6 haneli bir kod gönderdik'),
+    ).toBeTruthy();
+    expect(routeNames()).toEqual(['Root', 'VerifyCode']);
+    // The sign-in screen is covered (hidden from assistive technology) but still mounted.
+    expect(screen.getByTestId('auth.login.submit', { includeHiddenElements: true })).toBeDisabled();
+    expect(session.loggedIn).toBe(false);
+
+    // Leaving the code screen with the back button gives the sign-in button back.
+    fireEvent.press(screen.getByLabelText('Geri'));
+    await act(async () => {});
+    expect(routeNames()).toEqual(['Root']);
+    expect(submitButton()).toBeEnabled();
+  });
+
+  it('reveals and hides the password with the eye button, which says its state', () => {
+    show();
+    const eye = screen.getByLabelText('Şifreyi göster');
+    expect(screen.getByLabelText('Şifre').props.secureTextEntry).toBe(true);
+    expect(eye).not.toBeChecked();
+    fireEvent.press(eye);
+    expect(screen.getByLabelText('Şifre').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Şifreyi göster')).toBeChecked();
+  });
+});
+
+describe('the language switch', () => {
+  it('switches every text, later validation messages included, and remembers the choice', async () => {
+    const preferences = new MemoryStore();
+    session = makeTestSession({ baseUrl: server.baseUrl, preferences });
+    show();
+    const chosen = (label: string) => screen.getByLabelText(label).props.accessibilityState;
+    expect(chosen('TR, Türkçe')).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByText('EN'));
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    expect(screen.getByText('Sign in to your account')).toBeTruthy();
+    expect(screen.getByText('No account yet? Register')).toBeTruthy();
+    expect(chosen('EN, English')).toMatchObject({ checked: true });
+    expect(chosen('TR, Turkish')).toMatchObject({ checked: false });
+    fireEvent.press(screen.getByTestId('auth.login.submit'));
+    expect(screen.getAllByText('Required')).toHaveLength(2);
+    expect(session.language).toBe('en');
+    expect(preferences.items.get('velmora_lang')).toBe('en');
+  });
+});
+
+describe('the expiry note', () => {
+  const NOTE = 'Oturumunuzun süresi doldu, lütfen tekrar giriş yapın.';
+
+  async function signIn() {
+    fill('ayse', 'gizli123');
+    fireEvent.press(submitButton());
+    await screen.findByText('Home');
+  }
+
+  it('is not shown on a fresh start', () => {
+    show();
+    expect(screen.queryByText(NOTE)).toBeNull();
+  });
+
+  it('is shown after the service rejected the token, and not after an ordinary sign-out', async () => {
+    show();
+    await signIn();
+    server.routes['/profile'] = () => refuse(401, 'Oturum geçersiz.');
+    await act(() => session.refreshAccount());
+    expect(await screen.findByText(NOTE)).toBeTruthy();
+
+    server.routes['/profile'] = () => ok({ id: 7, username: 'ayse' });
+    await signIn();
+    await act(() => session.logout());
+    expect(await screen.findByText('Tekrar hoş geldiniz')).toBeTruthy();
+    expect(screen.queryByText(NOTE)).toBeNull();
+  });
+});
+
+describe('the other actions', () => {
+  afterEach(() => jest.mocked(Linking.openURL).mockReset());
+
+  it('opens the forgotten-password page of the service settings in the browser', async () => {
+    show();
+    await act(() => session.loadConfig());
+    fireEvent.press(screen.getByText('Şifremi unuttum'));
+    expect(Linking.openURL).toHaveBeenCalledWith(FORGOT_URL);
+    expect(routeNames()).toEqual(['Root']);
+  });
+
+  it('opens the registration screen', async () => {
+    show();
+    fireEvent.press(screen.getByText('Hesabınız yok mu? Kayıt olun'));
+    expect(await screen.findByText('Hesap oluştur')).toBeTruthy();
+    expect(routeNames()).toEqual(['Root', 'Register']);
+  });
+});

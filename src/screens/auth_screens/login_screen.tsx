@@ -1,0 +1,160 @@
+// The sign-in screen the root shows while nobody is signed in: login and password, the forgotten
+// password page, registration, and the code screen when the service asks for an e-mailed code.
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { AuthFrame, MainButton, NOTE_ORANGE } from './auth_frame';
+import { tNow, useT } from '../../core/i18n';
+import { push, pushForResult } from '../../core/navigation';
+import { openExternal } from '../../core/platform/url_opener';
+import { useSessionRef, useSessionSelector } from '../../core/session';
+import { textFieldProps, TOUCH_TARGET } from '../../theme';
+import { errorText, showMessage, useMounted } from '../../widgets/common';
+
+interface Errors {
+  login?: string;
+  password?: string;
+}
+
+export function LoginScreen() {
+  const t = useT();
+  const session = useSessionRef();
+  const expired = useSessionSelector((s) => s.sessionExpired);
+  const mounted = useMounted();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<Errors>({});
+  // The keyboard's done action can fire while a sign-in is under way; the button cannot.
+  const running = useRef(false);
+
+  async function submit() {
+    if (running.current) return;
+    const required = tNow(session, 'Bu alan zorunlu', 'Required');
+    const found: Errors = {
+      login: login.trim() === '' ? required : undefined,
+      // The password is checked as typed: spaces are a password.
+      password: password === '' ? required : undefined,
+    };
+    setErrors(found);
+    if (found.login || found.password) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const challenge = await session.login(login, password);
+      if (challenge && mounted.current) {
+        // Stays busy behind the code screen until it is gone.
+        await pushForResult('VerifyCode', {
+          challenge: challenge.challenge,
+          email: challenge.email,
+        });
+      }
+    } catch (e) {
+      if (mounted.current) showMessage(errorText(e), { error: true });
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  const loginLabel = t('E-posta veya kullanıcı adı', 'Email or username');
+  const passwordLabel = t('Şifre', 'Password');
+  return (
+    <AuthFrame
+      title={t('Tekrar hoş geldiniz', 'Welcome back')}
+      subtitle={t('Hesabınıza giriş yapın', 'Sign in to your account')}
+    >
+      {expired ? (
+        <Text style={styles.expired} accessibilityLiveRegion="polite">
+          {t(
+            'Oturumunuzun süresi doldu, lütfen tekrar giriş yapın.',
+            'Your session expired, please sign in again.',
+          )}
+        </Text>
+      ) : null}
+      <TextInput
+        {...textFieldProps}
+        label={loginLabel}
+        accessibilityLabel={loginLabel}
+        value={login}
+        onChangeText={setLogin}
+        left={<TextInput.Icon icon="account" />}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
+        testID="auth.login.login_input"
+      />
+      <HelperText type="error" visible={!!errors.login}>
+        {errors.login}
+      </HelperText>
+      <TextInput
+        {...textFieldProps}
+        label={passwordLabel}
+        accessibilityLabel={passwordLabel}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={obscure}
+        left={<TextInput.Icon icon="lock" />}
+        right={
+          <TextInput.Icon
+            icon={obscure ? 'eye' : 'eye-off'}
+            onPress={() => setObscure((o) => !o)}
+            forceTextInputFocus={false}
+            accessibilityLabel={t('Şifreyi göster', 'Show password')}
+            accessibilityRole="switch"
+            accessibilityState={{ checked: !obscure }}
+            testID="auth.login.show_password"
+          />
+        }
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+        testID="auth.login.password_input"
+      />
+      <HelperText type="error" visible={!!errors.password}>
+        {errors.password}
+      </HelperText>
+      <View style={styles.forgotRow}>
+        <Button
+          mode="text"
+          // Nothing waits for the browser, and a failure to open it shows nothing.
+          onPress={() => void openExternal(session.config.forgotPasswordUrl)}
+          contentStyle={styles.textButton}
+          testID="auth.login.forgot_password"
+        >
+          {t('Şifremi unuttum', 'Forgot password?')}
+        </Button>
+      </View>
+      <MainButton
+        label={t('Giriş yap', 'Sign in')}
+        busy={busy}
+        onPress={() => void submit()}
+        testID="auth.login.submit"
+      />
+      <Button
+        mode="text"
+        onPress={() => push('Register')}
+        style={styles.register}
+        contentStyle={styles.textButton}
+        testID="auth.login.register"
+      >
+        {t('Hesabınız yok mu? Kayıt olun', 'No account yet? Register')}
+      </Button>
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  expired: { color: NOTE_ORANGE, textAlign: 'center', marginBottom: 16 },
+  forgotRow: { alignItems: 'flex-end' },
+  textButton: { minHeight: TOUCH_TARGET },
+  register: { marginTop: 8 },
+});

@@ -1,0 +1,180 @@
+// The registration screen against a local service: the form's checks, the phone check, the busy
+// button, failures, and the return to the root once registered.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  AuthStack,
+  held,
+  refuse,
+  routeNames,
+  startAuthServer,
+  type AuthServer,
+} from './auth_test_kit';
+import { makeTestSession, renderWithSession } from '../../../test/render_with_session';
+import { push } from '../../core/navigation';
+import type { Session } from '../../core/session';
+import { ERROR_RED } from '../../theme';
+
+let server: AuthServer;
+let session: Session;
+
+beforeEach(async () => {
+  server = await startAuthServer();
+  session = makeTestSession({ baseUrl: server.baseUrl });
+});
+afterEach(() => server.close());
+
+interface Form {
+  username: string;
+  realname: string;
+  email: string;
+  password: string;
+  phone: string;
+}
+
+const VALID: Form = {
+  username: 'ayse_1',
+  realname: 'Ayşe Yılmaz',
+  email: 'ayse@example.com',
+  password: 'gizli123',
+  phone: '',
+};
+
+const LABELS: Record<keyof Form, string> = {
+  username: 'Kullanıcı adı',
+  realname: 'Ad Soyad',
+  email: 'E-posta',
+  password: 'Şifre',
+  phone: 'Telefon numarası',
+};
+
+async function showAndFill(changes: Partial<Form> = {}) {
+  renderWithSession(<AuthStack />, { session });
+  await act(async () => push('Register'));
+  await screen.findByText('Hesap oluştur');
+  const form = { ...VALID, ...changes };
+  for (const field of Object.keys(LABELS) as (keyof Form)[]) {
+    if (form[field] !== '') fireEvent.changeText(screen.getByLabelText(LABELS[field]), form[field]);
+  }
+}
+
+const submitButton = () => screen.getByTestId('auth.register.submit');
+const errorOf = (field: keyof Form) => screen.queryByTestId(`auth.register.${field}_input.error`);
+
+describe('the form', () => {
+  it('shows the notes, and no message, before the button is pressed', async () => {
+    await showAndFill({ username: 'ab', password: '123' });
+    expect(screen.getByText('Harf, rakam ve alt çizgi (3-50)')).toBeTruthy();
+    expect(screen.getByTestId('auth.register.password_input.note')).toHaveTextContent(
+      'En az 6 karakter',
+    );
+    expect(errorOf('username')).toBeNull();
+    expect(errorOf('password')).toBeNull();
+  });
+
+  type Refusal = { changes: Partial<Form>; field: keyof Form; message: string };
+  it.each([
+    { changes: { username: 'ab' }, field: 'username', message: 'Geçersiz kullanıcı adı' },
+    { changes: { username: 'user name' }, field: 'username', message: 'Geçersiz kullanıcı adı' },
+    { changes: { username: 'a'.repeat(51) }, field: 'username', message: 'Geçersiz kullanıcı adı' },
+    { changes: { username: 'ayşe' }, field: 'username', message: 'Geçersiz kullanıcı adı' },
+    { changes: { realname: '   ' }, field: 'realname', message: 'Bu alan zorunlu' },
+    { changes: { email: 'ayse@example' }, field: 'email', message: 'Geçerli bir e-posta girin' },
+    {
+      changes: { email: 'ay se@example.com' },
+      field: 'email',
+      message: 'Geçerli bir e-posta girin',
+    },
+    { changes: { email: 'a@b@example.com' }, field: 'email', message: 'Geçerli bir e-posta girin' },
+    { changes: { password: '12345' }, field: 'password', message: 'En az 6 karakter' },
+  ] satisfies Refusal[])(
+    'refuses $changes under the $field field, before any request',
+    async ({ changes, field, message }) => {
+      await showAndFill(changes);
+      fireEvent.press(submitButton());
+      expect(errorOf(field)).toHaveTextContent(message);
+      const others = (Object.keys(LABELS) as (keyof Form)[]).filter((f) => f !== field);
+      for (const other of others) expect(errorOf(other)).toBeNull();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    { changes: { username: ' abc_1 ' }, sent: { username: 'abc_1' } },
+    { changes: { username: 'a'.repeat(50) }, sent: { username: 'a'.repeat(50) } },
+    { changes: { password: '      ' }, sent: { password: '      ' } },
+    { changes: { email: ' ayse@example.com ' }, sent: { email: 'ayse@example.com' } },
+  ] satisfies { changes: Partial<Form>; sent: Record<string, string> }[])(
+    'accepts $changes and sends $sent',
+    async ({ changes, sent }) => {
+      await showAndFill(changes);
+      fireEvent.press(submitButton());
+      expect(await screen.findByText('Home')).toBeTruthy();
+      expect(server.bodies('/auth/register')).toEqual([expect.objectContaining(sent)]);
+    },
+  );
+});
+
+describe('the phone number', () => {
+  it('stops an unfinished number with a message before any request', async () => {
+    await showAndFill({ phone: '555 12' });
+    fireEvent.press(submitButton());
+    const message = await screen.findByText('Geçerli bir telefon numarası girin.');
+    expect(message).toBeTruthy();
+    expect(screen.getByTestId('common.message')).toHaveStyle({ backgroundColor: ERROR_RED });
+    expect(submitButton()).toBeEnabled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    { typed: '', sent: undefined },
+    { typed: '0555 123 45 67', sent: '+905551234567' },
+  ] satisfies { typed: string; sent: string | undefined }[])(
+    'registers with the number "$typed" sent as $sent',
+    async ({ typed, sent }) => {
+      await showAndFill({ phone: typed });
+      fireEvent.press(submitButton());
+      expect(await screen.findByText('Home')).toBeTruthy();
+      const [body] = server.bodies('/auth/register');
+      expect(body.phone).toBe(sent);
+    },
+  );
+});
+
+describe('registering', () => {
+  it('sends every field and leaves only the home frame of the new user', async () => {
+    await showAndFill();
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(server.bodies('/auth/register')).toEqual([
+      {
+        username: 'ayse_1',
+        email: 'ayse@example.com',
+        password: 'gizli123',
+        realname: 'Ayşe Yılmaz',
+      },
+    ]);
+    expect(routeNames()).toEqual(['Root']);
+    expect(session.loggedIn).toBe(true);
+  });
+
+  it('keeps the button busy until a refusal is shown, and keeps every field', async () => {
+    const answer = held();
+    server.routes['/auth/register'] = async () => {
+      await answer.promise;
+      return refuse(422, 'Bu kullanıcı adı alınmış.');
+    };
+    await showAndFill();
+    fireEvent.press(submitButton());
+    expect(submitButton()).toBeDisabled();
+    expect(screen.getByTestId('auth.register.submit.progress')).toBeTruthy();
+
+    await act(async () => answer.release());
+    expect(await screen.findByText('Bu kullanıcı adı alınmış.')).toBeTruthy();
+    expect(screen.getByTestId('common.message')).toHaveStyle({ backgroundColor: ERROR_RED });
+    expect(submitButton()).toBeEnabled();
+    expect(screen.getByLabelText('Kullanıcı adı')).toHaveDisplayValue('ayse_1');
+    expect(screen.getByLabelText('Şifre')).toHaveDisplayValue('gizli123');
+    expect(routeNames()).toEqual(['Root', 'Register']);
+  });
+});

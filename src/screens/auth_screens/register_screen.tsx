@@ -1,0 +1,182 @@
+// Creating an account: user name, full name, e-mail, an optional phone number and a password.
+// A successful registration signs the user in.
+import { useRef, useState, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { AuthBody, MainButton } from './auth_frame';
+import { tNow, useT } from '../../core/i18n';
+import { popToTop } from '../../core/navigation';
+import { PhoneUtil } from '../../core/phone';
+import { useSessionRef } from '../../core/session';
+import { textFieldProps } from '../../theme';
+import { errorText, showMessage, useMounted } from '../../widgets/common';
+import { PhoneField } from '../../widgets/phone_field';
+
+const USERNAME = /^[A-Za-z0-9_]{3,50}$/;
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const MIN_PASSWORD = 6;
+
+type FieldName = 'username' | 'realname' | 'email' | 'password';
+type Errors = Partial<Record<FieldName, string>>;
+
+interface FieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+  /** Shown under the field while it has no error. */
+  note?: string;
+  testID: string;
+}
+
+/** An outlined field with its validation message (or its note) under it. */
+function Field({
+  label,
+  error,
+  note,
+  ...input
+}: FieldProps & Omit<ComponentProps<typeof TextInput>, keyof FieldProps>) {
+  return (
+    <>
+      <TextInput {...textFieldProps} label={label} accessibilityLabel={label} {...input} />
+      <HelperText
+        type={error ? 'error' : 'info'}
+        visible={!!(error || note)}
+        testID={`${input.testID}.${error ? 'error' : 'note'}`}
+      >
+        {error ?? note}
+      </HelperText>
+    </>
+  );
+}
+
+export function RegisterScreen() {
+  const t = useT();
+  const session = useSessionRef();
+  const mounted = useMounted();
+  const [username, setUsername] = useState('');
+  const [realname, setRealname] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  // The composed number PhoneField last reported; "" for none.
+  const [phone, setPhone] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<Errors>({});
+  const running = useRef(false);
+
+  function validate(): boolean {
+    const found: Errors = {
+      username: USERNAME.test(username.trim())
+        ? undefined
+        : tNow(session, 'Geçersiz kullanıcı adı', 'Invalid username'),
+      realname: realname.trim() !== '' ? undefined : tNow(session, 'Bu alan zorunlu', 'Required'),
+      email: EMAIL.test(email.trim())
+        ? undefined
+        : tNow(session, 'Geçerli bir e-posta girin', 'Enter a valid email'),
+      // Counted as typed: spaces are part of a password.
+      password:
+        password.length >= MIN_PASSWORD
+          ? undefined
+          : tNow(session, 'En az 6 karakter', 'At least 6 characters'),
+    };
+    setErrors(found);
+    return Object.values(found).every((message) => message === undefined);
+  }
+
+  async function submit() {
+    if (running.current || !validate()) return;
+    // The phone number is optional; one that was started must be whole.
+    if (phone !== '' && !PhoneUtil.isValidNational(PhoneUtil.split(phone).national)) {
+      showMessage(
+        tNow(session, 'Geçerli bir telefon numarası girin.', 'Enter a valid phone number.'),
+        { error: true },
+      );
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await session.register(email, password, phone, realname, username);
+      // Signed in: the root now shows the home frame; nothing of the sign-in stays above it.
+      popToTop();
+    } catch (e) {
+      if (mounted.current) showMessage(errorText(e), { error: true });
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  return (
+    <AuthBody
+      title={t('Hesap oluştur', 'Create account')}
+      subtitle={t('Birkaç saniyede hazır', 'Ready in a few seconds')}
+    >
+      <Field
+        label={t('Kullanıcı adı', 'Username')}
+        note={t('Harf, rakam ve alt çizgi (3-50)', 'Letters, digits and underscore (3-50)')}
+        value={username}
+        onChangeText={setUsername}
+        error={errors.username}
+        left={<TextInput.Icon icon="at" />}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username-new"
+        textContentType="username"
+        testID="auth.register.username_input"
+      />
+      <Field
+        label={t('Ad Soyad', 'Full name')}
+        value={realname}
+        onChangeText={setRealname}
+        error={errors.realname}
+        left={<TextInput.Icon icon="badge-account-horizontal-outline" />}
+        autoComplete="name"
+        textContentType="name"
+        testID="auth.register.realname_input"
+      />
+      <Field
+        label={t('E-posta', 'Email')}
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        left={<TextInput.Icon icon="email-outline" />}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        testID="auth.register.email_input"
+      />
+      <View style={styles.phone}>
+        <PhoneField onChanged={setPhone} />
+      </View>
+      <Field
+        label={t('Şifre', 'Password')}
+        note={t('En az 6 karakter', 'At least 6 characters')}
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        secureTextEntry
+        left={<TextInput.Icon icon="lock" />}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        testID="auth.register.password_input"
+      />
+      <MainButton
+        label={t('Kayıt ol', 'Register')}
+        busy={busy}
+        onPress={() => void submit()}
+        testID="auth.register.submit"
+      />
+    </AuthBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The space a field's message line would take.
+  phone: { marginBottom: 16 },
+});

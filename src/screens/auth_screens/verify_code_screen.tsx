@@ -1,0 +1,119 @@
+// The screen for the six-digit code the service e-mailed at sign-in, with a resend that may name
+// a new address.
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { AuthBody, MainButton } from './auth_frame';
+import { tNow, useT } from '../../core/i18n';
+import { popToTop, type RootStackParamList } from '../../core/navigation';
+import { useSessionRef } from '../../core/session';
+import { textFieldProps, TOUCH_TARGET } from '../../theme';
+import { errorText, showMessage, useMounted } from '../../widgets/common';
+
+export interface VerifyCodeScreenProps {
+  route: { params: RootStackParamList['VerifyCode'] };
+}
+
+export function VerifyCodeScreen({ route }: VerifyCodeScreenProps) {
+  const { challenge } = route.params;
+  const t = useT();
+  const session = useSessionRef();
+  const mounted = useMounted();
+  const [code, setCode] = useState('');
+  const [email, setEmail] = useState(route.params.email);
+  const [busy, setBusy] = useState(false);
+  const [resending, setResending] = useState(false);
+  // The keyboard's done action can fire while a check is under way; the button cannot.
+  const running = useRef(false);
+
+  async function submit() {
+    const trimmed = code.trim();
+    if (trimmed === '' || running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await session.verifyLogin(challenge, trimmed);
+      // Signed in: the root now shows the home frame; nothing of the sign-in stays above it.
+      popToTop();
+    } catch (e) {
+      if (mounted.current) showMessage(errorText(e), { error: true });
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  async function resend() {
+    setResending(true);
+    try {
+      const sentTo = await session.api.resendLoginCode(challenge);
+      if (!mounted.current) return;
+      if (sentTo !== '') setEmail(sentTo);
+      showMessage(
+        tNow(
+          session,
+          'Yeni kod e-posta adresinize gönderildi.',
+          'A new code was sent to your email.',
+        ),
+      );
+    } catch (e) {
+      if (mounted.current) showMessage(errorText(e), { error: true });
+    } finally {
+      if (mounted.current) setResending(false);
+    }
+  }
+
+  const codeLabel = t('Doğrulama kodu', 'Verification code');
+  return (
+    <AuthBody
+      title={t('Giriş doğrulama', 'Verify your sign-in')}
+      subtitle={t(
+        email + ' adresine 6 haneli bir kod gönderdik',
+        'We sent a 6-digit code to ' + email,
+      )}
+    >
+      <TextInput
+        {...textFieldProps}
+        style={[textFieldProps.style, styles.code]}
+        contentStyle={styles.codeText}
+        label={codeLabel}
+        accessibilityLabel={codeLabel}
+        value={code}
+        onChangeText={setCode}
+        keyboardType="number-pad"
+        maxLength={6}
+        autoFocus
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+        testID="auth.verify.code_input"
+      />
+      <MainButton
+        label={t('Girişi tamamla', 'Complete sign-in')}
+        busy={busy}
+        onPress={() => void submit()}
+        testID="auth.verify.submit"
+      />
+      <Button
+        mode="text"
+        onPress={() => void resend()}
+        disabled={resending}
+        style={styles.resend}
+        contentStyle={styles.textButton}
+        testID="auth.verify.resend"
+      >
+        {t('Kodu tekrar gönder', 'Resend code')}
+      </Button>
+    </AuthBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  code: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
+  // Paper passes letter spacing to the input only through its content style.
+  codeText: { letterSpacing: 8 },
+  resend: { marginTop: 8 },
+  textButton: { minHeight: TOUCH_TARGET },
+});
