@@ -1,0 +1,121 @@
+// The web pages of the service: the exported app with deep links, the payment page and its
+// return address, and the forgot-password page.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { dataOf, startSandbox, type TestSandbox } from '../testing';
+
+let sandbox: TestSandbox;
+let dist: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(path.join(os.tmpdir(), 'velmora-dist-'));
+  mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Velmora app</title>');
+  writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app.js'), 'console.log("app");');
+  writeFileSync(path.join(os.tmpdir(), 'velmora-secret.txt'), 'secret');
+  sandbox = await startSandbox({ distDir: dist });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+  rmSync(dist, { recursive: true, force: true });
+  rmSync(path.join(os.tmpdir(), 'velmora-secret.txt'), { force: true });
+});
+
+async function page(address: string, init?: RequestInit) {
+  const response = await fetch(`${sandbox.url}${address}`, init);
+  return {
+    status: response.status,
+    type: response.headers.get('content-type') ?? '',
+    text: await response.text(),
+  };
+}
+
+describe('the exported web app', () => {
+  it.each([
+    { address: '/', status: 200, type: /^text\/html/, text: 'Velmora app' },
+    { address: '/tickets/12', status: 200, type: /^text\/html/, text: 'Velmora app' },
+    {
+      address: '/_expo/static/js/app.js',
+      status: 200,
+      type: /^text\/javascript/,
+      text: 'console.log',
+    },
+    {
+      address: '/_expo/static/js/missing.js',
+      status: 404,
+      type: /^text\/plain/,
+      text: 'Not found',
+    },
+    {
+      address: '/..%2f..%2fvelmora-secret.txt',
+      status: 404,
+      type: /^text\/plain/,
+      text: 'Not found',
+    },
+    { address: '/%2e%2e/velmora-secret.txt', status: 404, type: /^text\/plain/, text: 'Not found' },
+  ] satisfies { address: string; status: number; type: RegExp; text: string }[])(
+    'answers $address with $status',
+    async ({ address, status, type, text }) => {
+      const answer = await page(address);
+      expect(answer.status).toBe(status);
+      expect(answer.type).toMatch(type);
+      expect(answer.text).toContain(text);
+      expect(answer.text).not.toContain('secret');
+    },
+  );
+
+  it('keeps the API apart: an unknown API path is an envelope, not the app', async () => {
+    const answer = await sandbox.get('/unknown');
+    expect(answer.status).toBe(404);
+    expect(answer.json.status).toBe('error');
+  });
+});
+
+describe('the payment page', () => {
+  it('pays from its own page and returns to the same origin with status=success', async () => {
+    const token = await sandbox.signIn('demo', 'demo1234');
+    const start = dataOf<{ iframe_url: string }>(
+      await sandbox.post('/payments/paytr', { amount: 250 }, { token }),
+    );
+    expect(new URL(start.iframe_url).origin).toBe(sandbox.url);
+    const checkout = await fetch(start.iframe_url, { headers: { 'Accept-Language': 'en-US' } });
+    const html = await checkout.text();
+    expect(html).toContain('250,00 ₺');
+    expect(html).toContain("'/musteri/kredi?status=' + status");
+    expect(html).toMatch(/finish\('pay', 'success'\)/);
+    expect(html).toMatch(/finish\('fail', 'failed'\)/);
+    expect(html).toContain('>Pay<');
+    expect((await fetch(`${start.iframe_url}/pay`, { method: 'POST' })).status).toBe(200);
+    const again = await (await fetch(start.iframe_url)).text();
+    expect(again).not.toContain('id="pay"');
+  });
+
+  it('is not there for an unknown order', async () => {
+    expect((await page('/paytr/checkout/0123456789abcdef')).status).toBe(404);
+  });
+
+  it.each([
+    { query: '?status=success', text: 'Ödemeniz alındı' },
+    { query: '?status=failed', text: 'Ödeme tamamlanamadı' },
+    { query: '', text: 'Ödeme tamamlanamadı' },
+  ] satisfies { query: string; text: string }[])(
+    'shows a small page at the return address $query',
+    async ({ query, text }) => {
+      const answer = await page(`/musteri/kredi${query}`);
+      expect(answer.status).toBe(200);
+      expect(answer.text).toContain(text);
+      expect(answer.text).not.toContain('Velmora app');
+    },
+  );
+});
+
+describe('the forgot-password page', () => {
+  it('is served in the asked language', async () => {
+    const answer = await page('/sifremi-unuttum', { headers: { 'Accept-Language': 'en' } });
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain('Forgot password');
+  });
+});
