@@ -47,7 +47,7 @@ function routeFaults(list: string[]): Record<string, RouteFault> {
   return parsed.routes;
 }
 
-export function readOptions(env: NodeJS.ProcessEnv, argv: string[]): CliOptions {
+export function readOptions(env: Record<string, string | undefined>, argv: string[]): CliOptions {
   const flags = new Map<string, string>();
   const faultFlags: string[] = [];
   for (let i = 0; i < argv.length; i += 1) {
