@@ -1,0 +1,223 @@
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+
+import { DashboardTab } from './dashboard_tab';
+import {
+  answerDashboard,
+  counterValue,
+  dashboardRequests,
+  signedInSession,
+  startDashboardServer,
+} from './home_test_kit';
+import { ok, type LocalServer, type Reply } from '../../../test/unit/local_server';
+import { renderWithSession } from '../../../test/render_with_session';
+import { Account, RemoteConfig } from '../../models/models';
+
+let server: LocalServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function showDashboard(
+  reply: Reply,
+  options: Omit<Parameters<typeof signedInSession>[0], 'baseUrl'> = { account: {} },
+) {
+  server = await startDashboardServer(reply);
+  const session = await signedInSession({ baseUrl: server.baseUrl, ...options });
+  renderWithSession(<DashboardTab />, { session });
+  return session;
+}
+
+const cardBalance = async () => (await screen.findByTestId('dashboard.balance')).props.children;
+
+describe('reading the dashboard answer', () => {
+  it.each([
+    {
+      answer: 'an answer without data',
+      reply: ok(),
+      balance: '0,00 ₺',
+      credits: 0,
+      licenses: '0',
+      tickets: '0',
+    },
+    {
+      answer: 'an answer with none of the three keys',
+      reply: ok({ balance: 99, tickets: 4 }),
+      balance: '0,00 ₺',
+      credits: 0,
+      licenses: '0',
+      tickets: '0',
+    },
+    {
+      answer: 'amounts and counts sent as texts',
+      reply: ok({ kredi: '125.50', licenses: '3', active_tickets: '2' }),
+      balance: '125,50 ₺',
+      credits: 125.5,
+      licenses: '3',
+      tickets: '2',
+    },
+    {
+      answer: 'JSON numbers',
+      reply: ok({ kredi: 1234.5, licenses: 12, active_tickets: 1 }),
+      balance: '1.234,50 ₺',
+      credits: 1234.5,
+      licenses: '12',
+      tickets: '1',
+    },
+  ] satisfies {
+    answer: string;
+    reply: Reply;
+    balance: string;
+    credits: number;
+    licenses: string;
+    tickets: string;
+  }[])(
+    'shows $answer as $balance, $licenses licences and $tickets open tickets',
+    async ({ reply, balance, credits, licenses, tickets }) => {
+      const session = await showDashboard(reply, { account: { credits: 42 } });
+
+      expect(await cardBalance()).toBe(balance);
+      expect(counterValue('Lisans')).toBe(licenses);
+      expect(counterValue('Açık talep')).toBe(tickets);
+      // The load hands the dashboard's balance to the session.
+      expect(session.account?.credits).toBe(credits);
+      expect(server?.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+        'GET /mobile/dashboard',
+      ]);
+    },
+  );
+});
+
+describe('a failed load', () => {
+  it('shows the service message, leaves the balance alone, and loads again on retry', async () => {
+    const session = await showDashboard(
+      { status: 503, body: { status: 'error', message: 'Bakımdayız.' } },
+      { account: { credits: 42 } },
+    );
+
+    expect(await screen.findByText('Bakımdayız.')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard.balance')).toBeNull();
+    expect(session.account?.credits).toBe(42);
+
+    answerDashboard(server!, ok({ kredi: 10 }));
+    fireEvent.press(screen.getByText('Tekrar dene'));
+
+    expect(await cardBalance()).toBe('10,00 ₺');
+    expect(session.account?.credits).toBe(10);
+    expect(dashboardRequests(server!)).toBe(2);
+  });
+});
+
+describe('quick actions', () => {
+  it.each([
+    {
+      transferEnabled: false,
+      language: 'tr',
+      shown: ['Hizmetlerim', 'Kupon kullan', 'Arkadaş davet et'],
+      hidden: ['Bakiye gönder'],
+    },
+    {
+      transferEnabled: true,
+      language: 'tr',
+      shown: ['Hizmetlerim', 'Kupon kullan', 'Arkadaş davet et', 'Bakiye gönder'],
+      hidden: [],
+    },
+    {
+      transferEnabled: true,
+      language: 'en',
+      shown: ['My services', 'Coupon', 'Invite friends', 'Send balance'],
+      hidden: [],
+    },
+    {
+      transferEnabled: false,
+      language: 'en',
+      shown: ['My services', 'Coupon', 'Invite friends'],
+      hidden: ['Send balance'],
+    },
+  ] satisfies {
+    transferEnabled: boolean;
+    language: 'tr' | 'en';
+    shown: string[];
+    hidden: string[];
+  }[])(
+    'lists $shown when transferEnabled is $transferEnabled ($language)',
+    async ({ transferEnabled, language, shown, hidden }) => {
+      await showDashboard(ok({ kredi: 1 }), { account: {}, transferEnabled, language });
+      await cardBalance();
+
+      for (const label of shown) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+      for (const label of hidden) expect(screen.queryByText(label)).toBeNull();
+    },
+  );
+
+  it('follows the settings at once, without loading the dashboard again', async () => {
+    const session = await showDashboard(ok({ kredi: 1 }), { account: {} });
+    await cardBalance();
+    expect(screen.queryByText('Bakiye gönder')).toBeNull();
+
+    act(() => {
+      session.config = new RemoteConfig({ ...RemoteConfig.defaults, transferEnabled: true });
+      session.notify();
+    });
+    expect(screen.getByRole('button', { name: 'Bakiye gönder' })).toBeTruthy();
+
+    act(() => {
+      session.config = RemoteConfig.defaults;
+      session.notify();
+    });
+    expect(screen.queryByText('Bakiye gönder')).toBeNull();
+    expect(dashboardRequests(server!)).toBe(1);
+  });
+});
+
+describe('the greeting', () => {
+  const exact = { normalizer: getDefaultNormalizer({ trim: false }) };
+
+  it.each([
+    {
+      who: 'an account with a full name',
+      account: { realname: 'Ayşe Yılmaz', username: 'ayse' },
+      language: 'tr',
+      greeting: 'Hoş geldiniz, Ayşe Yılmaz',
+    },
+    {
+      who: 'an account whose full name is blank',
+      account: { realname: '   ', username: 'ayse' },
+      language: 'tr',
+      greeting: 'Hoş geldiniz, ayse',
+    },
+    {
+      who: 'an account whose full name is blank, in English',
+      account: { realname: '', username: 'mert' },
+      language: 'en',
+      greeting: 'Welcome, mert',
+    },
+    { who: 'no account', account: undefined, language: 'tr', greeting: 'Hoş geldiniz, ' },
+  ] satisfies {
+    who: string;
+    account?: { realname: string; username: string };
+    language: 'tr' | 'en';
+    greeting: string;
+  }[])('greets $who with "$greeting"', async ({ account, language, greeting }) => {
+    await showDashboard(ok({ kredi: 5 }), { account, language });
+    await cardBalance();
+
+    expect(screen.getByText(greeting, exact)).toBeTruthy();
+  });
+
+  it('follows a new account and language at once, without loading again', async () => {
+    const session = await showDashboard(ok({ kredi: 5 }), { account: { realname: 'Ayşe' } });
+    await cardBalance();
+
+    act(() => {
+      session.account = new Account({ ...session.account!, realname: 'Mert Kaya' });
+      session.notify();
+    });
+    expect(screen.getByText('Hoş geldiniz, Mert Kaya')).toBeTruthy();
+
+    await act(() => session.setLanguage('en'));
+    expect(screen.getByText('Welcome, Mert Kaya')).toBeTruthy();
+    expect(screen.getByText('Your balance')).toBeTruthy();
+    expect(dashboardRequests(server!)).toBe(1);
+  });
+});

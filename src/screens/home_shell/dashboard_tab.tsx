@@ -1,0 +1,196 @@
+// The first tab: the loaded balance on a gradient card, the licence and open-ticket counters, and
+// quick actions that open the app's main tasks.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { formatMoney, useT } from '../../core/i18n';
+import { push } from '../../core/navigation';
+import { useSession, useSessionRef } from '../../core/session';
+import type { DashboardInfo } from '../../models/models';
+import { BRAND, CARD_BORDER } from '../../theme';
+import { LoadView } from '../../widgets/common';
+
+const CARD_GRADIENT = ['#3D2DB5', BRAND, '#8B5CF6'] as const;
+const WHITE = '#FFFFFF';
+const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+const GREY_600 = '#757575';
+
+interface QuickAction {
+  key: string;
+  icon: string;
+  tr: string;
+  en: string;
+  route: 'MyServices' | 'Coupon' | 'Referral' | 'Transfer';
+}
+
+const ACTIONS: readonly QuickAction[] = [
+  {
+    key: 'services',
+    icon: 'package-variant-closed',
+    tr: 'Hizmetlerim',
+    en: 'My services',
+    route: 'MyServices',
+  },
+  {
+    key: 'coupon',
+    icon: 'ticket-percent-outline',
+    tr: 'Kupon kullan',
+    en: 'Coupon',
+    route: 'Coupon',
+  },
+  {
+    key: 'referral',
+    icon: 'account-plus-outline',
+    tr: 'Arkadaş davet et',
+    en: 'Invite friends',
+    route: 'Referral',
+  },
+  { key: 'transfer', icon: 'send', tr: 'Bakiye gönder', en: 'Send balance', route: 'Transfer' },
+];
+
+export function DashboardTab() {
+  const session = useSessionRef();
+  const load = useCallback(async () => {
+    const info = await session.api.dashboard();
+    // The app-bar chip and every other balance display take the dashboard's balance.
+    session.setCredits(info.kredi);
+    return info;
+  }, [session]);
+  return <LoadView load={load} builder={(info: DashboardInfo) => <Content info={info} />} />;
+}
+
+/** Rebuilt on every session change; the card's balance stays the loaded one. */
+function Content({ info }: { info: DashboardInfo }) {
+  const session = useSession();
+  const t = useT();
+  const name = session.account?.displayName ?? '';
+  const actions = ACTIONS.filter((a) => a.key !== 'transfer' || session.config.transferEnabled);
+  const rows: QuickAction[][] = [];
+  for (let i = 0; i < actions.length; i += 2) rows.push(actions.slice(i, i + 2));
+
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <LinearGradient
+        colors={CARD_GRADIENT}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.card}
+      >
+        <Text style={styles.greeting}>{t('Hoş geldiniz, ' + name, 'Welcome, ' + name)}</Text>
+        <Text style={styles.balanceLabel}>{t('Bakiyeniz', 'Your balance')}</Text>
+        <Text style={styles.balance} testID="dashboard.balance">
+          {formatMoney(info.kredi)}
+        </Text>
+        <Button
+          mode="contained"
+          icon="plus"
+          buttonColor={WHITE}
+          textColor={BRAND}
+          style={styles.topUp}
+          onPress={() => push('TopUp')}
+        >
+          {t('Bakiye yükle', 'Add balance')}
+        </Button>
+      </LinearGradient>
+      <View style={styles.stats}>
+        <Stat
+          icon="key-variant"
+          value={String(info.licenses)}
+          label={t('Lisans', 'Licenses')}
+          onTap={() => push('MyServices')}
+        />
+        <Stat
+          icon="chat-outline"
+          value={String(info.activeTickets)}
+          label={t('Açık talep', 'Open tickets')}
+          onTap={() => push('Tickets')}
+        />
+      </View>
+      <Text style={styles.heading}>{t('Hızlı işlemler', 'Quick actions')}</Text>
+      {rows.map((row, index) => (
+        <View key={index} style={[styles.row, index > 0 && styles.rowGap]}>
+          {row.map((a) => (
+            <Action key={a.key} icon={a.icon} label={t(a.tr, a.en)} onTap={() => push(a.route)} />
+          ))}
+          {row.length === 1 && <View style={styles.cell} />}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+interface StatProps {
+  icon: string;
+  label: string;
+  value: string;
+  onTap: () => void;
+}
+
+function Stat({ icon, label, value, onTap }: StatProps) {
+  return (
+    <View style={[styles.tile, styles.cell]}>
+      <TouchableRipple onPress={onTap} accessibilityRole="button">
+        <View style={styles.statInner}>
+          <Icon source={icon} size={24} color={BRAND} />
+          <View style={styles.statText}>
+            <Text style={styles.statValue}>{value}</Text>
+            <Text style={styles.statLabel}>{label}</Text>
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+interface ActionProps {
+  icon: string;
+  label: string;
+  onTap: () => void;
+}
+
+function Action({ icon, label, onTap }: ActionProps) {
+  return (
+    <View style={[styles.tile, styles.cell, styles.actionCell]}>
+      <TouchableRipple onPress={onTap} accessibilityRole="button" style={styles.fill}>
+        <View style={styles.actionInner}>
+          <Icon source={icon} size={24} color={BRAND} />
+          <Text style={styles.actionLabel} numberOfLines={2}>
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  card: { borderRadius: 20, padding: 20, marginBottom: 16 },
+  greeting: { color: WHITE_70 },
+  balanceLabel: { color: WHITE_70, fontSize: 12, marginTop: 4 },
+  balance: { color: WHITE, fontSize: 32, fontWeight: '800' },
+  topUp: { alignSelf: 'flex-start', marginTop: 12 },
+  stats: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  heading: { fontSize: 16, fontWeight: '800', marginBottom: 8 },
+  row: { flexDirection: 'row', gap: 12 },
+  rowGap: { marginTop: 12 },
+  cell: { flex: 1 },
+  // Card style shared by both tiles; the ripple is clipped to the rounded corners.
+  tile: {
+    backgroundColor: WHITE,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: CARD_BORDER,
+    overflow: 'hidden',
+  },
+  statInner: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  statText: { marginLeft: 12 },
+  statValue: { fontSize: 22, fontWeight: '800' },
+  statLabel: { fontSize: 12, color: GREY_600 },
+  actionCell: { aspectRatio: 2.4 },
+  fill: { flex: 1 },
+  actionInner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
+  actionLabel: { flex: 1, marginLeft: 10, fontWeight: '600' },
+});

@@ -1,0 +1,161 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { HomeShell, TicketsPage } from '.';
+import {
+  counterValue,
+  dashboardRequests,
+  signedInSession,
+  startDashboardServer,
+} from './home_test_kit';
+import { ok, type LocalServer } from '../../../test/unit/local_server';
+import { renderWithSession } from '../../../test/render_with_session';
+import { goBack, navigatorKey, type RootStackParamList } from '../../core/navigation';
+import type { Session } from '../../core/session';
+import { MyServicesScreen } from '../market_screens';
+import { CouponScreen, ReferralScreen, TopUpScreen, TransferScreen } from '../wallet_screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The home frame at the bottom of a stack holding the screens it opens. */
+function App() {
+  return (
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Root" component={HomeShell} />
+        <Stack.Screen name="TopUp" component={TopUpScreen} />
+        <Stack.Screen name="MyServices" component={MyServicesScreen} />
+        <Stack.Screen name="Coupon" component={CouponScreen} />
+        <Stack.Screen name="Referral" component={ReferralScreen} />
+        <Stack.Screen name="Transfer" component={TransferScreen} />
+        <Stack.Screen name="Tickets" component={TicketsPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const TAB_KEYS = ['dashboard', 'market', 'support', 'news', 'account'];
+
+let server: LocalServer;
+let session: Session;
+
+async function showHome(language: 'tr' | 'en' = 'tr') {
+  server = await startDashboardServer(ok({ kredi: '125.50', licenses: 3, active_tickets: 2 }));
+  session = await signedInSession({
+    baseUrl: server.baseUrl,
+    account: { credits: 42 },
+    transferEnabled: true,
+    language,
+  });
+  renderWithSession(<App />, { session });
+  await screen.findByTestId('dashboard.balance');
+  // Paper's bar takes touches only once it has been laid out.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+  });
+}
+
+afterEach(() => server.close());
+
+const title = () => screen.getAllByRole('header').map((node) => node.props.children);
+const visibleViews = () =>
+  TAB_KEYS.filter((key) => screen.queryByTestId(`home.view.${key}`) !== null);
+const selectTab = (key: string) => fireEvent.press(screen.getByTestId(`home.tab.${key}`));
+const currentRoute = () => navigatorKey.getCurrentRoute()?.name;
+
+describe('the tabs', () => {
+  it('starts on the dashboard, titled with its label', async () => {
+    await showHome();
+
+    expect(title()).toEqual(['Panel']);
+    expect(visibleViews()).toEqual(['dashboard']);
+  });
+
+  it.each([
+    { key: 'market', tr: 'Market', en: 'Store' },
+    { key: 'support', tr: 'Destek', en: 'Support' },
+    { key: 'news', tr: 'Duyurular', en: 'News' },
+    { key: 'account', tr: 'Hesabım', en: 'Account' },
+    { key: 'dashboard', tr: 'Panel', en: 'Dashboard' },
+  ] satisfies { key: string; tr: string; en: string }[])(
+    'shows only the $key view, titled "$tr" / "$en", once its tab is selected',
+    async ({ key, tr, en }) => {
+      await showHome();
+      selectTab(key === 'dashboard' ? 'news' : 'dashboard');
+
+      selectTab(key);
+      expect(title()).toEqual([tr]);
+      expect(visibleViews()).toEqual([key]);
+
+      await act(() => session.setLanguage('en'));
+      expect(title()).toEqual([en]);
+      expect(visibleViews()).toEqual([key]);
+    },
+  );
+
+  it('keeps every view mounted, so the dashboard is not loaded again after a round trip', async () => {
+    await showHome();
+
+    selectTab('account');
+    expect(screen.queryByText('Bakiyeniz')).toBeNull();
+    expect(screen.getByText('Bakiyeniz', { includeHiddenElements: true })).toBeTruthy();
+    selectTab('market');
+    selectTab('dashboard');
+
+    expect(screen.getByTestId('dashboard.balance').props.children).toBe('125,50 ₺');
+    expect(screen.queryByTestId('common.load_view.progress')).toBeNull();
+    expect(dashboardRequests(server)).toBe(1);
+  });
+});
+
+describe('the balance', () => {
+  it('shows the loaded balance in the chip, then follows the session while the card keeps it', async () => {
+    await showHome();
+    const chip = () => screen.getByTestId('common.balance_chip');
+
+    expect(chip().props.accessibilityLabel).toBe('125,50 ₺');
+
+    act(() => session.setCredits(300));
+
+    expect(chip().props.accessibilityLabel).toBe('300,00 ₺');
+    expect(screen.getByTestId('dashboard.balance').props.children).toBe('125,50 ₺');
+  });
+
+  it('opens the top-up screen from the chip on any tab', async () => {
+    await showHome();
+    selectTab('support');
+
+    fireEvent.press(screen.getByTestId('common.balance_chip'));
+
+    expect(currentRoute()).toBe('TopUp');
+    expect(screen.getByRole('header', { name: 'Bakiye yükle' })).toBeTruthy();
+  });
+});
+
+describe('what the dashboard opens', () => {
+  it.each([
+    { tap: 'Bakiye yükle', route: 'TopUp', page: 'Bakiye yükle' },
+    { tap: 'Lisans', route: 'MyServices', page: 'Hizmetlerim' },
+    { tap: 'Hizmetlerim', route: 'MyServices', page: 'Hizmetlerim' },
+    { tap: 'Kupon kullan', route: 'Coupon', page: 'Kupon kullan' },
+    { tap: 'Arkadaş davet et', route: 'Referral', page: 'Arkadaşını davet et' },
+    { tap: 'Bakiye gönder', route: 'Transfer', page: 'Bakiye transferi' },
+    { tap: 'Açık talep', route: 'Tickets', page: 'Destek talepleri' },
+  ] satisfies { tap: string; route: keyof RootStackParamList; page: string }[])(
+    '"$tap" opens the $route page, and going back finds the dashboard as it was',
+    async ({ tap, route, page }) => {
+      await showHome();
+
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(tap) }));
+      expect(currentRoute()).toBe(route);
+      expect(screen.getByRole('header', { name: page })).toBeTruthy();
+
+      act(() => goBack());
+      expect(currentRoute()).toBe('Root');
+      expect(title()).toEqual(['Panel']);
+      expect(counterValue('Lisans')).toBe('3');
+      expect(dashboardRequests(server)).toBe(1);
+    },
+  );
+});

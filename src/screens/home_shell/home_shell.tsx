@@ -1,0 +1,119 @@
+// The signed-in user's frame: the app bar with the tab's name and the balance, the five tab views
+// and the bottom navigation bar.
+import type { ComponentType } from 'react';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DashboardTab } from './dashboard_tab';
+import { useT } from '../../core/i18n';
+import { push } from '../../core/navigation';
+import { AccountTab } from '../account_screens';
+import { AnnouncementsTab } from '../announcement_screens';
+import { MarketTab } from '../market_screens';
+import { TicketsTab } from '../support_screens';
+import { BRAND } from '../../theme';
+import { BalanceChip } from '../../widgets/common';
+
+interface HomeTab {
+  key: string;
+  tr: string;
+  en: string;
+  icon: string;
+  selectedIcon: string;
+  View: ComponentType;
+}
+
+// Material Community Icons has no outlined support agent; the speaking person is the closest pair.
+const TABS: readonly HomeTab[] = [
+  {
+    key: 'dashboard',
+    tr: 'Panel',
+    en: 'Dashboard',
+    icon: 'view-dashboard-outline',
+    selectedIcon: 'view-dashboard',
+    View: DashboardTab,
+  },
+  {
+    key: 'market',
+    tr: 'Market',
+    en: 'Store',
+    icon: 'storefront-outline',
+    selectedIcon: 'storefront',
+    View: MarketTab,
+  },
+  {
+    key: 'support',
+    tr: 'Destek',
+    en: 'Support',
+    icon: 'account-tie-voice-outline',
+    selectedIcon: 'account-tie-voice',
+    View: TicketsTab,
+  },
+  {
+    key: 'news',
+    tr: 'Duyurular',
+    en: 'News',
+    icon: 'bullhorn-outline',
+    selectedIcon: 'bullhorn',
+    View: AnnouncementsTab,
+  },
+  {
+    key: 'account',
+    tr: 'Hesabım',
+    en: 'Account',
+    icon: 'account-outline',
+    selectedIcon: 'account',
+    View: AccountTab,
+  },
+];
+
+const WHITE = '#FFFFFF';
+
+export function HomeShell() {
+  const t = useT();
+  // A new frame is mounted for every sign-in, so each one starts on the dashboard.
+  const [tab, setTab] = useState(0);
+  const routes = TABS.map((entry) => ({
+    key: entry.key,
+    title: t(entry.tr, entry.en),
+    focusedIcon: entry.selectedIcon,
+    unfocusedIcon: entry.icon,
+    testID: `home.tab.${entry.key}`,
+  }));
+
+  return (
+    <View style={styles.frame}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.Content title={routes[tab].title} color={WHITE} />
+        <BalanceChip onPress={() => push('TopUp')} />
+        <View style={styles.chipGap} />
+      </Appbar.Header>
+      <SafeAreaView style={styles.body} edges={['left', 'right']}>
+        {/* All five views stay mounted, so switching tabs keeps each one's data and scroll. */}
+        {TABS.map((entry, index) => (
+          <View
+            key={entry.key}
+            style={[StyleSheet.absoluteFill, index !== tab && styles.hidden]}
+            testID={`home.view.${entry.key}`}
+          >
+            <entry.View />
+          </View>
+        ))}
+      </SafeAreaView>
+      <BottomNavigation.Bar
+        navigationState={{ index: tab, routes }}
+        onTabPress={({ route }) => setTab(routes.findIndex((r) => r.key === route.key))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  bar: { backgroundColor: BRAND },
+  chipGap: { width: 12 },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+});

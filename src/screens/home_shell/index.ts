@@ -1,0 +1,3 @@
+// The signed-in user's home frame, and the tickets page its dashboard opens.
+export { HomeShell } from './home_shell';
+export { TicketsPage } from './tickets_page';
