@@ -1,2 +1,42 @@
 // Set-up of the `app` Jest project: native modules are mocked here, once.
-export {};
+//
+// - Network: jest-expo installs expo's native fetch as the global `fetch`, and that has no network
+//   under Jest. Tests talk to real HTTP servers on 127.0.0.1, so Node's own fetch is put back. The
+//   test context only holds the replaced copy; `runInThisContext` reads Node's from the main one.
+//   Headers, Request, Response and AbortController are already Node's.
+// - Device stores: the app's own adapters are swapped for in-memory stores, emptied after every
+//   test. A test of a real adapter calls `jest.unmock('<path to the adapter>')`.
+// - Safe areas: the library's own Jest mock (zero insets, no native module).
+import { runInThisContext } from 'node:vm';
+
+import type { MemoryStore } from './memory_store';
+
+globalThis.fetch = runInThisContext('fetch') as typeof fetch;
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('../src/core/platform/key_store', () => {
+  const { MemoryStore: Store } = jest.requireActual<{ MemoryStore: typeof MemoryStore }>(
+    './memory_store',
+  );
+  return { keyStore: new Store() };
+});
+
+jest.mock('../src/core/platform/preference_store', () => {
+  const { MemoryStore: Store } = jest.requireActual<{ MemoryStore: typeof MemoryStore }>(
+    './memory_store',
+  );
+  return { preferenceStore: new Store() };
+});
+
+afterEach(() => {
+  jest
+    .requireMock<{ keyStore: MemoryStore }>('../src/core/platform/key_store')
+    .keyStore.items.clear();
+  jest
+    .requireMock<{ preferenceStore: MemoryStore }>('../src/core/platform/preference_store')
+    .preferenceStore.items.clear();
+});

@@ -19,6 +19,7 @@ import {
 import {
   FlatList,
   RefreshControl,
+  type RefreshControlProps,
   ScrollView,
   SectionList,
   StyleSheet,
@@ -47,17 +48,19 @@ interface LoadState<T> {
   loading: boolean;
 }
 
-const RefreshControlContext = createContext<ReactElement | undefined>(undefined);
+type RefreshElement = ReactElement<RefreshControlProps>;
+
+const RefreshControlContext = createContext<RefreshElement | undefined>(undefined);
 
 /** The pull-to-refresh control of the LoadView around this view, if any. */
-export function useRefreshControl(): ReactElement | undefined {
+export function useRefreshControl(): RefreshElement | undefined {
   return useContext(RefreshControlContext);
 }
 
 const SCROLLABLES: unknown[] = [ScrollView, FlatList, SectionList, VirtualizedList];
 
-function attachRefresh(content: ReactNode, refreshControl: ReactElement): ReactNode {
-  if (!isValidElement<{ refreshControl?: ReactElement }>(content)) return content;
+function attachRefresh(content: ReactNode, refreshControl: RefreshElement): ReactNode {
+  if (!isValidElement<{ refreshControl?: RefreshElement }>(content)) return content;
   if (!SCROLLABLES.includes(content.type) || content.props.refreshControl) return content;
   return cloneElement(content, { refreshControl });
 }

@@ -1,0 +1,72 @@
+// Renders a view the way the app does, around a session over a real local server: Paper with the
+// app's theme, the session context and the overlay host, without a navigation stack.
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { MemoryStore } from './memory_store';
+import { ApiClient } from '../src/core/api_client';
+import { type PushService, Session, SessionContext } from '../src/core/session';
+import { paperTheme } from '../src/theme';
+import { OverlayHost } from '../src/widgets/common';
+
+/** Push that only counts what the session asks of it. */
+export class TestPush implements PushService {
+  starts = 0;
+  stops = 0;
+  async init(): Promise<void> {}
+  async start(): Promise<void> {
+    this.starts += 1;
+  }
+  stop(): void {
+    this.stops += 1;
+  }
+}
+
+export interface TestSessionOptions {
+  /** The API root of a server the test started, e.g. "http://127.0.0.1:port/api/v1". */
+  baseUrl: string;
+  apiKey?: string;
+  keyStore?: MemoryStore;
+  preferences?: MemoryStore;
+}
+
+/** A session with in-memory stores and test push, talking to the server at `baseUrl`. */
+export function makeTestSession({
+  baseUrl,
+  apiKey = 'test-key',
+  keyStore = new MemoryStore(),
+  preferences = new MemoryStore(),
+}: TestSessionOptions): Session {
+  return new Session(new TestPush(), {
+    client: new ApiClient({ baseUrl, apiKey }),
+    keyStore,
+    preferences,
+  });
+}
+
+/** Where nothing listens: a session made without a server fails every call at once. */
+const NO_SERVER = 'http://127.0.0.1:9/api/v1';
+
+export interface RenderWithSessionOptions extends Omit<RenderOptions, 'wrapper'> {
+  session?: Session;
+  baseUrl?: string;
+}
+
+export function renderWithSession(
+  ui: ReactElement,
+  { session, baseUrl, ...options }: RenderWithSessionOptions = {},
+) {
+  const scoped = session ?? makeTestSession({ baseUrl: baseUrl ?? NO_SERVER });
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <PaperProvider theme={paperTheme}>
+        <SessionContext.Provider value={scoped}>
+          {children}
+          <OverlayHost />
+        </SessionContext.Provider>
+      </PaperProvider>
+    );
+  }
+  return { ...render(ui, { ...options, wrapper: Wrapper }), session: scoped };
+}
