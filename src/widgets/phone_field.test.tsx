@@ -1,28 +1,9 @@
 // PhoneField: where it starts, the live error text, the input filter and what it reports.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { PhoneField } from './phone_field';
-import type { PushService } from '../core/session';
-import { Session, SessionContext } from '../core/session';
-
-const push: PushService = { init: async () => {}, start: async () => {}, stop: () => {} };
-
-function renderWithSession(ui: React.ReactElement) {
-  const session = new Session(push);
-  const wrap = (node: React.ReactElement) => (
-    <PaperProvider>
-      <SessionContext.Provider value={session}>{node}</SessionContext.Provider>
-    </PaperProvider>
-  );
-  const result = render(wrap(ui));
-  return {
-    ...result,
-    session,
-    rerender: (next: React.ReactElement) => result.rerender(wrap(next)),
-  };
-}
+import { renderWithSession } from '../../test/render_with_session';
 
 const ERROR_TR = 'Geçerli bir numara girin';
 
