@@ -1,12 +1,14 @@
 // Renders a view the way the app does, around a session over a real local server: Paper with the
-// app's theme, the session context and the overlay host, without a navigation stack.
+// app's theme, the session scope (with the test's session, not restored) and the overlay host,
+// without a navigation stack.
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { MemoryStore } from './memory_store';
 import { ApiClient } from '../src/core/api_client';
-import { type PushService, Session, SessionContext } from '../src/core/session';
+import { type PushService, Session } from '../src/core/session';
+import { SessionScope } from '../src/core/session_scope';
 import { paperTheme } from '../src/theme';
 import { OverlayHost } from '../src/widgets/common';
 
@@ -61,10 +63,10 @@ export function renderWithSession(
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <PaperProvider theme={paperTheme}>
-        <SessionContext.Provider value={scoped}>
+        <SessionScope push={scoped.push} session={scoped}>
           {children}
           <OverlayHost />
-        </SessionContext.Provider>
+        </SessionScope>
       </PaperProvider>
     );
   }
