@@ -10,7 +10,7 @@ import { push } from '../../core/navigation';
 import { useSession, useSessionRef } from '../../core/session';
 import type { DashboardInfo } from '../../models/models';
 import { BRAND, CARD_BORDER } from '../../theme';
-import { LoadView } from '../../widgets/common';
+import { LoadView, useRefreshControl } from '../../widgets/common';
 
 const CARD_GRADIENT = ['#3D2DB5', BRAND, '#8B5CF6'] as const;
 const WHITE = '#FFFFFF';
@@ -65,13 +65,18 @@ export function DashboardTab() {
 function Content({ info }: { info: DashboardInfo }) {
   const session = useSession();
   const t = useT();
+  const refreshControl = useRefreshControl();
   const name = session.account?.displayName ?? '';
   const actions = ACTIONS.filter((a) => a.key !== 'transfer' || session.config.transferEnabled);
   const rows: QuickAction[][] = [];
   for (let i = 0; i < actions.length; i += 2) rows.push(actions.slice(i, i + 2));
 
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView
+      contentContainerStyle={styles.list}
+      refreshControl={refreshControl}
+      testID="dashboard.list"
+    >
       <LinearGradient
         colors={CARD_GRADIENT}
         start={{ x: 0, y: 0.5 }}

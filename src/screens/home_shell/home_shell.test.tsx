@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeShell, TicketsPage } from '.';
 import {
+  answerDashboard,
   counterValue,
   dashboardRequests,
   signedInSession,
@@ -120,6 +121,20 @@ describe('the balance', () => {
 
     expect(chip().props.accessibilityLabel).toBe('300,00 ₺');
     expect(screen.getByTestId('dashboard.balance').props.children).toBe('125,50 ₺');
+  });
+
+  it('brings the card back in line with a pull to refresh', async () => {
+    await showHome();
+    act(() => session.setCredits(300));
+    answerDashboard(server, ok({ kredi: 310, licenses: 4, active_tickets: 0 }));
+
+    const list = screen.getByTestId('dashboard.list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+
+    expect(screen.getByTestId('dashboard.balance').props.children).toBe('310,00 ₺');
+    expect(screen.getByTestId('common.balance_chip').props.accessibilityLabel).toBe('310,00 ₺');
+    expect(counterValue('Lisans')).toBe('4');
+    expect(dashboardRequests(server)).toBe(2);
   });
 
   it('opens the top-up screen from the chip on any tab', async () => {
