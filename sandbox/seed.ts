@@ -626,8 +626,8 @@ export function seed(now: number, host: string): StoreData {
           '25% off Pro licenses and theme packs until the end of the year.',
         ),
         body: text(
-          '<p>Yıl sonuna kadar <strong>Pro lisans</strong> ve <strong>Kurumsal Tema Paketi</strong> %25 indirimli.</p><p>&quot;Erken gelen kazanır&quot; &mdash; kampanya stoklarla sınırlı değildir.</p>',
-          '<p>Until the end of the year the <strong>Pro license</strong> and the <strong>Business theme pack</strong> are 25% off.</p><p>&quot;First come, first served&quot; does not apply &mdash; there is no stock limit.</p>',
+          '<p>Yıl sonuna kadar <strong>Pro lisans</strong> ve <strong>Kurumsal Tema Paketi</strong> %25 indirimli.</p><p>&quot;Erken gelen kazanır&quot; — kampanya stoklarla sınırlı değildir.</p>',
+          '<p>Until the end of the year the <strong>Pro license</strong> and the <strong>Business theme pack</strong> are 25% off.</p><p>&quot;First come, first served&quot; does not apply — there is no stock limit.</p>',
         ),
         comments: [],
       },
