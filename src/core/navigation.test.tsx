@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import {
@@ -41,6 +42,13 @@ function Transfer() {
   return <Page name="transfer" />;
 }
 
+/** Hands its result as soon as it is shown. */
+function Referral() {
+  const finish = useFinish<string>();
+  useEffect(() => finish('referral done'), [finish]);
+  return <Text>page referral</Text>;
+}
+
 function App() {
   return (
     <NavigationContainer ref={navigatorKey}>
@@ -48,6 +56,7 @@ function App() {
         <Stack.Screen name="Root" component={Root} />
         <Stack.Screen name="Coupon" component={Coupon} />
         <Stack.Screen name="Transfer" component={Transfer} />
+        <Stack.Screen name="Referral" component={Referral} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -119,6 +128,14 @@ describe('pushForResult', () => {
 
     await act(async () => fireEvent.press(screen.getByText('finish coupon')));
     await expect(lower.pending).resolves.toBe('coupon done');
+  });
+
+  it('keeps a result handed over while the screen is first shown', async () => {
+    render(<App />);
+    const { pending } = await open(() => pushForResult<string>('Referral'));
+
+    await expect(pending).resolves.toBe('referral done');
+    expect(routeNames()).toEqual(['Root']);
   });
 
   it('completes with undefined at once when there is no stack yet', async () => {

@@ -57,20 +57,25 @@ function routesOf(state: AnyState | undefined, into = new Map<string, string>())
   return into;
 }
 
+/** Gives an unbound waiter for `name` the new route `key`, unless a waiter already holds it. */
+function bind(key: string, name: string): Waiter | undefined {
+  let free: Waiter | undefined;
+  for (const waiter of waiters) {
+    if (waiter.key === key) return waiter;
+    if (!free && waiter.key === undefined && waiter.screen === name && !waiter.before.has(key)) {
+      free = waiter;
+    }
+  }
+  if (free) free.key = key;
+  return free;
+}
+
 /** Binds new routes to their waiters and settles the waiters whose route is gone. */
 function settle(state: AnyState | undefined): void {
   const routes = routesOf(state);
-  const claimed = new Set([...waiters].map((w) => w.key));
+  for (const [key, name] of routes) bind(key, name);
   for (const waiter of waiters) {
-    if (waiter.key === undefined) {
-      for (const [key, name] of routes) {
-        if (name === waiter.screen && !waiter.before.has(key) && !claimed.has(key)) {
-          waiter.key = key;
-          claimed.add(key);
-          break;
-        }
-      }
-    } else if (!routes.has(waiter.key)) {
+    if (waiter.key !== undefined && !routes.has(waiter.key)) {
       const result = results.get(waiter.key);
       results.delete(waiter.key);
       waiters.delete(waiter);
@@ -145,7 +150,8 @@ export function useFinish<R>(): (result: R) => void {
     (result: R) => {
       if (!navigation || !route || finished.current) return;
       finished.current = true;
-      if ([...waiters].some((w) => w.key === route.key)) results.set(route.key, result);
+      // A screen may finish before the container has reported the push that showed it.
+      if (bind(route.key, route.name)) results.set(route.key, result);
       navigation.goBack();
     },
     [navigation, route],
