@@ -156,15 +156,9 @@ export function text(page: Page, value: string | RegExp): Locator {
   return page.getByText(value, { exact: true }).filter({ visible: true });
 }
 
-/** The text field whose label is `label` (the innermost visible block holding both). */
+/** The visible text field labelled `label` (the screens give each field its label). */
 export function field(page: Page, label: string): Locator {
-  return page
-    .locator('div')
-    .filter({ visible: true })
-    .filter({ has: page.getByText(label, { exact: true }) })
-    .filter({ has: page.locator('input') })
-    .last()
-    .locator('input');
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
 export function button(page: Page, name: string): Locator {
@@ -196,9 +190,14 @@ export async function signIn(page: Page, user: DemoUser, language: Language = 't
   await expect(homeTab(page, TAB_LABELS[language][0])).toBeVisible();
 }
 
-/** A tab of the home frame's navigation bar. */
+/** A tab of the home frame's navigation bar (no tab label holds another one). */
 export function homeTab(page: Page, label: string): Locator {
-  return page.getByRole('tab', { name: label, exact: true });
+  return page.getByRole('tab').filter({ hasText: label });
+}
+
+/** A segment of the sign-in screen's language switch ("TR" or "EN"). */
+export function languageSegment(page: Page, code: 'TR' | 'EN'): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${code}\\b`) });
 }
 
 /** The colour behind `locator`: its own background or the nearest painted one around it. */
@@ -217,16 +216,4 @@ export async function expectErrorMessage(page: Page, message: string | RegExp): 
   const shown = text(page, message);
   await expect(shown).toBeVisible();
   expect(await backgroundOf(shown)).toBe(ERROR_RED);
-}
-
-/** Waits for a floating error message (whatever it says) and returns its text. */
-export async function errorMessageShown(page: Page): Promise<string> {
-  const found = await page.waitForFunction((red) => {
-    for (const element of document.querySelectorAll('div')) {
-      const words = element.textContent?.trim();
-      if (words && getComputedStyle(element).backgroundColor === red) return words;
-    }
-    return null;
-  }, ERROR_RED);
-  return (await found.jsonValue()) as string;
 }
