@@ -2,7 +2,7 @@
 // and the bottom navigation bar.
 import type { ComponentType } from 'react';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -92,15 +92,21 @@ export function HomeShell() {
       </Appbar.Header>
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
         {/* All five views stay mounted, so switching tabs keeps each one's data and scroll. */}
-        {TABS.map((entry, index) => (
-          <View
-            key={entry.key}
-            style={[StyleSheet.absoluteFill, index !== tab && styles.hidden]}
-            testID={`home.view.${entry.key}`}
-          >
-            <entry.View />
-          </View>
-        ))}
+        {TABS.map((entry, index) => {
+          const shown = index === tab;
+          return (
+            <View
+              key={entry.key}
+              style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              testID={`home.view.${entry.key}`}
+            >
+              <entry.View />
+            </View>
+          );
+        })}
       </SafeAreaView>
       <BottomNavigation.Bar
         navigationState={{ index: tab, routes }}
@@ -115,5 +121,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: BRAND },
   chipGap: { width: 12 },
   body: { flex: 1 },
-  hidden: { display: 'none' },
+  shown: { zIndex: 1 },
+  // Native views are only made transparent so they keep their layout and scroll offsets; the
+  // browser keeps a hidden element's scroll offset, and `display: none` keeps it out of clicks.
+  hidden: Platform.OS === 'web' ? { display: 'none' } : { opacity: 0, zIndex: 0 },
 });
