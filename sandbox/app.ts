@@ -1,7 +1,12 @@
 // buildSandbox: the development service as a Fastify instance, for `npm run sandbox` and for
 // tests that run it in-process (inject) or on 127.0.0.1 port 0.
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import { checkApiKey } from './auth';
 import { resolveSettings, Sandbox, type SandboxOptions } from './context';
@@ -40,6 +45,15 @@ function isApi(request: FastifyRequest): boolean {
   return request.url === API_PREFIX || request.url.startsWith(`${API_PREFIX}/`);
 }
 
+// No route declares a JSON schema, so the schema compilers (ajv and friends) are never needed;
+// not loading them halves the start-up time. Their declared types are ajv's, hence the cast.
+const NO_SCHEMA_COMPILERS = {
+  compilersFactory: {
+    buildValidator: () => () => () => true,
+    buildSerializer: () => () => (data: unknown) => JSON.stringify(data),
+  },
+} as unknown as FastifyServerOptions['schemaController'];
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -51,6 +65,7 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
     logger: options.logger ?? process.env.SANDBOX_LOG === '1',
     // A hanging fault holds its connection open; closing the service must still end it.
     forceCloseConnections: true,
+    schemaController: NO_SCHEMA_COMPILERS,
   });
   app.decorate('sandbox', sandbox);
   app.addHook('onClose', async () => sandbox.stopTimers());
