@@ -91,22 +91,24 @@ export function HomeShell() {
         <View style={styles.chipGap} />
       </Appbar.Header>
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
-        {/* All five views stay mounted, so switching tabs keeps each one's data and scroll. */}
-        {TABS.map((entry, index) => {
-          const shown = index === tab;
-          return (
-            <View
-              key={entry.key}
-              style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
-              pointerEvents={shown ? 'auto' : 'none'}
-              accessibilityElementsHidden={!shown}
-              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-              testID={`home.view.${entry.key}`}
-            >
-              <entry.View />
-            </View>
-          );
-        })}
+        <View style={styles.body}>
+          {/* All five views stay mounted, so switching tabs keeps each one's data and scroll. */}
+          {TABS.map((entry, index) => {
+            const shown = index === tab;
+            return (
+              <View
+                key={entry.key}
+                style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+                pointerEvents={shown ? 'auto' : 'none'}
+                accessibilityElementsHidden={!shown}
+                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+                testID={`home.view.${entry.key}`}
+              >
+                <entry.View />
+              </View>
+            );
+          })}
+        </View>
       </SafeAreaView>
       <BottomNavigation.Bar
         navigationState={{ index: tab, routes }}
