@@ -82,6 +82,8 @@ describe('signing in', () => {
     expect(submitButton()).toBeDisabled();
     expect(screen.getByTestId('auth.login.submit.progress')).toBeTruthy();
     expect(screen.queryByText('Giriş yap')).toBeNull();
+    // The keyboard's done action is not disabled with the button; it must not sign in twice.
+    fireEvent(screen.getByLabelText('Şifre'), 'submitEditing');
 
     await act(async () => answer.release());
     expect(await screen.findByText('E-posta veya şifre hatalı.')).toBeTruthy();
@@ -90,6 +92,7 @@ describe('signing in', () => {
     expect(screen.getByText('Giriş yap')).toBeTruthy();
     expect(screen.getByLabelText('E-posta veya kullanıcı adı')).toHaveDisplayValue('ayse');
     expect(screen.getByLabelText('Şifre')).toHaveDisplayValue('yanlis');
+    expect(server.bodies('/auth/login')).toHaveLength(1);
   });
 
   it('shows the home frame when the service signs the user in at once', async () => {

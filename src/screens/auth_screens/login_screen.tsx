@@ -1,7 +1,7 @@
 // The sign-in screen the root shows while nobody is signed in: login and password, the forgotten
 // password page, registration, and the code screen when the service asks for an e-mailed code.
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AuthFrame, MainButton, NOTE_ORANGE } from './auth_frame';
@@ -29,6 +29,7 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<Errors>({});
   // The keyboard's done action can fire while a sign-in is under way; the button cannot.
   const running = useRef(false);
+  const passwordField = useRef<NativeTextInput>(null);
 
   async function submit() {
     if (running.current) return;
@@ -80,6 +81,7 @@ export function LoginScreen() {
         accessibilityLabel={loginLabel}
         value={login}
         onChangeText={setLogin}
+        error={!!errors.login}
         left={<TextInput.Icon icon="account" />}
         keyboardType="email-address"
         autoCapitalize="none"
@@ -87,6 +89,8 @@ export function LoginScreen() {
         autoComplete="username"
         textContentType="username"
         returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
         testID="auth.login.login_input"
       />
       <HelperText type="error" visible={!!errors.login}>
@@ -94,10 +98,12 @@ export function LoginScreen() {
       </HelperText>
       <TextInput
         {...textFieldProps}
+        ref={passwordField}
         label={passwordLabel}
         accessibilityLabel={passwordLabel}
         value={password}
         onChangeText={setPassword}
+        error={!!errors.password}
         secureTextEntry={obscure}
         left={<TextInput.Icon icon="lock" />}
         right={

@@ -39,7 +39,13 @@ function Field({
 }: FieldProps & Omit<ComponentProps<typeof TextInput>, keyof FieldProps>) {
   return (
     <>
-      <TextInput {...textFieldProps} label={label} accessibilityLabel={label} {...input} />
+      <TextInput
+        {...textFieldProps}
+        label={label}
+        accessibilityLabel={label}
+        error={!!error}
+        {...input}
+      />
       <HelperText
         type={error ? 'error' : 'info'}
         visible={!!(error || note)}

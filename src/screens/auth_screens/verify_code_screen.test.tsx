@@ -1,6 +1,6 @@
 // The code screen against a local service: the code check, its busy button, failures, and the
 // resend that keeps or replaces the address.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import {
   AuthStack,
@@ -46,6 +46,12 @@ describe('the code check', () => {
     expect(submitButton()).toBeEnabled();
     expect(server.bodies('/auth/verify')).toEqual([]);
     expect(screen.queryByTestId('common.message')).toBeNull();
+  });
+
+  it('refuses a seventh character', async () => {
+    await showCodeScreen();
+    await userEvent.setup().type(codeField(), '1234567');
+    expect(codeField()).toHaveDisplayValue('123456');
   });
 
   it('signs in with the trimmed code and leaves only the home frame on the stack', async () => {

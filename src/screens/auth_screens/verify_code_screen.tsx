@@ -75,6 +75,8 @@ export function VerifyCodeScreen({ route }: VerifyCodeScreenProps) {
     >
       <TextInput
         {...textFieldProps}
+        // Full height: the large digits do not fit a dense field.
+        dense={false}
         style={[textFieldProps.style, styles.code]}
         contentStyle={styles.codeText}
         label={codeLabel}
@@ -83,6 +85,8 @@ export function VerifyCodeScreen({ route }: VerifyCodeScreenProps) {
         onChangeText={setCode}
         keyboardType="number-pad"
         maxLength={6}
+        autoCapitalize="none"
+        autoCorrect={false}
         autoFocus
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
@@ -111,9 +115,9 @@ export function VerifyCodeScreen({ route }: VerifyCodeScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  code: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
-  // Paper passes letter spacing to the input only through its content style.
-  codeText: { letterSpacing: 8 },
+  code: { marginBottom: 16 },
+  // On the input itself, not the field: Paper would draw the label in the field's font size too.
+  codeText: { fontSize: 28, fontWeight: 'bold', letterSpacing: 8, textAlign: 'center' },
   resend: { marginTop: 8 },
   textButton: { minHeight: TOUCH_TARGET },
 });
