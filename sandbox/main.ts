@@ -7,7 +7,9 @@ async function main(): Promise<void> {
   const app = buildSandbox(options);
   const address = await app.listen({ host: options.host, port: options.port });
   const { settings } = app.sandbox;
-  console.log(`Velmora sandbox listening on ${address}`);
+  console.log(
+    `Velmora sandbox listening on ${address} (ready ${Math.round(process.uptime() * 1000)} ms after start)`,
+  );
   console.log(`  API       ${address}/api/v1   (X-API-Key: ${settings.apiKey})`);
   console.log(`  Web app   ${address}/           (from ${settings.distDir}/)`);
   if (!settings.production) {
