@@ -34,6 +34,9 @@ export const TAB_LABELS = {
   en: ['Dashboard', 'Store', 'Support', 'News', 'Account'],
 } as const satisfies Record<Language, readonly string[]>;
 
+/** The sign-in screen's note after the service rejected the session. */
+export const EXPIRY_NOTE = 'Oturumunuzun süresi doldu, lütfen tekrar giriş yapın.';
+
 /** The red of error messages. */
 export const ERROR_RED = 'rgb(211, 47, 47)';
 

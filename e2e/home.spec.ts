@@ -1,0 +1,136 @@
+// The home frame after signing in: the dashboard's figures, the tabs, the language and an
+// expired session, against the sandbox's data.
+import type { Page } from '@playwright/test';
+
+import {
+  DEMO,
+  expect,
+  EXPIRY_NOTE,
+  homeTab,
+  languageSegment,
+  openApp,
+  signIn,
+  submitSignIn,
+  TAB_LABELS,
+  test,
+  text,
+} from './fixtures';
+
+interface DashboardFigures {
+  kredi: number;
+  licenses: number;
+  active_tickets: number;
+}
+
+/** A balance in the app's money style, e.g. 4321.5 → "4.321,50 ₺" (any space before the sign). */
+function moneyPattern(value: number): RegExp {
+  const [whole, cents] = value.toFixed(2).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return new RegExp(`^${grouped.replace(/\./g, '\\.')},${cents}\\s₺$`);
+}
+
+/** The home frame's app bar title: the selected tab's label. */
+function appBarTitle(page: Page) {
+  return page.getByRole('heading', { level: 1 }).filter({ visible: true }).first();
+}
+
+/** The innermost visible block that shows both `label` and `value`, such as a counter card. */
+function blockWith(page: Page, label: string, value: string | RegExp) {
+  return page
+    .locator('div')
+    .filter({ visible: true })
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .filter({ has: page.getByText(value, { exact: true }) })
+    .last();
+}
+
+test.describe('the dashboard', () => {
+  test("shows the service's balance, licence count and open-ticket count", async ({
+    page,
+    sandbox,
+  }) => {
+    // A balance no seed holds, so the figure on screen can only come from the service.
+    await sandbox.credit(DEMO.demo.username, 4321.5);
+    const token = await sandbox.token(DEMO.demo.username, DEMO.demo.password);
+    const figures = (await sandbox.api('GET', '/mobile/dashboard', undefined, token)) as
+      DashboardFigures | undefined;
+    expect(Number(figures?.kredi)).toBe(4321.5);
+
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    await expect(text(page, 'Hoş geldiniz, Deniz Yılmaz')).toBeVisible();
+    await expect(blockWith(page, 'Bakiyeniz', moneyPattern(4321.5))).toBeVisible();
+    // The app bar's balance chip follows the same figure.
+    await expect(page.getByRole('button', { name: moneyPattern(4321.5) })).toBeVisible();
+    await expect(blockWith(page, 'Lisans', String(figures?.licenses))).toBeVisible();
+    await expect(blockWith(page, 'Açık talep', String(figures?.active_tickets))).toBeVisible();
+  });
+
+  test('keeps its content when the user switches tabs and back, without loading again', async ({
+    page,
+  }) => {
+    const dashboardLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().endsWith('/api/v1/mobile/dashboard')) {
+        dashboardLoads.push(request.url());
+      }
+    });
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    await expect(text(page, 'Bakiyeniz')).toBeVisible();
+    await page.evaluate(() => {
+      (window as unknown as { e2eSamePage?: boolean }).e2eSamePage = true;
+    });
+
+    for (const label of TAB_LABELS.tr.slice(1)) {
+      await homeTab(page, label).click();
+      await expect(appBarTitle(page)).toHaveText(label);
+      await expect(text(page, 'Bakiyeniz')).toHaveCount(0);
+    }
+    await homeTab(page, 'Panel').click();
+    await expect(appBarTitle(page)).toHaveText('Panel');
+    await expect(text(page, 'Bakiyeniz')).toBeVisible();
+
+    expect(dashboardLoads).toHaveLength(1);
+    const samePage = await page.evaluate(
+      () => (window as unknown as { e2eSamePage?: boolean }).e2eSamePage,
+    );
+    expect(samePage).toBe(true);
+  });
+});
+
+test.describe('the tab labels', () => {
+  test('follow the language chosen on the sign-in screen', async ({ page }) => {
+    await openApp(page);
+    await languageSegment(page, 'EN').click();
+    await signIn(page, DEMO.demo, 'en');
+    for (const [index, english] of TAB_LABELS.en.entries()) {
+      await expect(homeTab(page, english)).toBeVisible();
+      await expect(homeTab(page, TAB_LABELS.tr[index])).toHaveCount(0);
+    }
+    await expect(text(page, 'Your balance')).toBeVisible();
+    await expect(appBarTitle(page)).toHaveText('Dashboard');
+    await homeTab(page, 'Store').click();
+    await expect(appBarTitle(page)).toHaveText('Store');
+  });
+});
+
+test.describe('an expired session', () => {
+  test('returns to the sign-in screen with the note, and signing in again clears it', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.setFaults({
+      routes: { 'GET /mobile/dashboard': 'unauthorized' },
+    });
+    await openApp(page);
+    await submitSignIn(page, DEMO.demo.username, DEMO.demo.password);
+    await expect(text(page, EXPIRY_NOTE)).toBeVisible();
+    await expect(homeTab(page, 'Panel')).toHaveCount(0);
+
+    await sandbox.setFaults({});
+    await signIn(page, DEMO.demo);
+    await expect(text(page, 'Bakiyeniz')).toBeVisible();
+    await expect(text(page, EXPIRY_NOTE)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,143 @@
+// Signing in, the e-mailed code, registration and the language switch, as a user sees them.
+import type { Page } from '@playwright/test';
+
+import {
+  button,
+  DEMO,
+  expect,
+  EXPIRY_NOTE,
+  expectErrorMessage,
+  field,
+  homeTab,
+  languageSegment,
+  openApp,
+  SIGN_IN_TEXTS,
+  submitSignIn,
+  test,
+  text,
+} from './fixtures';
+
+/**
+ * After a sign-in through a pushed screen: the home frame is the only page left. No back button,
+ * and none of the sign-in screens is still in the page, not even hidden under the home frame.
+ */
+async function expectOnlyHome(page: Page): Promise<void> {
+  await expect(homeTab(page, 'Panel')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Geri', exact: true })).toHaveCount(0);
+  for (const title of ['Tekrar hoş geldiniz', 'Giriş doğrulama', 'Hesap oluştur']) {
+    await expect(page.getByText(title, { exact: true })).toHaveCount(0);
+  }
+}
+
+test.describe('a fresh start', () => {
+  test('shows the sign-in screen without the expiry note', async ({ page }) => {
+    await openApp(page);
+    await expect(text(page, 'Velmora')).toBeVisible();
+    await expect(text(page, 'Tekrar hoş geldiniz')).toBeVisible();
+    await expect(text(page, 'Hesabınıza giriş yapın')).toBeVisible();
+    await expect(field(page, 'E-posta veya kullanıcı adı')).toHaveValue('');
+    await expect(field(page, 'Şifre')).toHaveValue('');
+    await expect(text(page, EXPIRY_NOTE)).toHaveCount(0);
+    await expect(homeTab(page, 'Panel')).toHaveCount(0);
+  });
+});
+
+test.describe('signing in with a password', () => {
+  test('shows the service message in red for a wrong password and keeps the fields', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await submitSignIn(page, DEMO.demo.username, 'not-the-password');
+    await expectErrorMessage(page, 'E-posta/kullanıcı adı veya şifre hatalı.');
+    await expect(field(page, 'E-posta veya kullanıcı adı')).toHaveValue(DEMO.demo.username);
+    await expect(field(page, 'Şifre')).toHaveValue('not-the-password');
+    await expect(button(page, 'Giriş yap')).toBeEnabled();
+    await expect(homeTab(page, 'Panel')).toHaveCount(0);
+  });
+});
+
+test.describe('signing in with an e-mailed code', () => {
+  test('refuses a wrong code, accepts the e-mailed one and leaves no way back', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page);
+    await submitSignIn(page, DEMO.secure.username, DEMO.secure.password);
+    await expect(text(page, 'Giriş doğrulama')).toBeVisible();
+    await expect(text(page, /adresine 6 haneli bir kod gönderdik$/)).toBeVisible();
+
+    const code = await sandbox.latestCode(DEMO.secure.email);
+    const wrong = `${(Number(code[0]) + 1) % 10}${code.slice(1)}`;
+    const codeField = field(page, 'Doğrulama kodu');
+    await codeField.fill(wrong);
+    await button(page, 'Girişi tamamla').click();
+    // The service's own refusal, in red.
+    await expectErrorMessage(page, /^Kod hatalı\./);
+    await expect(codeField).toHaveValue(wrong);
+    await expect(homeTab(page, 'Panel')).toHaveCount(0);
+
+    await expect(button(page, 'Geri')).toBeVisible();
+    await codeField.fill(code);
+    await button(page, 'Girişi tamamla').click();
+    await expectOnlyHome(page);
+  });
+});
+
+test.describe('registration', () => {
+  test('creates the account and signs the new user in', async ({ page, sandbox }) => {
+    const user = {
+      username: 'ece_kaya',
+      realname: 'Ece Kaya',
+      email: 'ece@velmora.test',
+    };
+    const password = 'gizli123';
+    await openApp(page);
+    await button(page, 'Hesabınız yok mu? Kayıt olun').click();
+    await expect(text(page, 'Hesap oluştur')).toBeVisible();
+    await expect(button(page, 'Geri')).toBeVisible();
+    await field(page, 'Kullanıcı adı').fill(user.username);
+    await field(page, 'Ad Soyad').fill(user.realname);
+    await field(page, 'E-posta').fill(user.email);
+    await field(page, 'Şifre').fill(password);
+    await button(page, 'Kayıt ol').click();
+
+    await expectOnlyHome(page);
+    await expect(text(page, `Hoş geldiniz, ${user.realname}`)).toBeVisible();
+    // The account exists in the service with the password given.
+    await expect(sandbox.token(user.email, password)).resolves.toMatch(/\S/);
+  });
+});
+
+test.describe('the language switch', () => {
+  const pairs = [
+    ['Tekrar hoş geldiniz', 'Welcome back'],
+    ['Hesabınıza giriş yapın', 'Sign in to your account'],
+    [SIGN_IN_TEXTS.tr.login, SIGN_IN_TEXTS.en.login],
+    [SIGN_IN_TEXTS.tr.password, SIGN_IN_TEXTS.en.password],
+    ['Şifremi unuttum', 'Forgot password?'],
+    [SIGN_IN_TEXTS.tr.submit, SIGN_IN_TEXTS.en.submit],
+    ['Hesabınız yok mu? Kayıt olun', 'No account yet? Register'],
+  ] as const satisfies readonly (readonly [string, string])[];
+
+  test('changes every text to English and keeps it after a reload', async ({ page }) => {
+    await openApp(page);
+    for (const [turkish] of pairs) await expect(text(page, turkish).first()).toBeVisible();
+
+    await languageSegment(page, 'EN').click();
+    const expectEnglish = async () => {
+      for (const [turkish, english] of pairs) {
+        await expect(text(page, english).first()).toBeVisible();
+        await expect(text(page, turkish)).toHaveCount(0);
+      }
+    };
+    await expectEnglish();
+
+    await page.reload();
+    await expect(button(page, SIGN_IN_TEXTS.en.submit)).toBeVisible();
+    await expectEnglish();
+    // Validation messages shown afterwards follow the language too.
+    await button(page, SIGN_IN_TEXTS.en.submit).click();
+    await expect(text(page, 'Required')).toHaveCount(2);
+    await expect(text(page, 'Bu alan zorunlu')).toHaveCount(0);
+  });
+});
