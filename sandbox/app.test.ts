@@ -219,6 +219,7 @@ describe('CORS for the Expo dev server', () => {
     });
     expect(refused.status).toBe(401);
     expect(refused.json.code).toBe('API_KEY_MISSING');
+    expect(refused.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   });
 });
 

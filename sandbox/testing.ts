@@ -14,6 +14,7 @@ export interface Envelope {
 
 export interface Answer {
   status: number;
+  headers: Headers;
   contentType: string;
   text: string;
   /** The parsed body, or {} when it is not JSON. */
@@ -69,6 +70,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<TestSa
     }
     return {
       status: response.status,
+      headers: response.headers,
       contentType: response.headers.get('content-type') ?? '',
       text,
       json,
