@@ -14,6 +14,7 @@ import { bundleSize } from './lib/sizes.mjs';
 
 const STARTUP_TARGET = 1.2;
 const BUNDLE_TARGET = 1.5;
+const APP_PORT = Number(process.env.BENCH_PORT) || 8797;
 
 const USAGE = `Usage: npm run bench:startup -- [options]
   --runs N              cold starts per app, median reported (default 7)
@@ -57,8 +58,13 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function step(text) {
+/** Prints what is about to happen, runs it, and adds how long it took. */
+async function step(text, action) {
   console.log(`▶ ${text}`);
+  const started = Date.now();
+  const result = await action();
+  console.log(`  done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return result;
 }
 
 function table(rows) {
@@ -99,13 +105,14 @@ async function main() {
   }
   const cleanups = [];
   try {
-    // The app's API address is baked in at build time, so its port is chosen first.
-    const port = await freePort();
+    // The app's API address is baked in at build time, so its port is chosen first. A fixed one
+    // keeps the address, and so Metro's cache of the last build, valid from one run to the next.
+    const port = await freePort(APP_PORT);
     const apiUrl = `http://127.0.0.1:${port}/api/v1`;
-    step('Exporting the blank app for the web');
-    await buildBlank();
-    step(`Exporting the app for the web (API ${apiUrl})`);
-    await buildApp(apiUrl, '127.0.0.1');
+    await step('Exporting the blank app for the web', buildBlank);
+    await step(`Exporting the app for the web (API ${apiUrl})`, () =>
+      buildApp(apiUrl, '127.0.0.1'),
+    );
 
     const blankSize = bundleSize(BLANK_DIST);
     const appSize = bundleSize(APP_DIST);
@@ -114,10 +121,11 @@ async function main() {
     cleanups.push(blankServer.close);
     let appServer;
     if (existsSync(path.join(ROOT, 'sandbox/main.ts'))) {
-      step(`Starting the development service on port ${port}`);
-      appServer = await startSandbox(port, APP_DIST);
+      appServer = await step(`Starting the development service on port ${port}`, () =>
+        startSandbox(port, APP_DIST),
+      );
     } else {
-      step('No development service yet: serving the app as static files');
+      console.log('▶ No development service yet: serving the app as static files');
       appServer = await serveStatic(APP_DIST);
     }
     cleanups.push(appServer.close);
@@ -128,20 +136,18 @@ async function main() {
       { name: 'app', url: appServer.url, target: opts.appTarget, times: [] },
       { name: 'blank', url: blankServer.url, target: opts.blankTarget, times: [] },
     ];
-    step(
-      `Measuring ${opts.runs} cold starts each (${apps
-        .map((a) => `${a.name}: ${describeTarget(a.target)}`)
-        .join('; ')})`,
-    );
-    // One unrecorded start each warms the OS file cache and the browser process; after that the
-    // two apps alternate, and swap order every round, so drift on a busy machine hits both alike.
-    for (const app of apps) await measureOnce(browser, app.url, app.target, opts.timeout);
-    for (let round = 0; round < opts.runs; round++) {
-      const order = round % 2 === 0 ? apps : [...apps].reverse();
-      for (const app of order) {
-        app.times.push(await measureOnce(browser, app.url, app.target, opts.timeout));
+    const what = apps.map((a) => `${a.name}: ${describeTarget(a.target)}`).join('; ');
+    await step(`Measuring ${opts.runs} cold starts each (${what})`, async () => {
+      // One unrecorded start each warms the OS file cache and the browser process; after that the
+      // two apps alternate, and swap order every round, so drift on a busy machine hits both alike.
+      for (const app of apps) await measureOnce(browser, app.url, app.target, opts.timeout);
+      for (let round = 0; round < opts.runs; round++) {
+        const order = round % 2 === 0 ? apps : [...apps].reverse();
+        for (const app of order) {
+          app.times.push(await measureOnce(browser, app.url, app.target, opts.timeout));
+        }
       }
-    }
+    });
     const [app, blank] = apps;
     const startup = figureRow(
       'start-up (median)',

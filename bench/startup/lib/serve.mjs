@@ -26,16 +26,27 @@ function isFile(file) {
   }
 }
 
-/** A free port on the loopback interface, for a server that must know its address before it starts. */
-export function freePort() {
+function tryPort(port) {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
+    probe.listen(port, '127.0.0.1', () => {
+      const { port: bound } = probe.address();
+      probe.close(() => resolve(bound));
     });
   });
+}
+
+/**
+ * A free port on the loopback interface, for a server that must know its address before it
+ * starts: `preferred` when it is free, else any.
+ */
+export async function freePort(preferred) {
+  try {
+    return await tryPort(preferred);
+  } catch {
+    return tryPort(0);
+  }
 }
 
 /**
