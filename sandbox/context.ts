@@ -48,7 +48,6 @@ export interface Settings {
 }
 
 export const MAX_CODE_ATTEMPTS = 5;
-export const MAX_CODE_RESENDS = 5;
 
 export function resolveSettings(options: SandboxOptions): Settings {
   return {

@@ -166,7 +166,6 @@ export interface Challenge {
   code: string;
   codeExpiresAt: number;
   attempts: number;
-  resends: number;
 }
 
 export interface OutboxMessage {

@@ -183,6 +183,18 @@ describe('two-factor sign-in', () => {
     expect((await sandbox.post('/auth/verify', { challenge, code: fresh.code })).status).toBe(200);
   });
 
+  it('counts wrong codes across resends, so a new code brings no new attempts', async () => {
+    const { challenge, code } = await startSecure();
+    for (let i = 0; i < 4; i += 1) {
+      await sandbox.post('/auth/verify', { challenge, code: otherCode(code) });
+    }
+    await sandbox.post('/auth/resend', { challenge });
+    const fresh = (await outbox()).at(-1)?.code ?? '';
+    const last = await sandbox.post('/auth/verify', { challenge, code: otherCode(fresh) });
+    expect(last.json.code).toBe('TOO_MANY_ATTEMPTS');
+    expect((await sandbox.post('/auth/verify', { challenge, code: fresh })).status).toBe(422);
+  });
+
   it('refuses an unknown challenge for verify and resend', async () => {
     for (const path of ['/auth/verify', '/auth/resend']) {
       const answer = await sandbox.post(path, { challenge: 'nope', code: '123456' });

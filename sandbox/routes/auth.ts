@@ -4,7 +4,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bearerToken } from '../auth';
-import { MAX_CODE_ATTEMPTS, MAX_CODE_RESENDS, type Sandbox } from '../context';
+import { MAX_CODE_ATTEMPTS, type Sandbox } from '../context';
 import { ApiError, invalidField, ok } from '../envelope';
 import { text } from '../i18n';
 import { hashPassword, passwordMatches, type Challenge, type User } from '../state';
@@ -87,7 +87,6 @@ export function authRoutes(api: FastifyInstance, sandbox: Sandbox): void {
       code: '',
       codeExpiresAt: 0,
       attempts: 0,
-      resends: 0,
     };
     store.challenges.set(challenge.id, challenge);
     sendCode(sandbox, challenge, user);
@@ -130,20 +129,10 @@ export function authRoutes(api: FastifyInstance, sandbox: Sandbox): void {
     const fields = new Fields(bodyOf(request));
     const id = fields.text('challenge', LABELS.challenge, { required: true, max: 64 });
     fields.check();
+    // Wrong attempts are counted per sign-in, not per code, so a resend never adds guesses.
     const challenge = liveChallenge(sandbox, id);
-    if (challenge.resends >= MAX_CODE_RESENDS) {
-      throw new ApiError(
-        429,
-        text(
-          'Çok fazla kod istendi. Lütfen yeniden giriş yapın.',
-          'Too many codes requested. Please sign in again.',
-        ),
-        'TOO_MANY_RESENDS',
-      );
-    }
     const user = sandbox.store.userById(challenge.userId);
     if (!user) throw new ApiError(422, CHALLENGE_GONE, 'CHALLENGE_INVALID');
-    challenge.resends += 1;
     sendCode(sandbox, challenge, user);
     return ok({ email: maskEmail(user.email) });
   });
