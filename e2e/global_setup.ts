@@ -107,6 +107,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     port,
     distDir: DIST,
     stdio: ['ignore', log, log],
+  }).catch((error: unknown) => {
+    const output = readFileSync(logFile, 'utf8').trim();
+    throw new Error(`${error instanceof Error ? error.message : error}\n${output}`);
   });
   console.log(`[e2e] Sandbox at ${origin} (log: ${logFile})`);
   // Workers start after this and inherit the environment.
