@@ -71,6 +71,12 @@ describe('the envelope', () => {
     { name: 'malformed JSON', body: '{"email":', status: 400, code: 'INVALID_JSON' },
     { name: 'a JSON list', body: '[1,2]', status: 400, code: 'INVALID_BODY' },
     {
+      name: 'a prototype-poisoning key',
+      body: '{"__proto__":{"admin":true}}',
+      status: 400,
+      code: 'INVALID_JSON',
+    },
+    {
       name: 'a mistyped field',
       body: '{"email":5,"password":"x"}',
       status: 422,

@@ -70,14 +70,15 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   app.decorate('sandbox', sandbox);
   app.addHook('onClose', async () => sandbox.stopTimers());
 
-  // An empty JSON body is an empty object, as the app sends for bodiless POSTs.
+  // An empty JSON body is an empty object, as the app sends for bodiless POSTs; anything else
+  // goes to Fastify's own parser, which refuses prototype-poisoning keys.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const source = typeof body === 'string' ? body : body.toString('utf8');
     if (source.trim() === '') return done(null, {});
-    try {
-      done(null, JSON.parse(source));
-    } catch {
+    parseJson(request, source, (error, parsed) => {
+      if (!error) return done(null, parsed);
       done(
         new ApiError(
           400,
@@ -85,7 +86,7 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
           'INVALID_JSON',
         ),
       );
-    }
+    });
   });
 
   if (!settings.production) {
