@@ -103,7 +103,6 @@ async function main() {
       'No Chromium on PATH or in CHROMIUM_PATH (on Debian: apt-get install chromium).',
     );
   }
-  const cleanups = [];
   try {
     // The app's API address is baked in at build time, so its port is chosen first. A fixed one
     // keeps the address, and so Metro's cache of the last build, valid from one run to the next.
@@ -187,9 +186,27 @@ async function main() {
       );
     }
   } finally {
-    for (const close of cleanups.reverse()) await close().catch(() => undefined);
+    await cleanUp();
   }
 }
+
+/** What to stop on the way out, newest first: the browser, then the servers. */
+const cleanups = [];
+let cleaning;
+
+/** Stops everything once; a second caller (Ctrl-C during the normal end) waits for the same. */
+function cleanUp() {
+  cleaning ??= (async () => {
+    for (const close of cleanups.reverse()) await close().catch(() => undefined);
+  })();
+  return cleaning;
+}
+
+// The development service runs in its own process group, out of reach of the terminal's Ctrl-C.
+process.once('SIGINT', () => {
+  console.error('✖ Interrupted.');
+  void cleanUp().then(() => process.exit(130));
+});
 
 main().catch((error) => {
   console.error(`✖ ${error.message}`);

@@ -59,8 +59,9 @@ function findTarget({ kind, name }) {
   return false;
 }
 
+/** The run closes the browser itself, before its servers, also on Ctrl-C. */
 export async function launch(executablePath) {
-  return chromium.launch({ executablePath, headless: true, args: FLAGS });
+  return chromium.launch({ executablePath, headless: true, args: FLAGS, handleSIGINT: false });
 }
 
 /**
