@@ -7,7 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/.work/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'e2e/.cache/*',
+      'bench/.work/*',
+      '.expo/*',
+      // Matched by the `.web.` twin pattern, but it is JSON.
+      'tsconfig.web.json',
+    ],
   },
   {
     rules: { 'react-hooks/exhaustive-deps': 'error' },
