@@ -7,6 +7,7 @@
 // - Device stores: the app's own adapters are swapped for in-memory stores, emptied after every
 //   test. A test of a real adapter calls `jest.unmock('<path to the adapter>')`.
 // - Safe areas: the library's own Jest mock (zero insets, no native module).
+// - Fonts: reported as loaded, so icons render at once instead of updating outside `act` later.
 import { runInThisContext } from 'node:vm';
 
 import type { MemoryStore } from './memory_store';
@@ -17,6 +18,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
 
 jest.mock('../src/core/platform/key_store', () => {
   const { MemoryStore: Store } = jest.requireActual<{ MemoryStore: typeof MemoryStore }>(
