@@ -23,4 +23,8 @@ const app = {
   ],
 };
 
-module.exports = { projects: [unit, app] };
+module.exports = {
+  projects: [unit, app],
+  // Generous: a cold transform cache on a busy CI machine makes the first render of a suite slow.
+  testTimeout: 30000,
+};
