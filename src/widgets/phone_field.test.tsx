@@ -27,6 +27,13 @@ function setup(initial?: string) {
 const countryButton = () => screen.getByRole('button', { name: /^Ülke, / });
 const numberInput = () => screen.getByLabelText('Telefon numarası');
 
+/** Pastes as the platforms do: an input's own length limit cuts the raw text first. */
+function paste(text: string) {
+  const input = numberInput();
+  const limit = input.props.maxLength as number | undefined;
+  fireEvent.changeText(input, limit === undefined ? text : text.slice(0, limit));
+}
+
 describe('PhoneField start values', () => {
   it.each([
     { initial: undefined, picker: 'TR +90', number: '' },
@@ -122,6 +129,13 @@ describe('PhoneField number input', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  it('keeps every digit of a paste that only its separators make longer than 18', () => {
+    const { onChanged } = setup();
+    paste('(0532) 111-22-33-44');
+    expect(numberInput()).toHaveDisplayValue('0532 111223344');
+    expect(onChanged).toHaveBeenLastCalledWith('+90532111223344');
+  });
+
   it('cuts a longer paste to 18 characters', () => {
     setup();
     fireEvent.changeText(numberInput(), '1234567890 1234567890');
@@ -171,6 +185,15 @@ describe('PhoneField country picker', () => {
     expect(screen.queryByRole('radio', { name: 'Almanya (+49)' })).toBeNull();
     expect(countryButton()).toHaveAccessibleName('Ülke, US +1');
     expect(onChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('PhoneField look', () => {
+  it('draws both of its fields with the outline of every other field of the app', () => {
+    setup();
+    const outlines = screen.getAllByTestId('text-input-outline', { includeHiddenElements: true });
+    expect(outlines).toHaveLength(2);
+    for (const outline of outlines) expect(outline).toHaveStyle({ borderRadius: 12 });
   });
 });
 

@@ -16,6 +16,7 @@ import {
 import { useT } from '../core/i18n';
 import type { Country } from '../core/phone';
 import { PhoneUtil } from '../core/phone';
+import { textFieldProps } from '../theme';
 
 export interface PhoneFieldProps {
   /** Stored phone text to start from; read once, when the field is created. */
@@ -78,7 +79,7 @@ export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
             around it is what users and assistive technology reach. */}
         <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
           <TextInput
-            mode="outlined"
+            {...textFieldProps}
             label={countryLabel}
             value={compact}
             editable={false}
@@ -91,13 +92,14 @@ export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
         </View>
       </Pressable>
       <View style={styles.number}>
+        {/* No `maxLength`: the platforms would cut a pasted text before the filter drops its
+            separators, losing digits that fit; `filterInput` applies the limit instead. */}
         <TextInput
-          mode="outlined"
+          {...textFieldProps}
           label={numberLabel}
           accessibilityLabel={numberLabel}
           placeholder="555 123 45 67"
           keyboardType="phone-pad"
-          maxLength={MAX_INPUT}
           autoCorrect={false}
           autoCapitalize="none"
           value={national}
