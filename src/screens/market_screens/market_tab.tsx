@@ -1,18 +1,8 @@
-// The store tab: tab content without an app bar (the home frame has one); its title alone for now.
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
+// The store tab; its title and a note until the tab itself is built.
 import { useT } from '../../core/i18n';
+import { ComingSoon } from '../../widgets/coming_soon';
 
 export function MarketTab() {
   const t = useT();
-  return (
-    <View style={styles.body}>
-      <Text variant="titleMedium">{t('Market', 'Store')}</Text>
-    </View>
-  );
+  return <ComingSoon title={t('Market', 'Store')} />;
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});

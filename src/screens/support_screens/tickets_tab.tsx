@@ -1,18 +1,8 @@
-// The support tickets list: tab content without an app bar (the home frame has one); its title alone for now.
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
+// The support tickets list; its title and a note until the list itself is built.
 import { useT } from '../../core/i18n';
+import { ComingSoon } from '../../widgets/coming_soon';
 
 export function TicketsTab() {
   const t = useT();
-  return (
-    <View style={styles.body}>
-      <Text variant="titleMedium">{t('Destek talepleri', 'Support tickets')}</Text>
-    </View>
-  );
+  return <ComingSoon title={t('Destek talepleri', 'Support tickets')} />;
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});

@@ -1,21 +1,8 @@
 // Balance top-up by card; a titled page until the screen itself is built.
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
 import { useT } from '../../core/i18n';
-import { PageScaffold } from '../../widgets/common';
+import { ComingSoonPage } from '../../widgets/coming_soon';
 
 export function TopUpScreen() {
   const t = useT();
-  return (
-    <PageScaffold title={t('Bakiye yükle', 'Add balance')}>
-      <View style={styles.body}>
-        <Text>{t('Yakında', 'Coming soon')}</Text>
-      </View>
-    </PageScaffold>
-  );
+  return <ComingSoonPage title={t('Bakiye yükle', 'Add balance')} />;
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
