@@ -11,13 +11,6 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-function completed<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 let database: Promise<IDBDatabase> | undefined;
 
 function openDatabase(): Promise<IDBDatabase> {
@@ -33,8 +26,22 @@ function openDatabase(): Promise<IDBDatabase> {
   return database;
 }
 
-async function store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
-  return (await openDatabase()).transaction(STORE, mode).objectStore(STORE);
+/**
+ * Runs one request in a transaction of its own and settles when that transaction has ended: a
+ * request can succeed and its transaction still fail to commit (a full disk), and a write that is
+ * not kept must fail.
+ */
+async function run<T>(
+  mode: IDBTransactionMode,
+  operate: (items: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const transaction = (await openDatabase()).transaction(STORE, mode);
+  const request = operate(transaction.objectStore(STORE));
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve(request.result);
+    transaction.onabort = () =>
+      reject(transaction.error ?? request.error ?? new Error('IndexedDB transaction aborted'));
+  });
 }
 
 let cryptoKey: Promise<CryptoKey> | undefined;
@@ -42,17 +49,17 @@ let cryptoKey: Promise<CryptoKey> | undefined;
 /** The one key, created on first use; `add` keeps a key another tab created first. */
 function encryptionKey(): Promise<CryptoKey> {
   cryptoKey ??= (async () => {
-    const existing = await completed((await store('readonly')).get(KEY_ID));
+    const existing = await run('readonly', (items) => items.get(KEY_ID));
     if (existing instanceof CryptoKey) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
     try {
-      await completed((await store('readwrite')).add(created, KEY_ID));
+      await run('readwrite', (items) => items.add(created, KEY_ID));
       return created;
     } catch {
-      const winner = await completed((await store('readonly')).get(KEY_ID));
+      const winner = await run('readonly', (items) => items.get(KEY_ID));
       if (winner instanceof CryptoKey) return winner;
       throw new Error('The encryption key cannot be stored');
     }
@@ -69,8 +76,7 @@ function itemId(key: string): string {
 
 export const keyStore: KeyStore = {
   async getItem(key) {
-    const sealed = (await completed((await store('readonly')).get(itemId(key)))) as
-      Sealed | undefined;
+    const sealed = (await run('readonly', (items) => items.get(itemId(key)))) as Sealed | undefined;
     if (sealed === undefined) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv },
@@ -88,10 +94,10 @@ export const keyStore: KeyStore = {
       new TextEncoder().encode(value),
     );
     const sealed: Sealed = { iv, data };
-    await completed((await store('readwrite')).put(sealed, itemId(key)));
+    await run('readwrite', (items) => items.put(sealed, itemId(key)));
   },
 
   async deleteItem(key) {
-    await completed((await store('readwrite')).delete(itemId(key)));
+    await run('readwrite', (items) => items.delete(itemId(key)));
   },
 };
