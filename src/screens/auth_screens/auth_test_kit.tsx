@@ -1,7 +1,9 @@
-// Test support for the sign-in screens: a local service answering the sign-in routes, and the
-// screens on a real navigation stack whose root shows the sign-in screen until someone signs in.
+// Test support for the sign-in screens: a local service answering the sign-in routes, a fresh
+// session over it for every test, and the screens on a real navigation stack whose root shows the
+// sign-in screen until someone signs in.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { LoginScreen, RegisterScreen, VerifyCodeScreen } from '.';
@@ -12,8 +14,15 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../../test/unit/local_server';
-import { navigatorKey, type RootStackParamList } from '../../core/navigation';
-import { useSessionSelector } from '../../core/session';
+import { makeTestSession, renderWithSession } from '../../../test/render_with_session';
+import {
+  navigatorKey,
+  push,
+  type RootStackParamList,
+  type ScreenName,
+  type ScreenParams,
+} from '../../core/navigation';
+import { useSessionSelector, type Session } from '../../core/session';
 
 export const USER = {
   id: 7,
@@ -71,6 +80,23 @@ export async function startAuthServer(): Promise<AuthServer> {
   };
 }
 
+export interface AuthTestBed {
+  server: AuthServer;
+  /** A session with in-memory stores over `server`; a test may put another in its place. */
+  session: Session;
+}
+
+/** For a test file: a new service and session before every test, the service stopped after. */
+export function setUpAuthTests(): AuthTestBed {
+  const bed = {} as AuthTestBed;
+  beforeEach(async () => {
+    bed.server = await startAuthServer();
+    bed.session = makeTestSession({ baseUrl: bed.server.baseUrl });
+  });
+  afterEach(() => bed.server.close());
+  return bed;
+}
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Stands in for the app's root: the sign-in screen, or the home frame once signed in. */
@@ -89,6 +115,24 @@ export function AuthStack() {
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+/** Renders the stack with the sign-in screen at its root. */
+export function showAuth(session: Session) {
+  return renderWithSession(<AuthStack />, { session });
+}
+
+/** Renders the stack, opens `name` on top of the sign-in screen and waits for its `title`. */
+export async function showOnTop<S extends ScreenName>(
+  session: Session,
+  title: string,
+  name: S,
+  ...params: ScreenParams<S>
+) {
+  const view = showAuth(session);
+  await act(async () => push(name, ...params));
+  await screen.findByText(title);
+  return view;
 }
 
 /** The names of the routes on the stack, bottom first. */

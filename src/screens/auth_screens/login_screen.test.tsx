@@ -3,32 +3,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import {
-  AuthStack,
-  FORGOT_URL,
-  held,
-  refuse,
-  routeNames,
-  startAuthServer,
-  type AuthServer,
-} from './auth_test_kit';
+import { FORGOT_URL, held, refuse, routeNames, setUpAuthTests, showAuth } from './auth_test_kit';
 import { MemoryStore } from '../../../test/memory_store';
+import { makeTestSession } from '../../../test/render_with_session';
 import { ok } from '../../../test/unit/local_server';
-import { makeTestSession, renderWithSession } from '../../../test/render_with_session';
-import type { Session } from '../../core/session';
 import { ERROR_RED } from '../../theme';
 
-let server: AuthServer;
-let session: Session;
-
-beforeEach(async () => {
-  server = await startAuthServer();
-  session = makeTestSession({ baseUrl: server.baseUrl });
-});
-afterEach(() => server.close());
+const bed = setUpAuthTests();
 
 function show() {
-  return renderWithSession(<AuthStack />, { session });
+  return showAuth(bed.session);
 }
 
 function fill(login: string, password: string) {
@@ -56,7 +40,7 @@ describe('validation', () => {
       fill(login, password);
       fireEvent.press(submitButton());
       expect(screen.getAllByText('Bu alan zorunlu')).toHaveLength(missing);
-      expect(server.requests).toHaveLength(0);
+      expect(bed.server.requests).toHaveLength(0);
     },
   );
 
@@ -65,14 +49,14 @@ describe('validation', () => {
     fill('  ayse  ', '   ');
     fireEvent.press(submitButton());
     expect(await screen.findByText('Home')).toBeTruthy();
-    expect(server.bodies('/auth/login')).toEqual([{ email: 'ayse', password: '   ' }]);
+    expect(bed.server.bodies('/auth/login')).toEqual([{ email: 'ayse', password: '   ' }]);
   });
 });
 
 describe('signing in', () => {
   it('keeps the button disabled with a progress circle until the answer is handled', async () => {
     const answer = held();
-    server.routes['/auth/login'] = async () => {
+    bed.server.routes['/auth/login'] = async () => {
       await answer.promise;
       return refuse(401, 'E-posta veya şifre hatalı.');
     };
@@ -92,7 +76,7 @@ describe('signing in', () => {
     expect(screen.getByText('Giriş yap')).toBeTruthy();
     expect(screen.getByLabelText('E-posta veya kullanıcı adı')).toHaveDisplayValue('ayse');
     expect(screen.getByLabelText('Şifre')).toHaveDisplayValue('yanlis');
-    expect(server.bodies('/auth/login')).toHaveLength(1);
+    expect(bed.server.bodies('/auth/login')).toHaveLength(1);
   });
 
   it('shows the home frame when the service signs the user in at once', async () => {
@@ -104,7 +88,7 @@ describe('signing in', () => {
   });
 
   it('opens the code screen for the address of the challenge and stays busy behind it', async () => {
-    server.routes['/auth/login'] = () =>
+    bed.server.routes['/auth/login'] = () =>
       ok({ two_factor: true, challenge: 'ch-1', email: 'a***@example.com' });
     show();
     fill('ayse', 'gizli123');
@@ -115,7 +99,7 @@ describe('signing in', () => {
     expect(routeNames()).toEqual(['Root', 'VerifyCode']);
     // The sign-in screen is covered (hidden from assistive technology) but still mounted.
     expect(screen.getByTestId('auth.login.submit', { includeHiddenElements: true })).toBeDisabled();
-    expect(session.loggedIn).toBe(false);
+    expect(bed.session.loggedIn).toBe(false);
 
     // Leaving the code screen with the back button gives the sign-in button back.
     fireEvent.press(screen.getByLabelText('Geri'));
@@ -138,7 +122,7 @@ describe('signing in', () => {
 describe('the language switch', () => {
   it('switches every text, later validation messages included, and remembers the choice', async () => {
     const preferences = new MemoryStore();
-    session = makeTestSession({ baseUrl: server.baseUrl, preferences });
+    bed.session = makeTestSession({ baseUrl: bed.server.baseUrl, preferences });
     show();
     const chosen = (label: string) => screen.getByLabelText(label).props.accessibilityState;
     expect(chosen('TR, Türkçe')).toMatchObject({ checked: true });
@@ -150,7 +134,7 @@ describe('the language switch', () => {
     expect(chosen('TR, Turkish')).toMatchObject({ checked: false });
     fireEvent.press(screen.getByTestId('auth.login.submit'));
     expect(screen.getAllByText('Required')).toHaveLength(2);
-    expect(session.language).toBe('en');
+    expect(bed.session.language).toBe('en');
     expect(preferences.items.get('velmora_lang')).toBe('en');
   });
 });
@@ -172,13 +156,13 @@ describe('the expiry note', () => {
   it('is shown after the service rejected the token, and not after an ordinary sign-out', async () => {
     show();
     await signIn();
-    server.routes['/profile'] = () => refuse(401, 'Oturum geçersiz.');
-    await act(() => session.refreshAccount());
+    bed.server.routes['/profile'] = () => refuse(401, 'Oturum geçersiz.');
+    await act(() => bed.session.refreshAccount());
     expect(await screen.findByText(NOTE)).toBeTruthy();
 
-    server.routes['/profile'] = () => ok({ id: 7, username: 'ayse' });
+    bed.server.routes['/profile'] = () => ok({ id: 7, username: 'ayse' });
     await signIn();
-    await act(() => session.logout());
+    await act(() => bed.session.logout());
     expect(await screen.findByText('Tekrar hoş geldiniz')).toBeTruthy();
     expect(screen.queryByText(NOTE)).toBeNull();
   });
@@ -189,7 +173,7 @@ describe('the other actions', () => {
 
   it('opens the forgotten-password page of the service settings in the browser', async () => {
     show();
-    await act(() => session.loadConfig());
+    await act(() => bed.session.loadConfig());
     fireEvent.press(screen.getByText('Şifremi unuttum'));
     expect(Linking.openURL).toHaveBeenCalledWith(FORGOT_URL);
     expect(routeNames()).toEqual(['Root']);

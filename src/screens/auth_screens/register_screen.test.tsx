@@ -2,27 +2,10 @@
 // button, failures, and the return to the root once registered.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  AuthStack,
-  held,
-  refuse,
-  routeNames,
-  startAuthServer,
-  type AuthServer,
-} from './auth_test_kit';
-import { makeTestSession, renderWithSession } from '../../../test/render_with_session';
-import { push } from '../../core/navigation';
-import type { Session } from '../../core/session';
+import { held, refuse, routeNames, setUpAuthTests, showOnTop } from './auth_test_kit';
 import { ERROR_RED } from '../../theme';
 
-let server: AuthServer;
-let session: Session;
-
-beforeEach(async () => {
-  server = await startAuthServer();
-  session = makeTestSession({ baseUrl: server.baseUrl });
-});
-afterEach(() => server.close());
+const bed = setUpAuthTests();
 
 interface Form {
   username: string;
@@ -49,9 +32,7 @@ const LABELS: Record<keyof Form, string> = {
 };
 
 async function showAndFill(changes: Partial<Form> = {}) {
-  renderWithSession(<AuthStack />, { session });
-  await act(async () => push('Register'));
-  await screen.findByText('Hesap oluştur');
+  await showOnTop(bed.session, 'Hesap oluştur', 'Register');
   const form = { ...VALID, ...changes };
   for (const field of Object.keys(LABELS) as (keyof Form)[]) {
     if (form[field] !== '') fireEvent.changeText(screen.getByLabelText(LABELS[field]), form[field]);
@@ -95,7 +76,7 @@ describe('the form', () => {
       expect(errorOf(field)).toHaveTextContent(message);
       const others = (Object.keys(LABELS) as (keyof Form)[]).filter((f) => f !== field);
       for (const other of others) expect(errorOf(other)).toBeNull();
-      expect(server.requests).toHaveLength(0);
+      expect(bed.server.requests).toHaveLength(0);
     },
   );
 
@@ -110,7 +91,7 @@ describe('the form', () => {
       await showAndFill(changes);
       fireEvent.press(submitButton());
       expect(await screen.findByText('Home')).toBeTruthy();
-      expect(server.bodies('/auth/register')).toEqual([expect.objectContaining(sent)]);
+      expect(bed.server.bodies('/auth/register')).toEqual([expect.objectContaining(sent)]);
     },
   );
 });
@@ -123,7 +104,7 @@ describe('the phone number', () => {
     expect(message).toBeTruthy();
     expect(screen.getByTestId('common.message')).toHaveStyle({ backgroundColor: ERROR_RED });
     expect(submitButton()).toBeEnabled();
-    expect(server.requests).toHaveLength(0);
+    expect(bed.server.requests).toHaveLength(0);
   });
 
   it.each([
@@ -135,7 +116,7 @@ describe('the phone number', () => {
       await showAndFill({ phone: typed });
       fireEvent.press(submitButton());
       expect(await screen.findByText('Home')).toBeTruthy();
-      const [body] = server.bodies('/auth/register');
+      const [body] = bed.server.bodies('/auth/register');
       expect(body.phone).toBe(sent);
     },
   );
@@ -146,7 +127,7 @@ describe('registering', () => {
     await showAndFill();
     fireEvent.press(submitButton());
     expect(await screen.findByText('Home')).toBeTruthy();
-    expect(server.bodies('/auth/register')).toEqual([
+    expect(bed.server.bodies('/auth/register')).toEqual([
       {
         username: 'ayse_1',
         email: 'ayse@example.com',
@@ -155,12 +136,12 @@ describe('registering', () => {
       },
     ]);
     expect(routeNames()).toEqual(['Root']);
-    expect(session.loggedIn).toBe(true);
+    expect(bed.session.loggedIn).toBe(true);
   });
 
   it('keeps the button busy until a refusal is shown, and keeps every field', async () => {
     const answer = held();
-    server.routes['/auth/register'] = async () => {
+    bed.server.routes['/auth/register'] = async () => {
       await answer.promise;
       return refuse(422, 'Bu kullanıcı adı alınmış.');
     };

@@ -2,36 +2,19 @@
 // resend that keeps or replaces the address.
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import {
-  AuthStack,
-  held,
-  refuse,
-  routeNames,
-  startAuthServer,
-  type AuthServer,
-} from './auth_test_kit';
-import { makeTestSession, renderWithSession } from '../../../test/render_with_session';
+import { held, refuse, routeNames, setUpAuthTests, showOnTop } from './auth_test_kit';
 import { ok } from '../../../test/unit/local_server';
-import { push } from '../../core/navigation';
-import type { Session } from '../../core/session';
 import { ERROR_RED } from '../../theme';
 
-let server: AuthServer;
-let session: Session;
-
-beforeEach(async () => {
-  server = await startAuthServer();
-  session = makeTestSession({ baseUrl: server.baseUrl });
-});
-afterEach(() => server.close());
+const bed = setUpAuthTests();
 
 const SENT_TO = 'a***@example.com';
 
-async function showCodeScreen() {
-  const view = renderWithSession(<AuthStack />, { session });
-  await act(async () => push('VerifyCode', { challenge: 'ch-1', email: SENT_TO }));
-  await screen.findByText(`${SENT_TO} adresine 6 haneli bir kod gönderdik`);
-  return view;
+function showCodeScreen() {
+  return showOnTop(bed.session, `${SENT_TO} adresine 6 haneli bir kod gönderdik`, 'VerifyCode', {
+    challenge: 'ch-1',
+    email: SENT_TO,
+  });
 }
 
 const codeField = () => screen.getByLabelText('Doğrulama kodu');
@@ -44,7 +27,7 @@ describe('the code check', () => {
     fireEvent.press(submitButton());
     await act(async () => {});
     expect(submitButton()).toBeEnabled();
-    expect(server.bodies('/auth/verify')).toEqual([]);
+    expect(bed.server.bodies('/auth/verify')).toEqual([]);
     expect(screen.queryByTestId('common.message')).toBeNull();
   });
 
@@ -59,14 +42,14 @@ describe('the code check', () => {
     fireEvent.changeText(codeField(), ' 123456 ');
     fireEvent(codeField(), 'submitEditing');
     expect(await screen.findByText('Home')).toBeTruthy();
-    expect(server.bodies('/auth/verify')).toEqual([{ challenge: 'ch-1', code: '123456' }]);
+    expect(bed.server.bodies('/auth/verify')).toEqual([{ challenge: 'ch-1', code: '123456' }]);
     expect(routeNames()).toEqual(['Root']);
-    expect(session.loggedIn).toBe(true);
+    expect(bed.session.loggedIn).toBe(true);
   });
 
   it('keeps the button busy until a refusal is shown, and keeps the code', async () => {
     const answer = held();
-    server.routes['/auth/verify'] = async () => {
+    bed.server.routes['/auth/verify'] = async () => {
       await answer.promise;
       return refuse(422, 'Kod hatalı.');
     };
@@ -94,19 +77,19 @@ describe('resending the code', () => {
   ] satisfies { answer: string; shown: string }[])(
     'names $shown after a resend answered with "$answer"',
     async ({ answer, shown }) => {
-      server.routes['/auth/resend'] = () => ok({ email: answer });
+      bed.server.routes['/auth/resend'] = () => ok({ email: answer });
       await showCodeScreen();
       fireEvent.press(screen.getByText('Kodu tekrar gönder'));
       expect(await screen.findByText('Yeni kod e-posta adresinize gönderildi.')).toBeTruthy();
       expect(screen.getByTestId('common.message')).not.toHaveStyle({ backgroundColor: ERROR_RED });
       expect(screen.getByText(`${shown} adresine 6 haneli bir kod gönderdik`)).toBeTruthy();
-      expect(server.bodies('/auth/resend')).toEqual([{ challenge: 'ch-1' }]);
+      expect(bed.server.bodies('/auth/resend')).toEqual([{ challenge: 'ch-1' }]);
     },
   );
 
   it('is disabled while a resend runs and shows a refusal afterwards', async () => {
     const answer = held();
-    server.routes['/auth/resend'] = async () => {
+    bed.server.routes['/auth/resend'] = async () => {
       await answer.promise;
       return refuse(429, 'Çok fazla deneme.');
     };
