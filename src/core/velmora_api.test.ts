@@ -106,6 +106,13 @@ describe('requests', () => {
       path: '/mobile/device',
       body: '{"fcm_token":"fcm-token"}',
     },
+    {
+      name: 'dashboard',
+      call: () => api.dashboard(),
+      method: 'GET',
+      path: '/mobile/dashboard',
+      body: '',
+    },
   ] satisfies {
     name: string;
     call: () => Promise<unknown>;
