@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { HomeShell, TicketsPage } from '.';
 import {
@@ -37,6 +38,8 @@ function App() {
 }
 
 const TAB_KEYS = ['dashboard', 'market', 'support', 'news', 'account'];
+// Paper's tabs are buttons on iOS and tabs elsewhere.
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 
 let server: LocalServer;
 let session: Session;
@@ -62,6 +65,27 @@ afterEach(() => server.close());
 const title = () => screen.getAllByRole('header').map((node) => node.props.children);
 const visibleViews = () =>
   TAB_KEYS.filter((key) => screen.queryByTestId(`home.view.${key}`) !== null);
+/** What a screen reader says for `node`: its label, else the texts inside it, one after another. */
+type Node = ReturnType<typeof screen.getByTestId>;
+
+function announcedName(node: Node): string {
+  const label = node.props.accessibilityLabel ?? node.props['aria-label'];
+  if (typeof label === 'string') return label;
+  return node
+    .findAll((n: Node) => n.type === 'Text')
+    .map((n: Node) => [n.props.children].flat().join(''))
+    .join(' ');
+}
+/**
+ * The selected state the web build gets: react-native-web reads aria-selected alone, which the
+ * native Pressable folds into accessibilityState before it reaches the host view.
+ */
+function webSelected(tab: Node): unknown {
+  for (let node: Node | null = tab; node; node = node.parent) {
+    if ('aria-selected' in node.props) return node.props['aria-selected'];
+  }
+  return undefined;
+}
 const selectTab = (key: string) => fireEvent.press(screen.getByTestId(`home.tab.${key}`));
 const currentRoute = () => navigatorKey.getCurrentRoute()?.name;
 
@@ -92,6 +116,33 @@ describe('the tabs', () => {
       await act(() => session.setLanguage('en'));
       expect(title()).toEqual([en]);
       expect(visibleViews()).toEqual([key]);
+    },
+  );
+
+  it.each([
+    {
+      selected: 'dashboard',
+      language: 'tr',
+      labels: ['Panel', 'Market', 'Destek', 'Duyurular', 'Hesabım'],
+    },
+    {
+      selected: 'news',
+      language: 'en',
+      labels: ['Dashboard', 'Store', 'Support', 'News', 'Account'],
+    },
+  ] satisfies { selected: string; language: 'tr' | 'en'; labels: string[] }[])(
+    'announces each tab once by its label, only $selected as selected ($language)',
+    async ({ selected, language, labels }) => {
+      await showHome(language);
+      selectTab(selected);
+
+      for (const [index, key] of TAB_KEYS.entries()) {
+        const tab = screen.getByTestId(`home.tab.${key}`);
+        expect(tab.props.accessibilityRole).toBe(TAB_ROLE);
+        expect(announcedName(tab)).toBe(labels[index]);
+        expect(tab.props.accessibilityState).toMatchObject({ selected: key === selected });
+        expect(webSelected(tab)).toBe(key === selected);
+      }
     },
   );
 

@@ -1,9 +1,9 @@
 // The signed-in user's frame: the app bar with the tab's name and the balance, the five tab views
 // and the bottom navigation bar.
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation } from 'react-native-paper';
+import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DashboardTab } from './dashboard_tab';
@@ -71,6 +71,19 @@ const TABS: readonly HomeTab[] = [
 
 const WHITE = '#FFFFFF';
 
+type TabTouchableProps = Parameters<
+  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+>[0];
+
+/** Paper's tab button, also saying on the web which tab is selected (the web reads aria-selected). */
+function renderTab({ key, route: _route, children, ...props }: TabTouchableProps) {
+  return (
+    <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected}>
+      {children}
+    </TouchableRipple>
+  );
+}
+
 export function HomeShell() {
   const t = useT();
   // A new frame is mounted for every sign-in, so each one starts on the dashboard.
@@ -78,6 +91,9 @@ export function HomeShell() {
   const routes = TABS.map((entry) => ({
     key: entry.key,
     title: t(entry.tr, entry.en),
+    // Paper draws each label twice (selected and not, cross-faded), so without a label of its own
+    // a tab is read as "Panel Panel".
+    accessibilityLabel: t(entry.tr, entry.en),
     focusedIcon: entry.selectedIcon,
     unfocusedIcon: entry.icon,
     testID: `home.tab.${entry.key}`,
@@ -113,6 +129,7 @@ export function HomeShell() {
       <BottomNavigation.Bar
         navigationState={{ index: tab, routes }}
         onTabPress={({ route }) => setTab(routes.findIndex((r) => r.key === route.key))}
+        renderTouchable={renderTab}
       />
     </View>
   );
