@@ -182,6 +182,11 @@ describe('transfers', () => {
     },
     { name: 'of zero', body: { recipient: 'ayse_k', amount: 0 }, code: 'VALIDATION_FAILED' },
     {
+      name: 'of a hexadecimal text',
+      body: { recipient: 'ayse_k', amount: '0x10' },
+      code: 'VALIDATION_FAILED',
+    },
+    {
       name: 'of a negative amount',
       body: { recipient: 'ayse_k', amount: -5 },
       code: 'VALIDATION_FAILED',

@@ -1,7 +1,7 @@
 // Reading request bodies field by field; every complaint is collected and sent as one 422.
 import type { FastifyRequest } from 'fastify';
 
-import { ApiError, invalid, type FieldErrors } from './envelope';
+import { ApiError, invalid, invalidField, type FieldErrors } from './envelope';
 import { text, type Text } from './i18n';
 
 export type Body = Record<string, unknown>;
@@ -99,12 +99,18 @@ export class Fields {
   /** A number given as a JSON number or a numeric text; undefined when absent or refused. */
   number(key: string, label: Text, rule: NumberRule = {}): number | undefined {
     const raw = this.body[key];
-    if (raw === undefined || raw === null || raw === '') {
+    const given = typeof raw === 'string' ? raw.trim() : raw;
+    if (given === undefined || given === null || given === '') {
       if (rule.required) this.add(key, required(label));
       return undefined;
     }
+    // Number() alone would also read "0x10" as 16 and "0b1" as 1.
     const value =
-      typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw.trim()) : NaN;
+      typeof given === 'number'
+        ? given
+        : typeof given === 'string' && DECIMAL_TEXT.test(given)
+          ? Number(given)
+          : NaN;
     if (!Number.isFinite(value)) {
       this.add(key, text(`${label.tr} bir sayı olmalı.`, `${label.en} must be a number.`));
       return undefined;
@@ -149,9 +155,25 @@ function required(label: Text): Text {
   return text(`${label.tr} zorunludur.`, `${label.en} is required.`);
 }
 
+/** A number written in decimal, as a JSON number would be, with an optional sign. */
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const USERNAME_PATTERN = /^[A-Za-z0-9_]{3,50}$/;
 /** A host name of at least two labels, letters, digits and inner hyphens. */
 export const DOMAIN_PATTERN = /^(?=.{4,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
+/** Refuses, on the "domain" field, a text that is not a host name. */
+export function checkDomain(domain: string): void {
+  if (!DOMAIN_PATTERN.test(domain)) {
+    throw invalidField(
+      'domain',
+      text(
+        'Geçerli bir alan adı girin (ör. ornek.com).',
+        'Enter a valid domain (e.g. example.com).',
+      ),
+    );
+  }
+}
+
 /** One label: no dots, the part before the service's own host name. */
 export const SUBDOMAIN_PATTERN = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;

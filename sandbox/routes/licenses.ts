@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { Sandbox } from '../context';
-import { ApiError, invalidField, notFound, ok } from '../envelope';
+import { ApiError, notFound, ok } from '../envelope';
 import { pick, text } from '../i18n';
-import { bodyOf, DOMAIN_PATTERN, Fields } from '../validation';
+import { bodyOf, checkDomain, Fields } from '../validation';
 import { idParam, langOf } from '../views';
 
 export function licenseRoutes(api: FastifyInstance, sandbox: Sandbox): void {
@@ -40,15 +40,7 @@ export function licenseRoutes(api: FastifyInstance, sandbox: Sandbox): void {
       .text('domain', text('Alan adı', 'Domain'), { required: true, max: 253 })
       .toLowerCase();
     fields.check();
-    if (!DOMAIN_PATTERN.test(domain)) {
-      throw invalidField(
-        'domain',
-        text(
-          'Geçerli bir alan adı girin (ör. ornek.com).',
-          'Enter a valid domain (e.g. example.com).',
-        ),
-      );
-    }
+    checkDomain(domain);
     if (license.status.toLowerCase() !== 'active') {
       throw new ApiError(
         409,

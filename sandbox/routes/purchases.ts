@@ -9,7 +9,7 @@ import { invalidField, ok } from '../envelope';
 import { pick, text } from '../i18n';
 import { toLira, type Product } from '../state';
 import { formatDate } from '../time';
-import { bodyOf, DOMAIN_PATTERN, Fields, SUBDOMAIN_PATTERN } from '../validation';
+import { bodyOf, checkDomain, Fields, SUBDOMAIN_PATTERN } from '../validation';
 import { langOf, originOf } from '../views';
 
 const KEY_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -70,15 +70,7 @@ export function purchaseRoutes(api: FastifyInstance, sandbox: Sandbox): void {
       if (domain === '') {
         throw invalidField('domain', text('Alan adı zorunludur.', 'A domain is required.'));
       }
-      if (!DOMAIN_PATTERN.test(domain)) {
-        throw invalidField(
-          'domain',
-          text(
-            'Geçerli bir alan adı girin (ör. ornek.com).',
-            'Enter a valid domain (e.g. example.com).',
-          ),
-        );
-      }
+      checkDomain(domain);
       bound = domain;
     }
     const { purchase, license } = store.buy(
