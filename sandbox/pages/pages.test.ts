@@ -118,4 +118,11 @@ describe('the forgot-password page', () => {
     expect(answer.status).toBe(200);
     expect(answer.text).toContain('Forgot password');
   });
+
+  it('names its e-mail field by a label', async () => {
+    const answer = await page('/sifremi-unuttum', { headers: { 'Accept-Language': 'en' } });
+    const id = /<input[^>]*\bid="([^"]+)"/.exec(answer.text)?.[1];
+    expect(id).toBeDefined();
+    expect(answer.text).toContain(`<label for="${id}">Email</label>`);
+  });
 });

@@ -45,13 +45,15 @@ export function sitePages(app: FastifyInstance): void {
       ),
     );
     const button = pick(lang, text('Bağlantı gönder', 'Send link'));
+    const label = pick(lang, text('E-posta', 'Email'));
     return reply.type('text/html; charset=utf-8').send(
       page(
         lang,
         title,
         `<h1>${escapeHtml(title)}</h1><p class="muted">${escapeHtml(note)}</p>
 <form onsubmit="event.preventDefault(); this.querySelector('p').hidden = false;">
-<input type="email" name="email" required placeholder="ornek@alanadi.com">
+<label for="email">${escapeHtml(label)}</label>
+<input type="email" id="email" name="email" autocomplete="email" required placeholder="ornek@alanadi.com">
 <button class="pay" type="submit">${escapeHtml(button)}</button>
 <p class="muted" hidden>✓</p></form>`,
       ),
