@@ -1,9 +1,16 @@
 // The frames the sign-in screens share: the full sign-in page with the language switch and the
 // product title, the page under a back-only app bar for the code and registration screens, and
-// their main button.
+// their main button and the fields' leading icons.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, SegmentedButtons, Text } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  SegmentedButtons,
+  Text,
+  TextInput,
+} from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '../../core/i18n';
@@ -139,6 +146,15 @@ export function MainButton({ label, busy, onPress, testID }: MainButtonProps) {
       {busy ? <ActivityIndicator size={18} color="#FFFFFF" testID={`${testID}.progress`} /> : label}
     </Button>
   );
+}
+
+/**
+ * A field's leading icon. Paper draws every field icon as a pressable button; this one only
+ * decorates the field its label already names, so screen readers and the tab key pass over it.
+ * Returned as the icon element itself: the field lays out only its own icon type as an icon.
+ */
+export function fieldIcon(icon: string) {
+  return <TextInput.Icon icon={icon} accessible={false} aria-hidden focusable={false} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@
 // sign-in screen until someone signs in.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { LoginScreen, RegisterScreen, VerifyCodeScreen } from '.';
@@ -133,6 +133,13 @@ export async function showOnTop<S extends ScreenName>(
   await act(async () => push(name, ...params));
   await screen.findByText(title);
   return view;
+}
+
+/** The buttons and switches a screen reader reaches that have neither a label nor a text. */
+export function unnamedControls() {
+  return ['button', 'switch']
+    .flatMap((role) => screen.queryAllByRole(role))
+    .filter((c) => !c.props.accessibilityLabel && within(c).queryAllByText(/\S/).length === 0);
 }
 
 /** The names of the routes on the stack, bottom first. */

@@ -3,7 +3,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { FORGOT_URL, held, refuse, routeNames, setUpAuthTests, showAuth } from './auth_test_kit';
+import {
+  FORGOT_URL,
+  held,
+  refuse,
+  routeNames,
+  setUpAuthTests,
+  showAuth,
+  unnamedControls,
+} from './auth_test_kit';
 import { MemoryStore } from '../../../test/memory_store';
 import { makeTestSession } from '../../../test/render_with_session';
 import { ok } from '../../../test/unit/local_server';
@@ -106,6 +114,11 @@ describe('signing in', () => {
     await act(async () => {});
     expect(routeNames()).toEqual(['Root']);
     expect(submitButton()).toBeEnabled();
+  });
+
+  it("gives a screen reader a name for every control, passing over the fields' icons", () => {
+    show();
+    expect(unnamedControls()).toEqual([]);
   });
 
   it('reveals and hides the password with the eye button, which says its state', () => {

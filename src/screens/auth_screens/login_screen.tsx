@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { AuthFrame, MainButton, NOTE_ORANGE } from './auth_frame';
+import { AuthFrame, fieldIcon, MainButton, NOTE_ORANGE } from './auth_frame';
 import { tNow, useT } from '../../core/i18n';
 import { push, pushForResult } from '../../core/navigation';
 import { openExternal } from '../../core/platform/url_opener';
@@ -82,7 +82,7 @@ export function LoginScreen() {
         value={login}
         onChangeText={setLogin}
         error={!!errors.login}
-        left={<TextInput.Icon icon="account" />}
+        left={fieldIcon('account')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -105,7 +105,7 @@ export function LoginScreen() {
         onChangeText={setPassword}
         error={!!errors.password}
         secureTextEntry={obscure}
-        left={<TextInput.Icon icon="lock" />}
+        left={fieldIcon('lock')}
         right={
           <TextInput.Icon
             icon={obscure ? 'eye' : 'eye-off'}

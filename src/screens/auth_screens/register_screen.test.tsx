@@ -2,7 +2,14 @@
 // button, failures, and the return to the root once registered.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { held, refuse, routeNames, setUpAuthTests, showOnTop } from './auth_test_kit';
+import {
+  held,
+  refuse,
+  routeNames,
+  setUpAuthTests,
+  showOnTop,
+  unnamedControls,
+} from './auth_test_kit';
 import { ERROR_RED } from '../../theme';
 
 const bed = setUpAuthTests();
@@ -51,6 +58,11 @@ describe('the form', () => {
     );
     expect(errorOf('username')).toBeNull();
     expect(errorOf('password')).toBeNull();
+  });
+
+  it("gives a screen reader a name for every control, passing over the fields' icons", async () => {
+    await showAndFill();
+    expect(unnamedControls()).toEqual([]);
   });
 
   type Refusal = { changes: Partial<Form>; field: keyof Form; message: string };

@@ -4,7 +4,7 @@ import { useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { AuthBody, MainButton } from './auth_frame';
+import { AuthBody, fieldIcon, MainButton } from './auth_frame';
 import { tNow, useT } from '../../core/i18n';
 import { popToTop } from '../../core/navigation';
 import { PhoneUtil } from '../../core/phone';
@@ -125,7 +125,7 @@ export function RegisterScreen() {
         value={username}
         onChangeText={setUsername}
         error={errors.username}
-        left={<TextInput.Icon icon="at" />}
+        left={fieldIcon('at')}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username-new"
@@ -137,7 +137,7 @@ export function RegisterScreen() {
         value={realname}
         onChangeText={setRealname}
         error={errors.realname}
-        left={<TextInput.Icon icon="badge-account-horizontal-outline" />}
+        left={fieldIcon('badge-account-horizontal-outline')}
         autoComplete="name"
         textContentType="name"
         testID="auth.register.realname_input"
@@ -147,7 +147,7 @@ export function RegisterScreen() {
         value={email}
         onChangeText={setEmail}
         error={errors.email}
-        left={<TextInput.Icon icon="email-outline" />}
+        left={fieldIcon('email-outline')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -165,7 +165,7 @@ export function RegisterScreen() {
         onChangeText={setPassword}
         error={errors.password}
         secureTextEntry
-        left={<TextInput.Icon icon="lock" />}
+        left={fieldIcon('lock')}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="new-password"
