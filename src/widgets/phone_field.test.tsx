@@ -136,6 +136,14 @@ describe('PhoneField number input', () => {
     expect(onChanged).toHaveBeenLastCalledWith('+90532111223344');
   });
 
+  it('cuts a stored number longer than 18 characters at its first edit instead of refusing it', () => {
+    const { onChanged } = setup('+9055512345678901234567');
+    expect(numberInput()).toHaveDisplayValue('55512345678901234567');
+    fireEvent.changeText(numberInput(), '5551234567890123456');
+    expect(numberInput()).toHaveDisplayValue('555123456789012345');
+    expect(onChanged).toHaveBeenLastCalledWith('+90555123456789012345');
+  });
+
   it('cuts a longer paste to 18 characters', () => {
     setup();
     fireEvent.changeText(numberInput(), '1234567890 1234567890');

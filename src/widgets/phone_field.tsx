@@ -30,11 +30,14 @@ const MIN_TOUCH = 48;
 // Room for the drop-down arrow; a plain object, as the field's own padding would win over a sheet.
 const PICKER_TEXT = { paddingRight: 40 };
 
-/** Keeps digits and spaces; a text growing past the limit is cut, or refused when already full. */
+/**
+ * Keeps digits and spaces; a text past the limit is refused when the field is exactly full, else
+ * cut. A longer stored number is thus cut by its first edit instead of refusing every edit.
+ */
 function filterInput(next: string, previous: string): string {
   const kept = next.replace(/[^0-9 ]/g, '');
   if (kept.length <= MAX_INPUT) return kept;
-  return previous.length >= MAX_INPUT ? previous : kept.substring(0, MAX_INPUT);
+  return previous.length === MAX_INPUT ? previous : kept.substring(0, MAX_INPUT);
 }
 
 export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
