@@ -166,6 +166,29 @@ describe('restore', () => {
     expect(push.starts).toBe(1);
   });
 
+  it('treats an empty stored token as none', async () => {
+    const keys = new MemoryStore();
+    keys.items.set('velmora_token', '');
+    const { session, push } = build({ keys });
+    await session.restore();
+    expect([session.ready, session.loggedIn, session.client.token]).toEqual([
+      true,
+      false,
+      undefined,
+    ]);
+    expect([server.requests.length, push.starts]).toEqual([0, 0]);
+  });
+
+  it('reads the language before the token, so the first request goes out in it', async () => {
+    const keys = new MemoryStore();
+    keys.items.set('velmora_token', 'tok-saved');
+    const prefs = new MemoryStore();
+    prefs.items.set('velmora_lang', 'en');
+    const { session } = build({ keys, prefs });
+    await session.restore();
+    expect(server.requests.map((r) => r.header('Accept-Language'))).toEqual(['en', 'en']);
+  });
+
   it.each([
     { stored: 'en', language: 'en' },
     { stored: 'tr', language: 'tr' },
