@@ -61,10 +61,13 @@ export function RegisterScreen() {
   const t = useT();
   const session = useSessionRef();
   const mounted = useMounted();
-  const [username, setUsername] = useState('');
-  const [realname, setRealname] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const [form, setForm] = useState<Record<FieldName, string>>({
+    username: '',
+    realname: '',
+    email: '',
+    password: '',
+  });
+  const { username, realname, email, password } = form;
   // The composed number PhoneField last reported; "" for none.
   const [phone, setPhone] = useState('');
   const [busy, setBusy] = useState(false);
@@ -88,6 +91,16 @@ export function RegisterScreen() {
     };
     setErrors(found);
     return Object.values(found).every((message) => message === undefined);
+  }
+
+  /** What ties a field to its text, its validation message and its test id. */
+  function bind(name: FieldName) {
+    return {
+      value: form[name],
+      onChangeText: (text: string) => setForm((f) => ({ ...f, [name]: text })),
+      error: errors[name],
+      testID: `auth.register.${name}_input`,
+    };
   }
 
   async function submit() {
@@ -120,57 +133,45 @@ export function RegisterScreen() {
       subtitle={t('Birkaç saniyede hazır', 'Ready in a few seconds')}
     >
       <Field
+        {...bind('username')}
         label={t('Kullanıcı adı', 'Username')}
         note={t('Harf, rakam ve alt çizgi (3-50)', 'Letters, digits and underscore (3-50)')}
-        value={username}
-        onChangeText={setUsername}
-        error={errors.username}
         left={fieldIcon('at')}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username-new"
         textContentType="username"
-        testID="auth.register.username_input"
       />
       <Field
+        {...bind('realname')}
         label={t('Ad Soyad', 'Full name')}
-        value={realname}
-        onChangeText={setRealname}
-        error={errors.realname}
         left={fieldIcon('badge-account-horizontal-outline')}
         autoComplete="name"
         textContentType="name"
-        testID="auth.register.realname_input"
       />
       <Field
+        {...bind('email')}
         label={t('E-posta', 'Email')}
-        value={email}
-        onChangeText={setEmail}
-        error={errors.email}
         left={fieldIcon('email-outline')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
-        testID="auth.register.email_input"
       />
       <View style={styles.phone}>
         <PhoneField onChanged={setPhone} />
       </View>
       <Field
+        {...bind('password')}
         label={t('Şifre', 'Password')}
         note={t('En az 6 karakter', 'At least 6 characters')}
-        value={password}
-        onChangeText={setPassword}
-        error={errors.password}
         secureTextEntry
         left={fieldIcon('lock')}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="new-password"
         textContentType="newPassword"
-        testID="auth.register.password_input"
       />
       <MainButton
         label={t('Kayıt ol', 'Register')}
