@@ -1,4 +1,6 @@
 // The envelope, the error shapes, the key and token gates, CORS and the tooling's boundaries.
+import { DEV_API_KEY } from '../src/core/settings';
+import { buildSandbox } from './app';
 import { isLoopbackAddress } from './routes/dev';
 import { startSandbox, type TestSandbox } from './testing';
 
@@ -100,6 +102,27 @@ describe('the envelope', () => {
       expect(json.message).not.toBe('');
     },
   );
+
+  it('answers a failure inside a route as a server error, not as a bad request', async () => {
+    const app = buildSandbox({ print: () => {} });
+    app.get('/api/v1/broken', async () => {
+      throw new TypeError('broken');
+    });
+    try {
+      const url = await app.listen({ host: '127.0.0.1', port: 0 });
+      const response = await fetch(`${url}/api/v1/broken`, {
+        headers: { 'X-API-Key': DEV_API_KEY, 'Accept-Language': 'en' },
+      });
+      expect(response.status).toBe(500);
+      expect(await response.json()).toEqual({
+        status: 'error',
+        message: 'Server error.',
+        code: 'SERVER_ERROR',
+      });
+    } finally {
+      await app.close();
+    }
+  });
 
   it('takes an empty POST body as an empty object', async () => {
     const response = await fetch(`${sandbox.url}/api/v1/auth/login`, {

@@ -131,9 +131,8 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
       status >= 500
         ? text('Sunucu hatası.', 'Server error.')
         : text('İstek işlenemedi.', 'The request could not be processed.');
-    return reply
-      .code(status)
-      .send(errorEnvelope(new ApiError(status, message, error.code ?? 'BAD_REQUEST'), lang));
+    const code = status >= 500 ? 'SERVER_ERROR' : (error.code ?? 'BAD_REQUEST');
+    return reply.code(status).send(errorEnvelope(new ApiError(status, message, code), lang));
   });
 
   app.setNotFoundHandler((request, reply) => {
