@@ -355,6 +355,27 @@ describe('a 401 while signed in', () => {
     expect(session.sessionExpired).toBe(true);
   });
 
+  it.each([
+    {
+      name: 'at start',
+      run: async (built: Built) => {
+        await built.keys.setItem('velmora_token', 'tok-saved');
+        await built.session.restore();
+      },
+    },
+    { name: 'at sign-in', run: (built: Built) => built.session.login('ayse', 'pw') },
+  ] satisfies { name: string; run: (built: Built) => Promise<unknown> }[])(
+    'keeps push stopped when the settings call ends the session $name',
+    async ({ run }) => {
+      routes['/mobile/config'] = { status: 401, body: '{}' };
+      const built = build();
+      await run(built);
+      await settle();
+      expect([built.session.loggedIn, built.session.sessionExpired]).toEqual([false, true]);
+      expect(built.push.starts).toBe(0);
+    },
+  );
+
   it('is ignored when the key is refused', async () => {
     const { session, push } = await signedIn();
     routes['/profile'] = { status: 401, body: { code: 'API_KEY_REVOKED', message: 'Anahtar' } };

@@ -245,8 +245,12 @@ export class Session {
     }
   }
 
-  /** Not waited for: the home frame shows while push is still being set up. */
+  /**
+   * Not waited for: the home frame shows while push is still being set up. A 401 on the settings
+   * call just before may already have ended the session; push then stays stopped.
+   */
   _startPush(): void {
+    if (!this.loggedIn) return;
     this.push
       .start(
         async (token) => {
