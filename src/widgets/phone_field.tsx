@@ -16,7 +16,7 @@ import {
 import { useT } from '../core/i18n';
 import type { Country } from '../core/phone';
 import { PhoneUtil } from '../core/phone';
-import { textFieldProps } from '../theme';
+import { textFieldProps, TOUCH_TARGET } from '../theme';
 
 export interface PhoneFieldProps {
   /** Stored phone text to start from; read once, when the field is created. */
@@ -26,7 +26,6 @@ export interface PhoneFieldProps {
 
 const MAX_INPUT = 18;
 const PICKER_WIDTH = 150;
-const MIN_TOUCH = 48;
 // Room for the drop-down arrow; a plain object, as the field's own padding would win over a sheet.
 const PICKER_TEXT = { paddingRight: 40 };
 
@@ -196,13 +195,13 @@ function CountryRow({ text, country, selected, onChoose }: CountryRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  picker: { width: PICKER_WIDTH, minHeight: MIN_TOUCH },
+  picker: { width: PICKER_WIDTH, minHeight: TOUCH_TARGET },
   // Centred on the outline, which starts 6 below the top to leave room for the label.
   pickerIcon: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
   number: { flex: 1 },
   scrollArea: { paddingHorizontal: 0 },
-  entry: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 24 },
+  entry: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 24 },
   entryContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   entryText: { flex: 1 },
-  action: { minHeight: MIN_TOUCH },
+  action: { minHeight: TOUCH_TARGET },
 });
