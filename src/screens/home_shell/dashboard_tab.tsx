@@ -9,12 +9,13 @@ import { formatMoney, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { useSession, useSessionRef } from '../../core/session';
 import type { DashboardInfo } from '../../models/models';
-import { BRAND, CARD_BORDER } from '../../theme';
+import { BRAND, cardProps, TOUCH_TARGET } from '../../theme';
 import { LoadView, useRefreshControl } from '../../widgets/common';
 
 const CARD_GRADIENT = ['#3D2DB5', BRAND, '#8B5CF6'] as const;
 const WHITE = '#FFFFFF';
 const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+// Material grey 600: the theme's muted grey (500) is too faint for 12-point text on white.
 const GREY_600 = '#757575';
 
 interface QuickAction {
@@ -94,6 +95,7 @@ function Content({ info }: { info: DashboardInfo }) {
           buttonColor={WHITE}
           textColor={BRAND}
           style={styles.topUp}
+          contentStyle={styles.topUpContent}
           onPress={() => push('TopUp')}
         >
           {t('Bakiye yükle', 'Add balance')}
@@ -135,8 +137,8 @@ interface StatProps {
 
 function Stat({ icon, label, value, onTap }: StatProps) {
   return (
-    <View style={[styles.tile, styles.cell]}>
-      <TouchableRipple onPress={onTap} accessibilityRole="button">
+    <View style={[cardProps.style, styles.tile, styles.cell]}>
+      <TouchableRipple onPress={onTap} accessibilityRole="button" style={styles.grow}>
         <View style={styles.statInner}>
           <Icon source={icon} size={24} color={BRAND} />
           <View style={styles.statText}>
@@ -157,7 +159,7 @@ interface ActionProps {
 
 function Action({ icon, label, onTap }: ActionProps) {
   return (
-    <View style={[styles.tile, styles.cell, styles.actionCell]}>
+    <View style={[cardProps.style, styles.tile, styles.cell, styles.actionCell]}>
       <TouchableRipple onPress={onTap} accessibilityRole="button" style={styles.fill}>
         <View style={styles.actionInner}>
           <Icon source={icon} size={24} color={BRAND} />
@@ -177,21 +179,18 @@ const styles = StyleSheet.create({
   balanceLabel: { color: WHITE_70, fontSize: 12, marginTop: 4 },
   balance: { color: WHITE, fontSize: 32, fontWeight: '800' },
   topUp: { alignSelf: 'flex-start', marginTop: 12 },
+  topUpContent: { minHeight: TOUCH_TARGET },
   stats: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   heading: { fontSize: 16, fontWeight: '800', marginBottom: 8 },
   row: { flexDirection: 'row', gap: 12 },
   rowGap: { marginTop: 12 },
   cell: { flex: 1 },
-  // Card style shared by both tiles; the ripple is clipped to the rounded corners.
-  tile: {
-    backgroundColor: WHITE,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: CARD_BORDER,
-    overflow: 'hidden',
-  },
+  // The house card drawn by hand (Paper's card has no ripple), clipping the ripple to its corners.
+  tile: { borderWidth: 1, overflow: 'hidden' },
+  // The taller card of the row sets both heights; the shorter one's ripple still fills its card.
+  grow: { flexGrow: 1 },
   statInner: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  statText: { marginLeft: 12 },
+  statText: { flexShrink: 1, marginLeft: 12 },
   statValue: { fontSize: 22, fontWeight: '800' },
   statLabel: { fontSize: 12, color: GREY_600 },
   actionCell: { aspectRatio: 2.4 },
