@@ -175,11 +175,10 @@ describe('two-factor sign-in', () => {
     const fresh = sent[1];
     expect(fresh.challenge).toBe(challenge);
     clock += 4 * 60 * 1000;
-    if (fresh.code !== code) {
-      expect((await sandbox.post('/auth/verify', { challenge, code })).json.code).toBe(
-        'CODE_INVALID',
-      );
-    }
+    expect(fresh.code).not.toBe(code);
+    expect((await sandbox.post('/auth/verify', { challenge, code })).json.code).toBe(
+      'CODE_INVALID',
+    );
     expect((await sandbox.post('/auth/verify', { challenge, code: fresh.code })).status).toBe(200);
   });
 

@@ -52,7 +52,11 @@ function signedIn(sandbox: Sandbox, request: FastifyRequest, user: User) {
 
 /** Issues a fresh code for the challenge and "sends" it: the outbox and one log line. */
 function sendCode(sandbox: Sandbox, challenge: Challenge, user: User): void {
-  challenge.code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  // A resent code always differs, so the one it replaces stops working.
+  let code: string;
+  do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  while (code === challenge.code);
+  challenge.code = code;
   challenge.codeExpiresAt = sandbox.now() + sandbox.settings.codeTtlMs;
   sandbox.store.outbox.push({ email: user.email, challenge: challenge.id, code: challenge.code });
   sandbox.print(
