@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { HomeShell, TicketsPage } from '.';
@@ -15,17 +16,18 @@ import { ok, type LocalServer } from '../../../test/unit/local_server';
 import { renderWithSession } from '../../../test/render_with_session';
 import { goBack, navigatorKey, type RootStackParamList } from '../../core/navigation';
 import type { Session } from '../../core/session';
+import { RootGate } from '../../main';
 import { MyServicesScreen } from '../market_screens';
 import { CouponScreen, ReferralScreen, TopUpScreen, TransferScreen } from '../wallet_screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The home frame at the bottom of a stack holding the screens it opens. */
-function App() {
+/** The home frame (or the root that chooses it) at the bottom of a stack of what it opens. */
+function App({ root = HomeShell }: { root?: ComponentType }) {
   return (
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Root" component={HomeShell} />
+        <Stack.Screen name="Root" component={root} />
         <Stack.Screen name="TopUp" component={TopUpScreen} />
         <Stack.Screen name="MyServices" component={MyServicesScreen} />
         <Stack.Screen name="Coupon" component={CouponScreen} />
@@ -44,7 +46,7 @@ const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 let server: LocalServer;
 let session: Session;
 
-async function showHome(language: 'tr' | 'en' = 'tr') {
+async function showHome(language: 'tr' | 'en' = 'tr', root?: ComponentType) {
   server = await startDashboardServer(ok({ kredi: '125.50', licenses: 3, active_tickets: 2 }));
   session = await signedInSession({
     baseUrl: server.baseUrl,
@@ -52,7 +54,7 @@ async function showHome(language: 'tr' | 'en' = 'tr') {
     transferEnabled: true,
     language,
   });
-  renderWithSession(<App />, { session });
+  renderWithSession(<App root={root} />, { session });
   await screen.findByTestId('dashboard.balance');
   // Paper's bar takes touches only once it has been laid out.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
@@ -158,6 +160,29 @@ describe('the tabs', () => {
     expect(screen.getByTestId('dashboard.balance').props.children).toBe('125,50 ₺');
     expect(screen.queryByTestId('common.load_view.progress')).toBeNull();
     expect(dashboardRequests(server)).toBe(1);
+  });
+});
+
+describe('a new sign-in', () => {
+  it('starts on the dashboard, whichever tab was open when the user signed out', async () => {
+    await showHome('tr', RootGate);
+    const account = session.account!;
+    selectTab('account');
+    expect(visibleViews()).toEqual(['account']);
+
+    await act(() => session.logout());
+    expect(visibleViews()).toEqual([]);
+
+    // What a sign-in leaves behind: an account and a token, then a notify.
+    act(() => {
+      session.account = account;
+      session.client.token = 'token-8';
+      session.notify();
+    });
+    expect(await screen.findByTestId('dashboard.balance')).toBeTruthy();
+    expect(title()).toEqual(['Panel']);
+    expect(visibleViews()).toEqual(['dashboard']);
+    expect(dashboardRequests(server)).toBe(2);
   });
 });
 
