@@ -40,7 +40,8 @@ export interface Settings {
 function read(): Settings {
   const apiUrl = checkBaseUrl(process.env.EXPO_PUBLIC_VELMORA_API_URL || DEV_API_URL);
   const apiKey = process.env.EXPO_PUBLIC_VELMORA_API_KEY || DEV_API_KEY;
-  const host = process.env.EXPO_PUBLIC_VELMORA_HOST || DEV_HOST;
+  // Without a host of its own, the service's site is the API's host (localhost for the sandbox).
+  const host = process.env.EXPO_PUBLIC_VELMORA_HOST || new URL(apiUrl).hostname;
   return { apiUrl, apiKey, host, forgotPasswordUrl: `${siteOrigin(apiUrl, host)}/sifremi-unuttum` };
 }
 
