@@ -1,0 +1,80 @@
+// The root against a local service: progress until the restore ends, then the sign-in screen or
+// the home frame, and the switch underneath pushed screens when the service ends the session.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigatorKey, push, type RootStackParamList } from './core/navigation';
+import type { Session } from './core/session';
+import { RootGate } from './main';
+import { signedInSession } from './screens/home_shell/home_test_kit';
+import { makeTestSession, renderWithSession } from '../test/render_with_session';
+import { ok, startServer, type LocalServer } from '../test/unit/local_server';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Payments() {
+  return <Text>Payments page</Text>;
+}
+
+function showRoot(session: Session) {
+  return renderWithSession(
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Root" component={RootGate} />
+        <Stack.Screen name="Payments" component={Payments} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { session },
+  );
+}
+
+const SIGN_IN_TITLE = 'Tekrar hoş geldiniz';
+const EXPIRED_NOTE = 'Oturumunuzun süresi doldu, lütfen tekrar giriş yapın.';
+
+let server: LocalServer;
+beforeEach(async () => {
+  server = await startServer(() => ok({}));
+});
+afterEach(() => server.close());
+
+describe('RootGate', () => {
+  it('shows only the progress page while the restore runs, even with a user already there', async () => {
+    const session = await signedInSession({ baseUrl: server.baseUrl, account: {} });
+    session.ready = false;
+    showRoot(session);
+    expect(session.loggedIn).toBe(true);
+    expect(screen.getByTestId('root.progress')).toBeTruthy();
+    expect(screen.queryByText(SIGN_IN_TITLE)).toBeNull();
+    expect(screen.queryByText('Panel')).toBeNull();
+  });
+
+  it('shows the sign-in screen once a restore without a user has ended', () => {
+    const session = makeTestSession({ baseUrl: server.baseUrl });
+    showRoot(session);
+    expect(screen.getByTestId('root.progress')).toBeTruthy();
+    act(() => {
+      session.ready = true;
+      session.notify();
+    });
+    expect(screen.getByText(SIGN_IN_TITLE)).toBeTruthy();
+    expect(screen.queryByTestId('root.progress')).toBeNull();
+    expect(screen.queryByText(EXPIRED_NOTE)).toBeNull();
+  });
+
+  it('switches to the sign-in screen underneath a pushed screen when the session expires', async () => {
+    const session = await signedInSession({ baseUrl: server.baseUrl, account: {} });
+    showRoot(session);
+    expect(screen.queryByText(SIGN_IN_TITLE)).toBeNull();
+    await act(async () => push('Payments'));
+    expect(await screen.findByText('Payments page')).toBeTruthy();
+
+    act(() => session._expired());
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText(SIGN_IN_TITLE, hidden)).toBeTruthy();
+    expect(screen.getByText(EXPIRED_NOTE, hidden)).toBeTruthy();
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Payments']);
+    expect(screen.getByText('Payments page')).toBeTruthy();
+  });
+});
