@@ -84,6 +84,9 @@ function renderTab({ key, route: _route, children, ...props }: TabTouchableProps
   );
 }
 
+// One function for the life of the app, so the chip (memoised) redraws only when the balance changes.
+const openTopUp = () => push('TopUp');
+
 export function HomeShell() {
   const t = useT();
   // A new frame is mounted for every sign-in, so each one starts on the dashboard.
@@ -103,7 +106,7 @@ export function HomeShell() {
     <View style={styles.frame}>
       <Appbar.Header style={styles.bar}>
         <Appbar.Content title={routes[tab].title} color={WHITE} />
-        <BalanceChip onPress={() => push('TopUp')} />
+        <BalanceChip onPress={openTopUp} />
         <View style={styles.chipGap} />
       </Appbar.Header>
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
