@@ -38,6 +38,10 @@ function Column({ children }: { children: ReactNode }) {
       contentContainerStyle={styles.scroll}
       // Taps on the buttons must land while the keyboard is up.
       keyboardShouldPersistTaps="handled"
+      // iOS lays the keyboard over the page instead of shrinking it: without the inset the lower
+      // fields and the main button could not be scrolled into view while typing.
+      automaticallyAdjustKeyboardInsets
+      testID="auth.page"
     >
       <View style={styles.column}>{children}</View>
     </ScrollView>

@@ -181,6 +181,16 @@ describe('the expiry note', () => {
   });
 });
 
+describe('the page', () => {
+  it('keeps the fields scrollable above the keyboard here and on the registration screen', async () => {
+    show();
+    fireEvent.press(screen.getByText('Hesabınız yok mu? Kayıt olun'));
+    await screen.findByText('Hesap oluştur');
+    const pages = screen.getAllByTestId('auth.page', { includeHiddenElements: true });
+    expect(pages.map((page) => page.props.automaticallyAdjustKeyboardInsets)).toEqual([true, true]);
+  });
+});
+
 describe('the other actions', () => {
   afterEach(() => jest.mocked(Linking.openURL).mockReset());
 
