@@ -75,7 +75,11 @@ type TabTouchableProps = Parameters<
   NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
 >[0];
 
-/** Paper's tab button, also saying on the web which tab is selected (the web reads aria-selected). */
+/**
+ * Paper's tab button, also telling the web which tab is selected: react-native-web reads
+ * aria-selected, not accessibilityState. (Where the platform has no ripple, TouchableRipple falls
+ * back to a pressable with an underlay, transparent here as Paper's own tabs have it.)
+ */
 function renderTab({ key, route: _route, children, ...props }: TabTouchableProps) {
   return (
     <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected}>
