@@ -113,7 +113,8 @@ export function LoginScreen() {
             forceTextInputFocus={false}
             accessibilityLabel={t('Şifreyi göster', 'Show password')}
             accessibilityRole="switch"
-            accessibilityState={{ checked: !obscure }}
+            // The aria form: the web reads only this one; devices read it like accessibilityState.
+            aria-checked={!obscure}
             testID="auth.login.show_password"
           />
         }
