@@ -158,7 +158,7 @@ export function MainButton({ label, busy, onPress, testID }: MainButtonProps) {
  * Returned as the icon element itself: the field lays out only its own icon type as an icon.
  */
 export function fieldIcon(icon: string) {
-  return <TextInput.Icon icon={icon} accessible={false} aria-hidden focusable={false} />;
+  return <TextInput.Icon icon={icon} accessible={false} aria-hidden tabIndex={-1} />;
 }
 
 const styles = StyleSheet.create({

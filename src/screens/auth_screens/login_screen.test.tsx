@@ -119,6 +119,9 @@ describe('signing in', () => {
   it("gives a screen reader a name for every control, passing over the fields' icons", () => {
     show();
     expect(unnamedControls()).toEqual([]);
+    // Nor does the keyboard's tab key stop on them on the web.
+    const icons = screen.getAllByTestId('left-icon-adornment', { includeHiddenElements: true });
+    expect(icons.map((icon) => icon.props.tabIndex)).toEqual([-1, -1]);
   });
 
   it('reveals and hides the password with the eye button, which says its state', () => {
