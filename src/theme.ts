@@ -12,6 +12,8 @@ export const CARD_BORDER = '#EEEEEE';
 export const ERROR_RED = '#D32F2F';
 /** Secondary texts and icons on a page (the empty and error views). */
 export const MUTED = '#9E9E9E';
+/** Grey 600: secondary text that must stay readable at small sizes. */
+export const GREY_600 = '#757575';
 /** Smallest height of anything the user taps. */
 export const TOUCH_TARGET = 48;
 

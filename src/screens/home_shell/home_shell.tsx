@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DashboardTab } from './dashboard_tab';
 import { useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
+import { StatusBarStyle } from '../../core/platform/status_bar';
 import { AccountTab } from '../account_screens';
 import { AnnouncementsTab } from '../announcement_screens';
 import { MarketTab } from '../market_screens';
@@ -108,6 +109,7 @@ export function HomeShell() {
 
   return (
     <View style={styles.frame}>
+      <StatusBarStyle light />
       <Appbar.Header style={styles.bar}>
         <Appbar.Content title={routes[tab].title} color={WHITE} />
         <BalanceChip onPress={openTopUp} />

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '../../core/i18n';
 import { useBackAction } from '../../core/navigation';
+import { StatusBarStyle } from '../../core/platform/status_bar';
 import { PAGE_BACKGROUND, TOUCH_TARGET } from '../../theme';
 
 export interface PageScaffoldProps {
@@ -19,6 +20,7 @@ export function PageScaffold({ title, children }: PageScaffoldProps) {
   const back = useBackAction();
   return (
     <View style={styles.page}>
+      <StatusBarStyle light={false} />
       <Appbar.Header>
         {back ? (
           <Appbar.BackAction
