@@ -2,13 +2,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey, type RootStackParamList } from './core/navigation';
+import { StatusBarStyle } from './core/platform/status_bar';
 import { FirebasePush, openFromNotification } from './core/push';
 import type { PushService } from './core/session';
 import { useSessionSelector } from './core/session';
@@ -60,6 +60,8 @@ export function VelmoraApp({ push }: { push: PushService }) {
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <SessionScope push={push} onOpenNotification={openFromNotification}>
+          {/* Mounted first, so pages mounted later win: dark icons unless a page asks otherwise. */}
+          <StatusBarStyle light={false} />
           <NavigationContainer
             ref={navigatorKey}
             theme={navigationTheme}
@@ -83,7 +85,6 @@ export function VelmoraApp({ push }: { push: PushService }) {
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />
-          <StatusBar style="auto" />
         </SessionScope>
       </PaperProvider>
     </SafeAreaProvider>
