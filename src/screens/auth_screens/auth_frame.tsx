@@ -3,23 +3,14 @@
 // their main button and the fields' leading icons.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  SegmentedButtons,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LanguageSwitch } from './language_switch';
 import { useT } from '../../core/i18n';
 import { useBackAction } from '../../core/navigation';
-import { useSessionRef, useSessionSelector } from '../../core/session';
-import { BRAND, PAGE_BACKGROUND, TOUCH_TARGET } from '../../theme';
+import { BRAND, GREY_600, PAGE_BACKGROUND, TOUCH_TARGET } from '../../theme';
 
-/** Grey 600: the subtitles. */
-export const SUBTITLE_GREY = '#757575';
 /** Dark orange 800: the note that the session expired. */
 export const NOTE_ORANGE = '#EF6C00';
 
@@ -59,45 +50,14 @@ function Heading({ title, subtitle }: { title: string; subtitle: string }) {
   );
 }
 
-function LanguageSwitch() {
-  const t = useT();
-  const session = useSessionRef();
-  const language = useSessionSelector((s) => s.language);
-  return (
-    <View style={styles.languageRow}>
-      <SegmentedButtons
-        value={language}
-        onValueChange={(code) => void session.setLanguage(code)}
-        style={styles.language}
-        buttons={[
-          {
-            value: 'tr',
-            label: 'TR',
-            accessibilityLabel: t('TR, Türkçe', 'TR, Turkish'),
-            showSelectedCheck: false,
-            labelStyle: styles.languageLabel,
-            testID: 'auth.language.tr',
-          },
-          {
-            value: 'en',
-            label: 'EN',
-            accessibilityLabel: t('EN, İngilizce', 'EN, English'),
-            showSelectedCheck: false,
-            labelStyle: styles.languageLabel,
-            testID: 'auth.language.en',
-          },
-        ]}
-      />
-    </View>
-  );
-}
-
 /** The whole sign-in page: language switch, product title, title, subtitle and the children. */
 export function AuthFrame({ title, subtitle, children }: FrameProps) {
   return (
     <SafeAreaView style={styles.page}>
       <Column>
-        <LanguageSwitch />
+        <View style={styles.languageRow}>
+          <LanguageSwitch />
+        </View>
         <Text style={styles.product} accessibilityRole="header">
           Velmora
         </Text>
@@ -168,9 +128,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center', alignItems: 'stretch' },
   languageRow: { alignItems: 'flex-end', marginBottom: 16 },
-  language: { width: 160 },
-  // Paper draws segments 40 high; a taller label line makes them 48, the smallest touch target.
-  languageLabel: { lineHeight: 28 },
   product: {
     fontSize: 34,
     lineHeight: 42,
@@ -180,7 +137,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   title: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: SUBTITLE_GREY, textAlign: 'center', marginTop: 6, marginBottom: 24 },
+  subtitle: { color: GREY_600, textAlign: 'center', marginTop: 6, marginBottom: 24 },
   mainButton: { marginTop: 8 },
   mainButtonContent: { height: TOUCH_TARGET },
 });

@@ -135,9 +135,9 @@ export async function showOnTop<S extends ScreenName>(
   return view;
 }
 
-/** The buttons and switches a screen reader reaches that have neither a label nor a text. */
+/** The buttons, switches and radios a screen reader reaches that have neither a label nor a text. */
 export function unnamedControls() {
-  return ['button', 'switch']
+  return ['button', 'switch', 'radio']
     .flatMap((role) => screen.queryAllByRole(role))
     .filter((c) => !c.props.accessibilityLabel && within(c).queryAllByText(/\S/).length === 0);
 }

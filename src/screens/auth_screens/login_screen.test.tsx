@@ -1,7 +1,7 @@
 // The sign-in screen against a local service: validation, the busy button, the code screen,
 // failures, the language switch, the expiry note and the forgotten-password page.
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import {
   FORGOT_URL,
@@ -15,7 +15,7 @@ import {
 import { MemoryStore } from '../../../test/memory_store';
 import { makeTestSession } from '../../../test/render_with_session';
 import { ok } from '../../../test/unit/local_server';
-import { ERROR_RED } from '../../theme';
+import { ERROR_RED, paperTheme, TOUCH_TARGET } from '../../theme';
 
 const bed = setUpAuthTests();
 
@@ -136,18 +136,105 @@ describe('signing in', () => {
 });
 
 describe('the language switch', () => {
+  type Segment = ReturnType<typeof screen.getByRole>;
+
+  /**
+   * The chosen state the web build gets: react-native-web reads aria-checked alone, which the
+   * native Pressable folds into accessibilityState before it reaches the host view.
+   */
+  function webChecked(segment: Segment): unknown {
+    for (let node: Segment | null = segment; node; node = node.parent) {
+      if ('aria-checked' in node.props) return node.props['aria-checked'];
+    }
+    return undefined;
+  }
+
+  const segment = (name: string) => screen.getByRole('radio', { name });
+
+  it.each([
+    {
+      language: 'tr',
+      group: 'Dil',
+      chosen: 'TR, Türkçe',
+      other: 'EN, İngilizce',
+      then: { language: 'en', chosen: 'EN, English', other: 'TR, Turkish', title: 'Welcome back' },
+    },
+    {
+      language: 'en',
+      group: 'Language',
+      chosen: 'EN, English',
+      other: 'TR, Turkish',
+      then: {
+        language: 'tr',
+        chosen: 'TR, Türkçe',
+        other: 'EN, İngilizce',
+        title: 'Tekrar hoş geldiniz',
+      },
+    },
+  ] satisfies {
+    language: 'tr' | 'en';
+    group: string;
+    chosen: string;
+    other: string;
+    then: { language: 'tr' | 'en'; chosen: string; other: string; title: string };
+  }[])(
+    'reports $chosen as chosen in "$group", to devices and to the web, until the other is chosen',
+    async ({ language, group, chosen, other, then }) => {
+      await bed.session.setLanguage(language);
+      show();
+      expect(screen.getByTestId('auth.language').props['aria-label']).toBe(group);
+      expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(
+        language === 'tr' ? [chosen, other] : [other, chosen],
+      );
+      expect(segment(chosen)).toBeChecked();
+      expect(segment(other)).not.toBeChecked();
+      expect([webChecked(segment(chosen)), webChecked(segment(other))]).toEqual([true, false]);
+
+      fireEvent.press(segment(other));
+      expect(await screen.findByText(then.title)).toBeTruthy();
+      expect(bed.session.language).toBe(then.language);
+      expect(segment(then.chosen)).toBeChecked();
+      expect(segment(then.other)).not.toBeChecked();
+      expect([webChecked(segment(then.chosen)), webChecked(segment(then.other))]).toEqual([
+        true,
+        false,
+      ]);
+    },
+  );
+
+  it('fills only the chosen segment, without a check mark, each at least 48 high', () => {
+    show();
+    const { colors } = paperTheme;
+    const chosen = segment('TR, Türkçe');
+    const other = segment('EN, İngilizce');
+    expect(chosen).toHaveStyle({ backgroundColor: colors.secondaryContainer });
+    expect(other).toHaveStyle({ backgroundColor: 'transparent' });
+    // Nothing but the code is drawn in a segment: an icon would show up as one more glyph.
+    expect(
+      within(chosen)
+        .getAllByText(/./)
+        .map((n) => n.props.children),
+    ).toEqual(['TR']);
+    expect(
+      within(other)
+        .getAllByText(/./)
+        .map((n) => n.props.children),
+    ).toEqual(['EN']);
+    for (const node of [chosen, other]) {
+      expect(StyleSheet.flatten(node.props.style).minHeight).toBeGreaterThanOrEqual(TOUCH_TARGET);
+    }
+  });
+
   it('switches every text, later validation messages included, and remembers the choice', async () => {
     const preferences = new MemoryStore();
     bed.session = makeTestSession({ baseUrl: bed.server.baseUrl, preferences });
     show();
-    const chosen = (label: string) => screen.getByLabelText(label).props.accessibilityState;
-    expect(chosen('TR, Türkçe')).toMatchObject({ checked: true });
     fireEvent.press(screen.getByText('EN'));
     expect(await screen.findByText('Welcome back')).toBeTruthy();
     expect(screen.getByText('Sign in to your account')).toBeTruthy();
     expect(screen.getByText('No account yet? Register')).toBeTruthy();
-    expect(chosen('EN, English')).toMatchObject({ checked: true });
-    expect(chosen('TR, Turkish')).toMatchObject({ checked: false });
+    expect(segment('EN, English')).toBeChecked();
+    expect(segment('TR, Turkish')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('auth.login.submit'));
     expect(screen.getAllByText('Required')).toHaveLength(2);
     expect(bed.session.language).toBe('en');
