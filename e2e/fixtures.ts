@@ -193,14 +193,16 @@ export async function signIn(page: Page, user: DemoUser, language: Language = 't
   await expect(homeTab(page, TAB_LABELS[language][0])).toBeVisible();
 }
 
-/** A tab of the home frame's navigation bar (no tab label holds another one). */
+/** A tab of the home frame's navigation bar, by the name a screen reader gives it. */
 export function homeTab(page: Page, label: string): Locator {
-  return page.getByRole('tab').filter({ hasText: label });
+  return page.getByRole('tab', { name: label, exact: true });
 }
 
-/** A segment of the sign-in screen's language switch ("TR" or "EN"). */
+/** A segment of the sign-in screen's language switch ("TR" or "EN"), a radio of its group. */
 export function languageSegment(page: Page, code: 'TR' | 'EN'): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${code}\\b`) });
+  return page
+    .getByRole('radiogroup', { name: /^(Dil|Language)$/ })
+    .getByRole('radio', { name: new RegExp(`^${code}\\b`) });
 }
 
 /** The colour behind `locator`: its own background or the nearest painted one around it. */

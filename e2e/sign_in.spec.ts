@@ -108,6 +108,13 @@ test.describe('registration', () => {
   });
 });
 
+/** The switch reports `code` as its one chosen segment, the way a screen reader reads it. */
+async function expectChosen(page: Page, code: 'TR' | 'EN'): Promise<void> {
+  const other = code === 'TR' ? 'EN' : 'TR';
+  await expect(languageSegment(page, code)).toBeChecked();
+  await expect(languageSegment(page, other)).not.toBeChecked();
+}
+
 test.describe('the language switch', () => {
   const pairs = [
     ['Tekrar hoş geldiniz', 'Welcome back'],
@@ -122,6 +129,7 @@ test.describe('the language switch', () => {
   test('changes every text to English and keeps it after a reload', async ({ page }) => {
     await openApp(page);
     for (const [turkish] of pairs) await expect(text(page, turkish).first()).toBeVisible();
+    await expectChosen(page, 'TR');
 
     await languageSegment(page, 'EN').click();
     const expectEnglish = async () => {
@@ -129,6 +137,7 @@ test.describe('the language switch', () => {
         await expect(text(page, english).first()).toBeVisible();
         await expect(text(page, turkish)).toHaveCount(0);
       }
+      await expectChosen(page, 'EN');
     };
     await expectEnglish();
 
@@ -139,5 +148,37 @@ test.describe('the language switch', () => {
     await button(page, SIGN_IN_TEXTS.en.submit).click();
     await expect(text(page, 'Required')).toHaveCount(2);
     await expect(text(page, 'Bu alan zorunlu')).toHaveCount(0);
+  });
+
+  test('is one stop of the tab key, chosen with the arrow keys and the space bar', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const turkish = languageSegment(page, 'TR');
+    const english = languageSegment(page, 'EN');
+    await turkish.focus();
+
+    await page.keyboard.press('ArrowRight');
+    await expect(english).toBeFocused();
+    await expectChosen(page, 'EN');
+    await expect(text(page, 'Welcome back')).toBeVisible();
+
+    await page.keyboard.press('ArrowLeft');
+    await expect(turkish).toBeFocused();
+    await expectChosen(page, 'TR');
+    await expect(text(page, 'Tekrar hoş geldiniz')).toBeVisible();
+
+    // Out of the group and back: the unchosen segment, next in the page, is no stop of its own.
+    await page.keyboard.press('Tab');
+    await expect(english).not.toBeFocused();
+    await expect(turkish).not.toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(turkish).toBeFocused();
+
+    // A segment focused by other means is chosen with the space bar, as a radio is.
+    await english.focus();
+    await page.keyboard.press(' ');
+    await expectChosen(page, 'EN');
+    await expect(text(page, 'Welcome back')).toBeVisible();
   });
 });
