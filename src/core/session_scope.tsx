@@ -1,7 +1,7 @@
 // The root scope that owns the app's one Session: created on first use over the platform stores,
 // restored without waiting, and provided to every view below.
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { keyStore } from './platform/key_store';
 import { preferenceStore } from './platform/preference_store';
@@ -17,20 +17,15 @@ export interface SessionScopeProps {
 }
 
 export function SessionScope({ push, onOpenNotification, session, children }: SessionScopeProps) {
+  // Created, and its restore started, while the first frame renders: the stored language and
+  // token are read alongside that work instead of after it. The state initialiser runs once.
   const [owned] = useState(() => {
     if (session !== undefined) return undefined;
     const created = new Session(push, { keyStore, preferences: preferenceStore });
     created.onOpenNotification = onOpenNotification;
+    void created.restore();
     return created;
   });
-
-  // The ref survives a development remount, so the restore starts exactly once.
-  const restoring = useRef(false);
-  useEffect(() => {
-    if (owned === undefined || restoring.current) return;
-    restoring.current = true;
-    void owned.restore();
-  }, [owned]);
 
   const provided = session ?? owned;
   if (provided === undefined) throw new Error('SessionScope lost its session.');
