@@ -18,10 +18,10 @@ const VIEWPORT = { width: 390, height: 844 };
  * Reads a target such as "button:Sign in" (a button with that accessible name, visible and
  * enabled) or "text:Velmora" (that text on screen). Without a prefix the target is a button.
  */
-export function parseTarget(spec) {
-  const match = /^(button|text):(.+)$/s.exec(spec);
-  const target = match ? { kind: match[1], name: match[2] } : { kind: 'button', name: spec };
-  if (!target.name.trim()) throw new Error(`Empty target name in "${spec}".`);
+export function parseTarget(text) {
+  const match = /^(button|text):(.+)$/s.exec(text);
+  const target = match ? { kind: match[1], name: match[2] } : { kind: 'button', name: text };
+  if (!target.name.trim()) throw new Error(`Empty target name in "${text}".`);
   return target;
 }
 
