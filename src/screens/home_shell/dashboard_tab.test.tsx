@@ -1,4 +1,10 @@
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { DashboardTab } from './dashboard_tab';
 import {
@@ -8,7 +14,7 @@ import {
   signedInSession,
   startDashboardServer,
 } from './home_test_kit';
-import { ok, type LocalServer, type Reply } from '../../../test/unit/local_server';
+import { ok, startServer, type LocalServer, type Reply } from '../../../test/unit/local_server';
 import { renderWithSession } from '../../../test/render_with_session';
 import { Account, RemoteConfig } from '../../models/models';
 
@@ -105,6 +111,29 @@ describe('a failed load', () => {
     expect(await cardBalance()).toBe('10,00 ₺');
     expect(session.account?.credits).toBe(10);
     expect(dashboardRequests(server!)).toBe(2);
+  });
+});
+
+describe('a load that ends after the home frame has closed', () => {
+  it('leaves the balance of whoever is signed in by then alone', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server = await startServer(async () => {
+      await held;
+      return ok({ kredi: 999 });
+    });
+    const session = await signedInSession({ baseUrl: server.baseUrl, account: { credits: 42 } });
+    const dashboard = jest.spyOn(session.api, 'dashboard');
+    const view = renderWithSession(<DashboardTab />, { session });
+    await waitFor(() => expect(dashboardRequests(server!)).toBe(1));
+
+    view.unmount();
+    release();
+    await act(async () => {
+      await dashboard.mock.results[0].value;
+    });
+
+    expect(session.account?.credits).toBe(42);
   });
 });
 

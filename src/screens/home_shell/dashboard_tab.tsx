@@ -1,7 +1,6 @@
 // The first tab: the loaded balance on a gradient card, the licence and open-ticket counters, and
 // quick actions that open the app's main tasks.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -10,7 +9,7 @@ import { push } from '../../core/navigation';
 import { useSession, useSessionRef } from '../../core/session';
 import type { DashboardInfo } from '../../models/models';
 import { BRAND, cardProps, GREY_600, TOUCH_TARGET } from '../../theme';
-import { LoadView, useRefreshControl } from '../../widgets/common';
+import { LoadView, useMounted, useRefreshControl } from '../../widgets/common';
 
 const CARD_GRADIENT = ['#3D2DB5', BRAND, '#8B5CF6'] as const;
 const WHITE = '#FFFFFF';
@@ -52,12 +51,16 @@ const ACTIONS: readonly QuickAction[] = [
 
 export function DashboardTab() {
   const session = useSessionRef();
-  const load = useCallback(async () => {
+  const mounted = useMounted();
+  // LoadView reads `load` when it runs, so a new function each render costs nothing.
+  async function load() {
     const info = await session.api.dashboard();
-    // The app-bar chip and every other balance display take the dashboard's balance.
-    session.setCredits(info.kredi);
+    // The app-bar chip and every other balance display take the dashboard's balance, unless
+    // this frame was closed meanwhile (sign-out): the balance then belongs to nobody, or to
+    // whoever signed in since.
+    if (mounted.current) session.setCredits(info.kredi);
     return info;
-  }, [session]);
+  }
   return <LoadView load={load} builder={(info: DashboardInfo) => <Content info={info} />} />;
 }
 
