@@ -18,9 +18,9 @@ const APP_PORT = Number(process.env.BENCH_PORT) || 8797;
 
 const USAGE = `Usage: npm run bench:startup -- [options]
   --runs N              cold starts per app, median reported (default 7)
-  --app-target SPEC     what "ready" means in the app (default "button:Giriş yap")
-  --blank-target SPEC   the same in the blank app (default "button:Sign in")
-                        SPEC is "button:<name>" (visible and enabled) or "text:<text>" (visible)
+  --app-target TARGET   what "ready" means in the app (default "button:Giriş yap")
+  --blank-target TARGET the same in the blank app (default "button:Sign in")
+                        TARGET is "button:<name>" (visible and enabled) or "text:<text>" (visible)
   --timeout MS          longest wait for one start (default 30000)
   --json                also print the figures as one JSON line`;
 
