@@ -22,6 +22,7 @@ const USAGE = `Usage: npm run bench:startup -- [options]
   --blank-target TARGET the same in the blank app (default "button:Sign in")
                         TARGET is "button:<name>" (visible and enabled) or "text:<text>" (visible)
   --timeout MS          longest wait for one start (default 30000)
+  --blank-metro         bundle the blank app with the app's metro.config.js, not Expo's defaults
   --json                also print the figures as one JSON line`;
 
 function options() {
@@ -32,6 +33,7 @@ function options() {
       'blank-target': { type: 'string', default: 'button:Sign in' },
       timeout: { type: 'string', default: '30000' },
       json: { type: 'boolean', default: false },
+      'blank-metro': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -47,6 +49,7 @@ function options() {
     runs,
     timeout,
     json: values.json,
+    blankMetro: values['blank-metro'],
     appTarget: parseTarget(values['app-target']),
     blankTarget: parseTarget(values['blank-target']),
   };
@@ -108,7 +111,10 @@ async function main() {
     // keeps the address, and so Metro's cache of the last build, valid from one run to the next.
     const port = await freePort(APP_PORT);
     const apiUrl = `http://127.0.0.1:${port}/api/v1`;
-    await step('Exporting the blank app for the web', buildBlank);
+    const metro = opts.blankMetro ? "with the app's Metro settings" : "with Expo's defaults";
+    await step(`Exporting the blank app for the web (${metro})`, () =>
+      buildBlank({ appMetroConfig: opts.blankMetro }),
+    );
     await step(`Exporting the app for the web (API ${apiUrl})`, () =>
       buildApp(apiUrl, '127.0.0.1'),
     );

@@ -29,12 +29,17 @@ function run(command, args, { cwd, env }) {
 
 /**
  * Copies the template inside the repository (so Metro resolves the root node_modules, the same
- * versions the app uses) and exports it for the web.
+ * versions the app uses) and exports it for the web; with `appMetroConfig`, bundled with the
+ * app's own Metro settings instead of Expo's defaults.
  */
-export async function buildBlank() {
+export async function buildBlank({ appMetroConfig = false } = {}) {
   rmSync(BLANK_DIR, { recursive: true, force: true });
   mkdirSync(WORK, { recursive: true });
   cpSync(BLANK_TEMPLATE, BLANK_DIR, { recursive: true });
+  const metroConfig = path.join(ROOT, 'metro.config.js');
+  if (appMetroConfig && existsSync(metroConfig)) {
+    cpSync(metroConfig, path.join(BLANK_DIR, 'metro.config.js'));
+  }
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: BLANK_DIR,
   });
