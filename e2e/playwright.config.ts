@@ -1,35 +1,15 @@
 // Browser tests of the exported web build against the development service, in the system's
 // Chromium (never a downloaded one).
 import { defineConfig } from '@playwright/test';
-import { accessSync, constants, statSync } from 'node:fs';
-import path from 'node:path';
 
-const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/tools.mjs';
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH (as `npm test` looks for it). */
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (isExecutable(fromEnv)) return fromEnv;
-    throw new Error(`CHROMIUM_PATH is set to "${fromEnv}", which is not an executable file.`);
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of BROWSER_NAMES) {
-      const file = path.join(dir, name);
-      if (isExecutable(file)) return file;
-    }
-  }
+function chromiumPath(): string {
+  const found = findChromium();
+  if (found) return found;
   throw new Error(
-    'No Chromium found on PATH. Install one (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+    'No Chromium found on PATH or in CHROMIUM_PATH. Install one (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
   );
 }
 
@@ -54,15 +34,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: chromiumPath(),
+      args: CHROMIUM_FLAGS,
     },
   },
 });

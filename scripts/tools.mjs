@@ -23,6 +23,19 @@ function executable(file) {
   }
 }
 
+/**
+ * Flags for headless Chromium on a machine with a closed network: without the background ones it
+ * keeps trying to reach Google's services at every start.
+ */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Chromium from CHROMIUM_PATH, else the first chromium or chrome on PATH; null when none. */
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;

@@ -2,14 +2,7 @@
 // on screen and usable, read inside the page with performance.now().
 import { chromium } from '@playwright/test';
 
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { CHROMIUM_FLAGS } from '../../../scripts/tools.mjs';
 
 /** The same phone-sized window for both apps. */
 const VIEWPORT = { width: 390, height: 844 };
@@ -61,7 +54,12 @@ function findTarget({ kind, name }) {
 
 /** The run closes the browser itself, before its servers, also on Ctrl-C. */
 export async function launch(executablePath) {
-  return chromium.launch({ executablePath, headless: true, args: FLAGS, handleSIGINT: false });
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: CHROMIUM_FLAGS,
+    handleSIGINT: false,
+  });
 }
 
 /**
