@@ -15,7 +15,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '*.spec.ts',
+  testMatch: '*.e2e.ts',
   globalSetup: './global_setup.ts',
   outputDir: './artifacts',
   // Every test resets the one shared sandbox, so tests must not overlap: one worker.
