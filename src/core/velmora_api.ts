@@ -2,13 +2,39 @@
 import type { ApiClient } from './api_client';
 import { ApiException } from './api_client';
 import type { JsonBody, JsonObject, JsonValue } from './json_text';
-import { jsonText, objectOf, objectsOf } from './json_text';
-import { Account, DashboardInfo, LoginChallenge, RemoteConfig } from '../models/models';
+import { jsonText, LosslessNumber, objectOf, objectsOf } from './json_text';
+import { isLosslessNumber } from 'lossless-json';
+import {
+  Account,
+  DashboardInfo,
+  LoginChallenge,
+  PaymentRecord,
+  Referral,
+  RemoteConfig,
+  TransferRecord,
+} from '../models/models';
 
 /** The token and account of a completed sign-in. */
 export interface SignedIn {
   token: string;
   account: Account;
+}
+
+/** A redeemed coupon: the amount credited, and the new balance when the answer carried one. */
+export interface RedeemedCoupon {
+  amount: number;
+  balance: number | undefined;
+}
+
+/**
+ * An answer number read strictly: a JSON number's value, undefined when the member is absent;
+ * any other kind (null included) fails the operation with a TypeError.
+ */
+function strictNumber(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined) return undefined;
+  if (isLosslessNumber(value)) return Number(value.value);
+  throw new TypeError(`Expected a number for "${key}", got ${jsonText(value)}.`);
 }
 
 export class VelmoraApi {
@@ -111,5 +137,34 @@ export class VelmoraApi {
 
   async dashboard(): Promise<DashboardInfo> {
     return DashboardInfo.fromJson(this._map(await this.client.get('/mobile/dashboard')));
+  }
+
+  /** `balance` is undefined when the answer has none (the caller then reloads the account). */
+  async redeemCoupon(code: string): Promise<RedeemedCoupon> {
+    const d = this._map(await this.client.post('/wallet/coupon', { code: code.trim() }));
+    return { amount: strictNumber(d, 'amount') ?? 0, balance: strictNumber(d, 'balance') };
+  }
+
+  /** Sends a whole amount exactly, whatever its size; completes with the new balance, if given. */
+  async transfer(recipient: string, amount: bigint): Promise<number | undefined> {
+    const d = this._map(
+      await this.client.post('/wallet/transfer', {
+        recipient: recipient.trim(),
+        amount: new LosslessNumber(amount.toString()),
+      }),
+    );
+    return strictNumber(d, 'balance');
+  }
+
+  async transfers(): Promise<TransferRecord[]> {
+    return this._list(await this.client.get('/wallet/transfers')).map(TransferRecord.fromJson);
+  }
+
+  async payments(): Promise<PaymentRecord[]> {
+    return this._list(await this.client.get('/payments')).map(PaymentRecord.fromJson);
+  }
+
+  async referral(): Promise<Referral> {
+    return Referral.fromJson(this._map(await this.client.get('/wallet/referral')));
   }
 }

@@ -207,3 +207,99 @@ export class DashboardInfo implements DashboardInfoFields {
     });
   }
 }
+
+/** One transfer between the user and someone else; `sent` is false for anything but "sent". */
+export class TransferRecord {
+  readonly sent: boolean;
+  /** The other user. */
+  readonly party: string;
+  /** In TRY. */
+  readonly amount: number;
+  /** As the service wrote it. */
+  readonly date: string;
+
+  constructor(fields: { sent: boolean; party: string; amount: number; date: string }) {
+    this.sent = fields.sent;
+    this.party = fields.party;
+    this.amount = fields.amount;
+    this.date = fields.date;
+  }
+
+  static fromJson(json: JsonObject): TransferRecord {
+    return new TransferRecord({
+      sent: json.direction === 'sent',
+      party: _s(json.party),
+      amount: _d(json.amount),
+      date: _s(json.date),
+    });
+  }
+}
+
+/** One entry of the balance history (its `id` and `type` are not read). */
+export class PaymentRecord {
+  readonly method: string;
+  /** In TRY. */
+  readonly amount: number;
+  /** As the service wrote it. */
+  readonly date: string;
+
+  constructor(fields: { method: string; amount: number; date: string }) {
+    this.method = fields.method;
+    this.amount = fields.amount;
+    this.date = fields.date;
+  }
+
+  static fromJson(json: JsonObject): PaymentRecord {
+    return new PaymentRecord({
+      method: _s(json.method),
+      amount: _d(json.amount),
+      date: _s(json.date),
+    });
+  }
+}
+
+/** Someone who signed up with the user's invite link (`deposit_count` is not read). */
+export class ReferredUser {
+  readonly username: string;
+  /** As the service wrote it. */
+  readonly date: string;
+  /** In TRY. */
+  readonly depositTotal: number;
+
+  constructor(fields: { username: string; date: string; depositTotal: number }) {
+    this.username = fields.username;
+    this.date = fields.date;
+    this.depositTotal = fields.depositTotal;
+  }
+
+  static fromJson(json: JsonObject): ReferredUser {
+    return new ReferredUser({
+      username: _s(json.username),
+      date: _s(json.date),
+      depositTotal: _d(json.deposit_total),
+    });
+  }
+}
+
+/** The user's invite link, what the invited users deposited in all, and who they are. */
+export class Referral {
+  readonly link: string;
+  /** In TRY. */
+  readonly totalDeposits: number;
+  readonly referred: readonly ReferredUser[];
+
+  constructor(fields: { link: string; totalDeposits: number; referred: readonly ReferredUser[] }) {
+    this.link = fields.link;
+    this.totalDeposits = fields.totalDeposits;
+    this.referred = fields.referred;
+  }
+
+  /** Fails with a TypeError when "referred" is present but not a list; other entries are skipped. */
+  static fromJson(json: JsonObject): Referral {
+    return new Referral({
+      link: _s(json.link),
+      totalDeposits: _d(json.total_deposits),
+      referred: objectsOf(json.referred).map(ReferredUser.fromJson),
+    });
+  }
+}

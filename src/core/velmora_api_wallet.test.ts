@@ -1,0 +1,202 @@
+// The wallet endpoints against a local server: paths and bodies, answers read strictly where the
+// balance is concerned, lists and the referral built from what the service sent.
+import { ApiClient, ApiException } from './api_client';
+import { VelmoraApi } from './velmora_api';
+import type { LocalServer } from '../../test/unit/local_server';
+import { ok, startServer } from '../../test/unit/local_server';
+
+let server: LocalServer;
+let api: VelmoraApi;
+
+beforeAll(async () => {
+  server = await startServer();
+  api = new VelmoraApi(new ApiClient({ baseUrl: server.baseUrl, apiKey: 'test_key' }));
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.handle(() => ok());
+});
+
+/** Answers every request with this raw body (status 200). */
+function answer(body: string): void {
+  server.handle(() => ({ body }));
+}
+
+describe('requests', () => {
+  it.each([
+    {
+      name: 'redeemCoupon with the code trimmed',
+      call: () => api.redeemCoupon('  HOSGELDIN25 '),
+      method: 'POST',
+      path: '/wallet/coupon',
+      body: '{"code":"HOSGELDIN25"}',
+    },
+    {
+      name: 'transfer with the recipient trimmed and the amount a JSON integer',
+      call: () => api.transfer(' ayse_k ', 7n),
+      method: 'POST',
+      path: '/wallet/transfer',
+      body: '{"recipient":"ayse_k","amount":7}',
+    },
+    {
+      name: 'transfer of the largest 64-bit amount, digit for digit',
+      call: () => api.transfer('ayse_k', 9223372036854775807n),
+      method: 'POST',
+      path: '/wallet/transfer',
+      body: '{"recipient":"ayse_k","amount":9223372036854775807}',
+    },
+    {
+      name: 'transfers',
+      call: () => api.transfers(),
+      method: 'GET',
+      path: '/wallet/transfers',
+      body: '',
+    },
+    { name: 'payments', call: () => api.payments(), method: 'GET', path: '/payments', body: '' },
+    {
+      name: 'referral',
+      call: () => api.referral(),
+      method: 'GET',
+      path: '/wallet/referral',
+      body: '',
+    },
+  ])('$name', async ({ call, method, path, body }) => {
+    await call();
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect({ method: request.method, path: request.path, body: request.body }).toEqual({
+      method,
+      path,
+      body,
+    });
+  });
+});
+
+describe('redeemCoupon answers', () => {
+  it.each([
+    {
+      name: 'amount and balance',
+      body: '{"status":"success","data":{"code":"X","amount":25,"balance":125}}',
+      result: { amount: 25, balance: 125 },
+    },
+    {
+      name: 'real numbers',
+      body: '{"status":"success","data":{"amount":12.5,"balance":1263.0}}',
+      result: { amount: 12.5, balance: 1263 },
+    },
+    {
+      name: 'no balance',
+      body: '{"status":"success","data":{"amount":25}}',
+      result: { amount: 25, balance: undefined },
+    },
+    {
+      name: 'no data',
+      body: '{"status":"success"}',
+      result: { amount: 0, balance: undefined },
+    },
+  ])('reads $name', async ({ body, result }) => {
+    answer(body);
+    await expect(api.redeemCoupon('X')).resolves.toEqual(result);
+  });
+
+  it.each([
+    { name: 'a balance as text', data: '{"amount":25,"balance":"125"}' },
+    { name: 'a null balance', data: '{"amount":25,"balance":null}' },
+    { name: 'an amount that is true', data: '{"amount":true,"balance":125}' },
+    { name: 'data that is a list', data: '[{"amount":25}]' },
+  ])('fails with a type failure for $name', async ({ data }) => {
+    answer(`{"status":"success","data":${data}}`);
+    const failure = await api.redeemCoupon('X').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TypeError);
+  });
+
+  it("hands on the service's refusal", async () => {
+    server.handle(() => ({
+      status: 422,
+      body: { status: 'error', message: 'Bu kupon daha önce kullanılmış.' },
+    }));
+    const failure = await api.redeemCoupon('ILKALIM10').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ message: 'Bu kupon daha önce kullanılmış.', statusCode: 422 });
+  });
+});
+
+describe('transfer answers', () => {
+  it.each([
+    { name: 'the balance', data: '{"balance":875.5,"amount":7}', result: 875.5 },
+    { name: 'no balance', data: '{"amount":7}', result: undefined },
+    { name: 'an empty object', data: '{}', result: undefined },
+  ])('reads $name', async ({ data, result }) => {
+    answer(`{"status":"success","data":${data}}`);
+    await expect(api.transfer('ayse_k', 7n)).resolves.toBe(result);
+  });
+
+  it.each([
+    { name: 'a balance as text', data: '{"balance":"875.5"}' },
+    { name: 'a balance in an object', data: '{"balance":{"value":875.5}}' },
+    { name: 'data that is a number', data: '875.5' },
+  ])('fails with a type failure for $name', async ({ data }) => {
+    answer(`{"status":"success","data":${data}}`);
+    const failure = await api.transfer('ayse_k', 7n).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TypeError);
+  });
+});
+
+describe('lists', () => {
+  it('reads the transfers in the order received, skipping entries that are not objects', async () => {
+    answer(
+      '{"status":"success","data":[{"direction":"sent","party":"a","amount":5,"date":"d1"},' +
+        '"b",{"direction":"received","party":"c","amount":"7.5","date":"d2"}]}',
+    );
+    const transfers = await api.transfers();
+    expect(transfers.map((t) => ({ ...t }))).toEqual([
+      { sent: true, party: 'a', amount: 5, date: 'd1' },
+      { sent: false, party: 'c', amount: 7.5, date: 'd2' },
+    ]);
+  });
+
+  it('reads the balance history in the order received', async () => {
+    answer(
+      '{"status":"success","data":[{"id":2,"type":"deposit","method":"PayTR","amount":100,' +
+        '"date":"d2"},{"id":1,"method":"Kupon","amount":25,"date":"d1"}]}',
+    );
+    const payments = await api.payments();
+    expect(payments.map((p) => ({ ...p }))).toEqual([
+      { method: 'PayTR', amount: 100, date: 'd2' },
+      { method: 'Kupon', amount: 25, date: 'd1' },
+    ]);
+  });
+
+  it.each([
+    { name: 'transfers', call: () => api.transfers() },
+    { name: 'payments', call: () => api.payments() },
+  ])('$name: no data is an empty list, an object fails', async ({ call }) => {
+    answer('{"status":"success","data":null}');
+    await expect(call()).resolves.toEqual([]);
+    answer('{"status":"success","data":{"items":[]}}');
+    await expect(call()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('referral answers', () => {
+  it('reads the link, the total and the invited users', async () => {
+    answer(
+      '{"status":"success","data":{"link":"https://v.example/kayit?ref=D1","total_deposits":450,' +
+        '"referred":[{"username":"ayse_k","date":"d1","deposit_total":450,"deposit_count":3}]}}',
+    );
+    const referral = await api.referral();
+    expect(referral.link).toBe('https://v.example/kayit?ref=D1');
+    expect(referral.totalDeposits).toBe(450);
+    expect(referral.referred.map((u) => ({ ...u }))).toEqual([
+      { username: 'ayse_k', date: 'd1', depositTotal: 450 },
+    ]);
+  });
+
+  it('fails the load when the invited users are a text', async () => {
+    answer('{"status":"success","data":{"link":"x","referred":"ayse_k"}}');
+    await expect(api.referral()).rejects.toBeInstanceOf(TypeError);
+  });
+});
