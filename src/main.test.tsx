@@ -1,35 +1,19 @@
 // The root against a local service: progress until the restore ends, then the sign-in screen or
 // the home frame, and the switch underneath pushed screens when the service ends the session.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import { navigatorKey, push, type RootStackParamList } from './core/navigation';
+import { push } from './core/navigation';
 import type { Session } from './core/session';
-import { RootGate } from './main';
-import { signedInSession } from './screens/home_shell/home_test_kit';
-import { makeTestSession, renderWithSession } from '../test/render_with_session';
+import { signedInSession } from '../test/home_kit';
+import { renderScreen, routeNames } from '../test/render_screen';
+import { makeTestSession } from '../test/render_with_session';
 import { ok, startServer, type LocalServer } from '../test/unit/local_server';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Payments() {
-  return <Text>Payments page</Text>;
-}
-
 function showRoot(session: Session) {
-  return renderWithSession(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Root" component={RootGate} />
-        <Stack.Screen name="Payments" component={Payments} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { session },
-  );
+  return renderScreen({ root: 'gate', session });
 }
 
+const PAYMENTS_TITLE = 'Bakiye geçmişi';
 const SIGN_IN_TITLE = 'Tekrar hoş geldiniz';
 const EXPIRED_NOTE = 'Oturumunuzun süresi doldu, lütfen tekrar giriş yapın.';
 
@@ -68,13 +52,13 @@ describe('RootGate', () => {
     showRoot(session);
     expect(screen.queryByText(SIGN_IN_TITLE)).toBeNull();
     await act(async () => push('Payments'));
-    expect(await screen.findByText('Payments page')).toBeTruthy();
+    expect(await screen.findByText(PAYMENTS_TITLE)).toBeTruthy();
 
     act(() => session._expired());
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText(SIGN_IN_TITLE, hidden)).toBeTruthy();
     expect(screen.getByText(EXPIRED_NOTE, hidden)).toBeTruthy();
-    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Payments']);
-    expect(screen.getByText('Payments page')).toBeTruthy();
+    expect(routeNames()).toEqual(['Root', 'Payments']);
+    expect(screen.getByText(PAYMENTS_TITLE)).toBeTruthy();
   });
 });

@@ -1,29 +1,19 @@
 // Renders a view the way the app does, around a session over a real local server: Paper with the
 // app's theme, the session scope (with the test's session, not restored) and the overlay host,
-// without a navigation stack.
+// without a navigation stack (render_screen adds the app's stack).
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { MemoryStore } from './memory_store';
+import { TestPush } from './test_push';
 import { ApiClient } from '../src/core/api_client';
-import { type PushService, Session } from '../src/core/session';
+import { Session } from '../src/core/session';
 import { SessionScope } from '../src/core/session_scope';
 import { paperTheme } from '../src/theme';
 import { OverlayHost } from '../src/widgets/common';
 
-/** Push that only counts what the session asks of it. */
-export class TestPush implements PushService {
-  starts = 0;
-  stops = 0;
-  async init(): Promise<void> {}
-  async start(): Promise<void> {
-    this.starts += 1;
-  }
-  stop(): void {
-    this.stops += 1;
-  }
-}
+export { TestPush };
 
 export interface TestSessionOptions {
   /** The API root of a server the test started, e.g. "http://127.0.0.1:port/api/v1". */

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -11,12 +9,10 @@ import {
   push,
   pushForResult,
   replace,
-  type RootStackParamList,
   useBackAction,
   useFinish,
 } from './navigation';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { AppNavigator } from './app_navigator';
 
 function Page({ name }: { name: string }) {
   const finish = useFinish<string>();
@@ -49,17 +45,15 @@ function Referral() {
   return <Text>page referral</Text>;
 }
 
+const SCREENS = {
+  Root: { component: Root },
+  Coupon: { component: Coupon },
+  Transfer: { component: Transfer },
+  Referral: { component: Referral },
+};
+
 function App() {
-  return (
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator screenOptions={{ animation: 'none' }}>
-        <Stack.Screen name="Root" component={Root} />
-        <Stack.Screen name="Coupon" component={Coupon} />
-        <Stack.Screen name="Transfer" component={Transfer} />
-        <Stack.Screen name="Referral" component={Referral} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  return <AppNavigator screens={SCREENS} animated={false} />;
 }
 
 /** Starts a push-for-result and lets the stack render the new screen. */

@@ -9,7 +9,8 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useCallback, useContext, useRef } from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useCallback, useContext, useRef, type ComponentType } from 'react';
 
 export type RootStackParamList = {
   Root: undefined;
@@ -31,6 +32,22 @@ export type ScreenName = keyof RootStackParamList;
 export type ScreenParams<S extends ScreenName> = undefined extends RootStackParamList[S]
   ? [params?: RootStackParamList[S]]
   : [params: RootStackParamList[S]];
+
+/** What a screen of the table receives: its typed params (undefined for a route without any). */
+export interface ScreenProps<S extends ScreenName> {
+  route: { params: RootStackParamList[S] };
+}
+
+/** The few per-screen options the app sets. */
+export type ScreenOptions = Pick<NativeStackNavigationOptions, 'gestureEnabled'>;
+
+export interface ScreenEntry<S extends ScreenName> {
+  component: ComponentType<ScreenProps<S>>;
+  options?: ScreenOptions;
+}
+
+/** Every route with the screen that shows it: the one place a screen is declared. */
+export type ScreenTable = { [S in ScreenName]: ScreenEntry<S> };
 
 /** The app's navigation stack, reachable from outside any view (notifications). */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -87,18 +104,12 @@ function settle(state: AnyState | undefined): void {
 // Registered while no container exists, so the ref adds it to every container that mounts.
 navigatorKey.addListener('state', (event) => settle(event.data.state));
 
-// When the container itself goes away no state event comes, and `beforeRemove` does not fire
-// either; React clears the ref then, which is the one signal left to settle every waiter.
-const currentDescriptor = Object.getOwnPropertyDescriptor(navigatorKey, 'current');
-if (currentDescriptor?.set) {
-  const setCurrent = currentDescriptor.set;
-  Object.defineProperty(navigatorKey, 'current', {
-    ...currentDescriptor,
-    set(value: unknown) {
-      setCurrent.call(navigatorKey, value);
-      if (value == null) settle(undefined);
-    },
-  });
+/**
+ * Settles every waiter: the navigator that showed their screens has gone. A navigator going away
+ * sends no state event, and `beforeRemove` does not fire then either.
+ */
+export function navigatorGone(): void {
+  settle(undefined);
 }
 
 /** Opens a screen on top of the stack. Does nothing before the stack exists. */

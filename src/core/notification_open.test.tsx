@@ -1,13 +1,10 @@
 // Opening a ticket from a notification's data, on a real navigation stack.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigatorKey, type RootStackParamList } from './navigation';
+import { AppNavigator } from './app_navigator';
+import { navigatorKey } from './navigation';
 import { openFromNotification } from './notification_open';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Page() {
   return <Text>page</Text>;
@@ -15,12 +12,10 @@ function Page() {
 
 function renderStack() {
   return render(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator>
-        <Stack.Screen name="Root" component={Page} />
-        <Stack.Screen name="TicketDetail" component={Page} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <AppNavigator
+      screens={{ Root: { component: Page }, TicketDetail: { component: Page } }}
+      animated={false}
+    />,
   );
 }
 

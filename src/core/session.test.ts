@@ -1,8 +1,9 @@
 // The session against a local server with in-memory stores: restore, sign-in, expiry, sign-out,
 // language, balance and settings.
 import { ApiClient, ApiException } from './api_client';
-import type { KeyStore, PreferenceStore, PushService } from './session';
 import { Session } from './session';
+import { MemoryStore } from '../../test/memory_store';
+import { TestPush } from '../../test/test_push';
 import type { LocalServer, RecordedRequest, Reply } from '../../test/unit/local_server';
 import { ok, refusedBaseUrl, startServer } from '../../test/unit/local_server';
 import { RemoteConfig } from '../models/models';
@@ -10,49 +11,6 @@ import { RemoteConfig } from '../models/models';
 const PROFILE = { id: 7, username: 'ayse', realname: 'Ayşe', credits: 120.5 };
 const LOGIN_USER = { id: 7, username: 'ayse', credits: 99 };
 const CONFIG = { min_amount: 25, max_amount: 900, transfer_enabled: true, payment_methods: [] };
-
-class FakePush implements PushService {
-  starts = 0;
-  stops = 0;
-  onToken?: (token: string) => Promise<void>;
-  onOpen?: (data: Record<string, string>) => void;
-
-  async init(): Promise<void> {}
-
-  async start(
-    onToken: (token: string) => Promise<void>,
-    onOpen: (data: Record<string, string>) => void,
-  ): Promise<void> {
-    this.starts += 1;
-    this.onToken = onToken;
-    this.onOpen = onOpen;
-  }
-
-  stop(): void {
-    this.stops += 1;
-  }
-}
-
-/** Key store and preference store in memory, each operation able to fail on demand. */
-class MemoryStore implements KeyStore, PreferenceStore {
-  readonly items = new Map<string, string>();
-  failing = { get: false, set: false, delete: false };
-
-  async getItem(key: string): Promise<string | null> {
-    if (this.failing.get) throw new Error('store unreadable');
-    return this.items.get(key) ?? null;
-  }
-
-  async setItem(key: string, value: string): Promise<void> {
-    if (this.failing.set) throw new Error('store full');
-    this.items.set(key, value);
-  }
-
-  async deleteItem(key: string): Promise<void> {
-    if (this.failing.delete) throw new Error('store locked');
-    this.items.delete(key);
-  }
-}
 
 let server: LocalServer;
 let routes: Record<string, Reply>;
@@ -76,7 +34,7 @@ beforeEach(() => {
 
 interface Built {
   session: Session;
-  push: FakePush;
+  push: TestPush;
   keys: MemoryStore;
   prefs: MemoryStore;
   notified: () => number;
@@ -90,7 +48,7 @@ interface BuildOptions {
 }
 
 function build(options: BuildOptions = {}): Built {
-  const push = new FakePush();
+  const push = new TestPush();
   const keys = options.keys ?? new MemoryStore();
   const prefs = options.prefs ?? new MemoryStore();
   const client = new ApiClient({
@@ -131,7 +89,7 @@ describe('a new session', () => {
   });
 
   it('works without given stores', async () => {
-    const session = new Session(new FakePush(), {
+    const session = new Session(new TestPush(), {
       client: new ApiClient({ baseUrl: server.baseUrl, apiKey: 'k' }),
     });
     await session.login('ayse', 'pw');

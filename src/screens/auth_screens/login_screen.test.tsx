@@ -11,7 +11,7 @@ import {
   setUpAuthTests,
   showAuth,
   unnamedControls,
-} from './auth_test_kit';
+} from '../../../test/auth_kit';
 import { MemoryStore } from '../../../test/memory_store';
 import { makeTestSession } from '../../../test/render_with_session';
 import { ok } from '../../../test/unit/local_server';

@@ -10,7 +10,7 @@ import { push, pushForResult } from '../../core/navigation';
 import { openExternal } from '../../core/platform/url_opener';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import { textFieldProps, TOUCH_TARGET } from '../../theme';
-import { errorText, showMessage, useMounted } from '../../widgets/common';
+import { useAction } from '../../widgets/common';
 
 interface Errors {
   login?: string;
@@ -21,18 +21,23 @@ export function LoginScreen() {
   const t = useT();
   const session = useSessionRef();
   const expired = useSessionSelector((s) => s.sessionExpired);
-  const mounted = useMounted();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
-  // The keyboard's done action can fire while a sign-in is under way; the button cannot.
-  const running = useRef(false);
   const passwordField = useRef<NativeTextInput>(null);
 
-  async function submit() {
-    if (running.current) return;
+  const signIn = useAction(async ({ alive }) => {
+    const challenge = await session.login(login, password);
+    if (challenge && alive()) {
+      // Stays busy behind the code screen until it is gone.
+      await pushForResult('VerifyCode', { challenge: challenge.challenge, email: challenge.email });
+    }
+  });
+
+  function submit() {
+    // The keyboard's done action can fire while a sign-in is under way; the button cannot.
+    if (signIn.busy) return;
     const required = tNow(session, 'Bu alan zorunlu', 'Required');
     const found: Errors = {
       login: login.trim() === '' ? required : undefined,
@@ -41,23 +46,7 @@ export function LoginScreen() {
     };
     setErrors(found);
     if (found.login || found.password) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const challenge = await session.login(login, password);
-      if (challenge && mounted.current) {
-        // Stays busy behind the code screen until it is gone.
-        await pushForResult('VerifyCode', {
-          challenge: challenge.challenge,
-          email: challenge.email,
-        });
-      }
-    } catch (e) {
-      if (mounted.current) showMessage(errorText(e), { error: true });
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    void signIn.run();
   }
 
   const loginLabel = t('E-posta veya kullanıcı adı', 'Email or username');
@@ -123,7 +112,7 @@ export function LoginScreen() {
         autoComplete="password"
         textContentType="password"
         returnKeyType="done"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
         testID="auth.login.password_input"
       />
       <HelperText type="error" visible={!!errors.password}>
@@ -142,8 +131,8 @@ export function LoginScreen() {
       </View>
       <MainButton
         label={t('Giriş yap', 'Sign in')}
-        busy={busy}
-        onPress={() => void submit()}
+        busy={signIn.busy}
+        onPress={submit}
         testID="auth.login.submit"
       />
       <Button

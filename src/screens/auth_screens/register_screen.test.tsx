@@ -9,7 +9,7 @@ import {
   setUpAuthTests,
   showOnTop,
   unnamedControls,
-} from './auth_test_kit';
+} from '../../../test/auth_kit';
 import { ERROR_RED } from '../../theme';
 
 const bed = setUpAuthTests();

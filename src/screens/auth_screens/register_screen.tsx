@@ -1,6 +1,6 @@
 // Creating an account: user name, full name, e-mail, an optional phone number and a password.
 // A successful registration signs the user in.
-import { useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ import { popToTop } from '../../core/navigation';
 import { PhoneUtil } from '../../core/phone';
 import { useSessionRef } from '../../core/session';
 import { textFieldProps } from '../../theme';
-import { errorText, showMessage, useMounted } from '../../widgets/common';
+import { showMessage, useAction } from '../../widgets/common';
 import { PhoneField } from '../../widgets/phone_field';
 
 const USERNAME = /^[A-Za-z0-9_]{3,50}$/;
@@ -60,7 +60,6 @@ function Field({
 export function RegisterScreen() {
   const t = useT();
   const session = useSessionRef();
-  const mounted = useMounted();
   const [form, setForm] = useState<Record<FieldName, string>>({
     username: '',
     realname: '',
@@ -70,9 +69,7 @@ export function RegisterScreen() {
   const { username, realname, email, password } = form;
   // The composed number PhoneField last reported; "" for none.
   const [phone, setPhone] = useState('');
-  const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
-  const running = useRef(false);
 
   function validate(): boolean {
     const found: Errors = {
@@ -103,8 +100,14 @@ export function RegisterScreen() {
     };
   }
 
-  async function submit() {
-    if (running.current || !validate()) return;
+  const registration = useAction(async () => {
+    await session.register(email, password, phone, realname, username);
+    // Signed in: the root now shows the home frame; nothing of the sign-in stays above it.
+    popToTop();
+  });
+
+  function submit() {
+    if (registration.busy || !validate()) return;
     // The phone number is optional; one that was started must be whole.
     if (phone !== '' && !PhoneUtil.isValidNational(PhoneUtil.split(phone).national)) {
       showMessage(
@@ -113,18 +116,7 @@ export function RegisterScreen() {
       );
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      await session.register(email, password, phone, realname, username);
-      // Signed in: the root now shows the home frame; nothing of the sign-in stays above it.
-      popToTop();
-    } catch (e) {
-      if (mounted.current) showMessage(errorText(e), { error: true });
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    void registration.run();
   }
 
   return (
@@ -175,8 +167,8 @@ export function RegisterScreen() {
       />
       <MainButton
         label={t('Kayıt ol', 'Register')}
-        busy={busy}
-        onPress={() => void submit()}
+        busy={registration.busy}
+        onPress={submit}
         testID="auth.register.submit"
       />
     </AuthBody>

@@ -2,7 +2,7 @@
 // resend that keeps or replaces the address.
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { held, refuse, routeNames, setUpAuthTests, showOnTop } from './auth_test_kit';
+import { held, refuse, routeNames, setUpAuthTests, showOnTop } from '../../../test/auth_kit';
 import { ok } from '../../../test/unit/local_server';
 import { ERROR_RED } from '../../theme';
 

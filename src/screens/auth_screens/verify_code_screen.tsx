@@ -1,67 +1,43 @@
 // The screen for the six-digit code the service e-mailed at sign-in, with a resend that may name
 // a new address.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { AuthBody, MainButton } from './auth_frame';
 import { tNow, useT } from '../../core/i18n';
-import { popToTop, type RootStackParamList } from '../../core/navigation';
+import { popToTop, type ScreenProps } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
 import { textFieldProps, TOUCH_TARGET } from '../../theme';
-import { errorText, showMessage, useMounted } from '../../widgets/common';
+import { showMessage, useAction } from '../../widgets/common';
 
-export interface VerifyCodeScreenProps {
-  route: { params: RootStackParamList['VerifyCode'] };
-}
-
-export function VerifyCodeScreen({ route }: VerifyCodeScreenProps) {
+export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
   const { challenge } = route.params;
   const t = useT();
   const session = useSessionRef();
-  const mounted = useMounted();
   const [code, setCode] = useState('');
   const [email, setEmail] = useState(route.params.email);
-  const [busy, setBusy] = useState(false);
-  const [resending, setResending] = useState(false);
-  // The keyboard's done action can fire while a check is under way; the button cannot.
-  const running = useRef(false);
+  const verify = useAction(async (_context, entered: string) => {
+    await session.verifyLogin(challenge, entered);
+    // Signed in: the root now shows the home frame; nothing of the sign-in stays above it.
+    popToTop();
+  });
+  const resend = useAction(async ({ alive }) => {
+    const sentTo = await session.api.resendLoginCode(challenge);
+    if (!alive()) return;
+    if (sentTo !== '') setEmail(sentTo);
+    showMessage(
+      tNow(
+        session,
+        'Yeni kod e-posta adresinize gönderildi.',
+        'A new code was sent to your email.',
+      ),
+    );
+  });
 
-  async function submit() {
+  function submit() {
     const trimmed = code.trim();
-    if (trimmed === '' || running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await session.verifyLogin(challenge, trimmed);
-      // Signed in: the root now shows the home frame; nothing of the sign-in stays above it.
-      popToTop();
-    } catch (e) {
-      if (mounted.current) showMessage(errorText(e), { error: true });
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }
-
-  async function resend() {
-    setResending(true);
-    try {
-      const sentTo = await session.api.resendLoginCode(challenge);
-      if (!mounted.current) return;
-      if (sentTo !== '') setEmail(sentTo);
-      showMessage(
-        tNow(
-          session,
-          'Yeni kod e-posta adresinize gönderildi.',
-          'A new code was sent to your email.',
-        ),
-      );
-    } catch (e) {
-      if (mounted.current) showMessage(errorText(e), { error: true });
-    } finally {
-      if (mounted.current) setResending(false);
-    }
+    if (trimmed !== '') void verify.run(trimmed);
   }
 
   const codeLabel = t('Doğrulama kodu', 'Verification code');
@@ -91,19 +67,19 @@ export function VerifyCodeScreen({ route }: VerifyCodeScreenProps) {
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         returnKeyType="done"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
         testID="auth.verify.code_input"
       />
       <MainButton
         label={t('Girişi tamamla', 'Complete sign-in')}
-        busy={busy}
-        onPress={() => void submit()}
+        busy={verify.busy}
+        onPress={submit}
         testID="auth.verify.submit"
       />
       <Button
         mode="text"
-        onPress={() => void resend()}
-        disabled={resending}
+        onPress={() => void resend.run()}
+        disabled={resend.busy}
         style={styles.resend}
         contentStyle={styles.textButton}
         testID="auth.verify.resend"

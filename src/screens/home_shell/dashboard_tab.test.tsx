@@ -13,7 +13,7 @@ import {
   dashboardRequests,
   signedInSession,
   startDashboardServer,
-} from './home_test_kit';
+} from '../../../test/home_kit';
 import { ok, startServer, type LocalServer, type Reply } from '../../../test/unit/local_server';
 import { renderWithSession } from '../../../test/render_with_session';
 import { Account, RemoteConfig } from '../../models/models';

@@ -1,43 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { HomeShell, TicketsPage } from '.';
+import { HomeShell } from '.';
 import {
   answerDashboard,
   counterValue,
   dashboardRequests,
   signedInSession,
   startDashboardServer,
-} from './home_test_kit';
+} from '../../../test/home_kit';
 import { ok, type LocalServer } from '../../../test/unit/local_server';
-import { renderWithSession } from '../../../test/render_with_session';
+import { renderScreen } from '../../../test/render_screen';
 import { goBack, navigatorKey, type RootStackParamList } from '../../core/navigation';
 import type { Session } from '../../core/session';
-import { RootGate } from '../../main';
-import { MyServicesScreen } from '../market_screens';
-import { CouponScreen, ReferralScreen, TopUpScreen, TransferScreen } from '../wallet_screens';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The home frame (or the root that chooses it) at the bottom of a stack of what it opens. */
-function App({ root = HomeShell }: { root?: ComponentType }) {
-  return (
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Root" component={root} />
-        <Stack.Screen name="TopUp" component={TopUpScreen} />
-        <Stack.Screen name="MyServices" component={MyServicesScreen} />
-        <Stack.Screen name="Coupon" component={CouponScreen} />
-        <Stack.Screen name="Referral" component={ReferralScreen} />
-        <Stack.Screen name="Transfer" component={TransferScreen} />
-        <Stack.Screen name="Tickets" component={TicketsPage} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
 
 const TAB_KEYS = ['dashboard', 'market', 'support', 'news', 'account'];
 // Paper's tabs are buttons on iOS and tabs elsewhere.
@@ -46,7 +21,8 @@ const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 let server: LocalServer;
 let session: Session;
 
-async function showHome(language: 'tr' | 'en' = 'tr', root?: ComponentType) {
+/** The home frame at the bottom of the app's stack, or with 'gate' the root that chooses it. */
+async function showHome(language: 'tr' | 'en' = 'tr', root?: 'gate') {
   server = await startDashboardServer(ok({ kredi: '125.50', licenses: 3, active_tickets: 2 }));
   session = await signedInSession({
     baseUrl: server.baseUrl,
@@ -54,7 +30,7 @@ async function showHome(language: 'tr' | 'en' = 'tr', root?: ComponentType) {
     transferEnabled: true,
     language,
   });
-  renderWithSession(<App root={root} />, { session });
+  renderScreen({ root: root ?? <HomeShell />, session });
   await screen.findByTestId('dashboard.balance');
   // Paper's bar takes touches only once it has been laid out.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
@@ -165,7 +141,7 @@ describe('the tabs', () => {
 
 describe('a new sign-in', () => {
   it('starts on the dashboard, whichever tab was open when the user signed out', async () => {
-    await showHome('tr', RootGate);
+    await showHome('tr', 'gate');
     const account = session.account!;
     selectTab('account');
     expect(visibleViews()).toEqual(['account']);

@@ -1,4 +1,3 @@
 // Support screens: the tickets list and a ticket's conversation.
 export { TicketDetailScreen } from './ticket_detail_screen';
-export type { TicketDetailScreenProps } from './ticket_detail_screen';
 export { TicketsTab } from './tickets_tab';

@@ -1,10 +1,7 @@
-// One support ticket's conversation; a page titled with the ticket's number until it is built.
+// One support ticket's conversation; a page titled with the ticket's number.
+import type { ScreenProps } from '../../core/navigation';
 import { ComingSoonPage } from '../../widgets/coming_soon';
 
-export interface TicketDetailScreenProps {
-  ticketId: number;
-}
-
-export function TicketDetailScreen({ ticketId }: TicketDetailScreenProps) {
-  return <ComingSoonPage title={`#${ticketId}`} />;
+export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
+  return <ComingSoonPage title={`#${route.params.ticketId}`} />;
 }

@@ -8,4 +8,5 @@ export { OverlayHost } from './overlay_host';
 export { PageScaffold, type PageScaffoldProps } from './page_scaffold';
 export { SectionCard } from './section_card';
 export { showSheet } from './sheet';
+export { useAction, type Action, type ActionContext, type ActionOptions } from './use_action';
 export { useMounted } from './use_mounted';

@@ -1,13 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PageScaffold } from './page_scaffold';
 import { makeTestSession, renderWithSession } from '../../../test/render_with_session';
-import { navigatorKey, push, type RootStackParamList } from '../../core/navigation';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { AppNavigator } from '../../core/app_navigator';
+import { push } from '../../core/navigation';
 
 function Root() {
   return (
@@ -27,12 +24,10 @@ function Coupon() {
 
 function App() {
   return (
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Root" component={Root} />
-        <Stack.Screen name="Coupon" component={Coupon} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <AppNavigator
+      screens={{ Root: { component: Root }, Coupon: { component: Coupon } }}
+      animated={false}
+    />
   );
 }
 

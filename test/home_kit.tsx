@@ -2,10 +2,10 @@
 // signed in over it without going through the sign-in screens.
 import { screen, within } from '@testing-library/react-native';
 
-import { startServer, type LocalServer, type Reply } from '../../../test/unit/local_server';
-import { makeTestSession } from '../../../test/render_with_session';
-import type { Session } from '../../core/session';
-import { Account, RemoteConfig } from '../../models/models';
+import { startServer, type LocalServer, type Reply } from './unit/local_server';
+import { makeTestSession } from './render_with_session';
+import type { Session } from '../src/core/session';
+import { Account, RemoteConfig } from '../src/models/models';
 
 /** Answers "/mobile/dashboard" with `dashboard`; every other path is unknown to it. */
 export async function startDashboardServer(dashboard: Reply): Promise<LocalServer> {

@@ -1,28 +1,23 @@
 // Test support for the sign-in screens: a local service answering the sign-in routes, a fresh
-// session over it for every test, and the screens on a real navigation stack whose root shows the
-// sign-in screen until someone signs in.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// session over it for every test, and the app's stack whose root shows the sign-in screen until
+// someone signs in.
 import { act, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LoginScreen, RegisterScreen, VerifyCodeScreen } from '.';
+import { makeTestSession } from './render_with_session';
+import { renderScreen } from './render_screen';
 import {
   ok,
   startServer,
   type LocalServer,
   type RecordedRequest,
   type Reply,
-} from '../../../test/unit/local_server';
-import { makeTestSession, renderWithSession } from '../../../test/render_with_session';
-import {
-  navigatorKey,
-  push,
-  type RootStackParamList,
-  type ScreenName,
-  type ScreenParams,
-} from '../../core/navigation';
-import { useSessionSelector, type Session } from '../../core/session';
+} from './unit/local_server';
+import { push, type ScreenName, type ScreenParams } from '../src/core/navigation';
+import { useSessionSelector, type Session } from '../src/core/session';
+import { LoginScreen } from '../src/screens/auth_screens';
+
+export { routeNames } from './render_screen';
 
 export const USER = {
   id: 7,
@@ -97,29 +92,15 @@ export function setUpAuthTests(): AuthTestBed {
   return bed;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 /** Stands in for the app's root: the sign-in screen, or the home frame once signed in. */
 function Gate() {
   const signedIn = useSessionSelector((s) => s.loggedIn);
   return signedIn ? <Text>Home</Text> : <LoginScreen />;
 }
 
-export function AuthStack() {
-  return (
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Root" component={Gate} />
-        <Stack.Screen name="Register" component={RegisterScreen} />
-        <Stack.Screen name="VerifyCode" component={VerifyCodeScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
 /** Renders the stack with the sign-in screen at its root. */
 export function showAuth(session: Session) {
-  return renderWithSession(<AuthStack />, { session });
+  return renderScreen({ root: <Gate />, session });
 }
 
 /** Renders the stack, opens `name` on top of the sign-in screen and waits for its `title`. */
@@ -140,9 +121,4 @@ export function unnamedControls() {
   return ['button', 'switch', 'radio']
     .flatMap((role) => screen.queryAllByRole(role))
     .filter((c) => !c.props.accessibilityLabel && within(c).queryAllByText(/\S/).length === 0);
-}
-
-/** The names of the routes on the stack, bottom first. */
-export function routeNames(): string[] {
-  return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }

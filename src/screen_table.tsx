@@ -1,0 +1,29 @@
+// Every route of the app with the screen that shows it: the one place a screen is declared.
+// The stack is built from this table; tests render screens through it too.
+import type { ScreenTable } from './core/navigation';
+import { RootGate } from './root_gate';
+import { RegisterScreen, VerifyCodeScreen } from './screens/auth_screens';
+import { TicketsPage } from './screens/home_shell';
+import { MyServicesScreen } from './screens/market_screens';
+import { TicketDetailScreen } from './screens/support_screens';
+import {
+  CouponScreen,
+  PaymentsScreen,
+  ReferralScreen,
+  TopUpScreen,
+  TransferScreen,
+} from './screens/wallet_screens';
+
+export const SCREENS: ScreenTable = {
+  Root: { component: RootGate },
+  Register: { component: RegisterScreen },
+  VerifyCode: { component: VerifyCodeScreen },
+  TopUp: { component: TopUpScreen },
+  MyServices: { component: MyServicesScreen },
+  Coupon: { component: CouponScreen },
+  Referral: { component: ReferralScreen },
+  Transfer: { component: TransferScreen },
+  Payments: { component: PaymentsScreen },
+  Tickets: { component: TicketsPage },
+  TicketDetail: { component: TicketDetailScreen },
+};
