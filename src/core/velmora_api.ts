@@ -6,8 +6,10 @@ import { jsonText, LosslessNumber, objectOf, objectsOf } from './json_text';
 import { isLosslessNumber } from 'lossless-json';
 import {
   Account,
+  Announcement,
   DashboardInfo,
   LoginChallenge,
+  MalformedRecord,
   PaymentRecord,
   Referral,
   RemoteConfig,
@@ -166,5 +168,38 @@ export class VelmoraApi {
 
   async referral(): Promise<Referral> {
     return Referral.fromJson(this._map(await this.client.get('/wallet/referral')));
+  }
+
+  async announcements(): Promise<Announcement[]> {
+    const list = this._list(await this.client.get('/mobile/announcements'));
+    return this._readAnnouncement(() => list.map((entry) => Announcement.fromJson(entry)));
+  }
+
+  async announcement(id: number): Promise<Announcement> {
+    const data = this._map(await this.client.get(`/mobile/announcements/${id}`));
+    return this._readAnnouncement(() => Announcement.fromJson(data));
+  }
+
+  /** Completes once the service has taken the comment; its answer is not read. */
+  async comment(id: number, text: string): Promise<void> {
+    await this.client.post(`/mobile/announcements/${id}/comment`, { yorum: text });
+  }
+
+  /**
+   * Builds records; one the app cannot read fails the call with a text for the user in the
+   * client's language (still a type failure, not an ApiException: the service said success).
+   */
+  private _readAnnouncement<T>(build: () => T): T {
+    try {
+      return build();
+    } catch (e) {
+      if (!(e instanceof MalformedRecord)) throw e;
+      throw new TypeError(
+        this.client.language === 'en'
+          ? 'The announcement sent by the server could not be read (its comments are not a list).'
+          : 'Sunucudan gelen duyuru okunamadı (yorumları liste biçiminde değil).',
+        { cause: e },
+      );
+    }
   }
 }

@@ -303,3 +303,113 @@ export class Referral {
     });
   }
 }
+
+/**
+ * A member whose kind leaves no default to fall back on. Says which member it was; the service
+ * client words the failure for the user.
+ */
+export class MalformedRecord extends TypeError {
+  readonly member: string;
+
+  constructor(member: string, message: string) {
+    super(message);
+    // Keeps `instanceof` working where the class is compiled down to ES5 functions.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'MalformedRecord';
+    this.member = member;
+  }
+}
+
+export interface CommentFields {
+  author: string;
+  text: string;
+  date: string;
+}
+
+/** A reader's comment on an announcement; `date` is shown as the service sends it. */
+export class Comment implements CommentFields {
+  readonly author: string;
+  readonly text: string;
+  readonly date: string;
+
+  constructor(fields: CommentFields) {
+    this.author = fields.author;
+    this.text = fields.text;
+    this.date = fields.date;
+  }
+
+  static fromJson(json: JsonObject): Comment {
+    return new Comment({
+      author: _s(json.yorum_yazan),
+      text: _s(json.yorum),
+      date: _s(json.yorum_tarih),
+    });
+  }
+}
+
+export interface AnnouncementFields {
+  id: number;
+  title: string;
+  imageUrl: string;
+  author: string;
+  date: string;
+  category: string;
+  summary: string;
+  body: string;
+  comments: readonly Comment[];
+}
+
+/** One piece of news; `body` is HTML, `date` is shown as the service sends it. */
+export class Announcement implements AnnouncementFields {
+  readonly id: number;
+  readonly title: string;
+  readonly imageUrl: string;
+  readonly author: string;
+  readonly date: string;
+  readonly category: string;
+  readonly summary: string;
+  readonly body: string;
+  readonly comments: readonly Comment[];
+
+  constructor(fields: AnnouncementFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.imageUrl = fields.imageUrl;
+    this.author = fields.author;
+    this.date = fields.date;
+    this.category = fields.category;
+    this.summary = fields.summary;
+    this.body = fields.body;
+    this.comments = fields.comments;
+  }
+
+  /**
+   * "comments" absent or null reads as none, and entries that are not objects are skipped; any
+   * other kind of value fails with a `MalformedRecord` rather than hiding the readers' comments.
+   */
+  static fromJson(json: JsonObject): Announcement {
+    const fields = {
+      id: _i(json.id),
+      title: _s(json.baslik),
+      imageUrl: _s(json.resim),
+      author: _s(json.yazar),
+      date: _s(json.tarih),
+      category: _s(json.kategori),
+      summary: _s(json.ozet),
+      body: _s(json.yazi),
+    };
+    const comments = json.comments;
+    if (comments !== undefined && comments !== null && !Array.isArray(comments)) {
+      throw new MalformedRecord('comments', '"comments" must be a list.');
+    }
+    return new Announcement({
+      ...fields,
+      comments: objectsOf(comments).map((c) => Comment.fromJson(c)),
+    });
+  }
+
+  /** The cover's address, or undefined when it is not a web address. */
+  get coverUrl(): string | undefined {
+    return this.imageUrl.startsWith('http') ? this.imageUrl : undefined;
+  }
+}
