@@ -1,5 +1,5 @@
 // Start-up and the app view: theme, session, the navigation stack from the screen table and the overlay host.
-import { registerRootComponent } from 'expo';
+import { registerRootComponent } from './core/platform/app_root';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';

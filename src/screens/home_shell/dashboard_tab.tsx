@@ -1,11 +1,11 @@
 // The first tab: the loaded balance on a gradient card, the licence and open-ticket counters, and
 // quick actions that open the app's main tasks.
-import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { formatMoney, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
+import { Gradient } from '../../core/platform/gradient';
 import { useSession, useSessionRef } from '../../core/session';
 import type { DashboardInfo } from '../../models/models';
 import { BRAND, cardProps, GREY_600, TOUCH_TARGET } from '../../theme';
@@ -80,7 +80,7 @@ function Content({ info }: { info: DashboardInfo }) {
       refreshControl={refreshControl}
       testID="dashboard.list"
     >
-      <LinearGradient
+      <Gradient
         colors={CARD_GRADIENT}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
@@ -102,7 +102,7 @@ function Content({ info }: { info: DashboardInfo }) {
         >
           {t('Bakiye yükle', 'Add balance')}
         </Button>
-      </LinearGradient>
+      </Gradient>
       <View style={styles.stats}>
         <Stat
           icon="key-variant"

@@ -1,0 +1,7 @@
+// Puts a text on the system clipboard (licence keys, invite links).
+import * as Clipboard from 'expo-clipboard';
+
+/** Resolves once the text is on the clipboard; fails when the platform refuses it. */
+export async function copyText(text: string): Promise<void> {
+  await Clipboard.setStringAsync(text);
+}

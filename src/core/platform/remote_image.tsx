@@ -1,0 +1,58 @@
+// A picture from the network with a disk cache: a placeholder view while it loads and a fallback
+// view when it cannot be shown. Only http(s) addresses are loaded.
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface RemoteImageProps {
+  uri: string;
+  /** The frame the picture fills (cover); give it a size so the picture is decoded for it. */
+  style: StyleProp<ViewStyle>;
+  /** Shown while the picture loads. */
+  placeholder?: ReactNode;
+  /** Shown instead when the address is unusable or the picture fails to load. */
+  fallback: ReactNode;
+  /** Spoken name; without it the picture is decorative and hidden from screen readers. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function RemoteImage({
+  uri,
+  style,
+  placeholder,
+  fallback,
+  accessibilityLabel,
+  testID,
+}: RemoteImageProps) {
+  const usable = /^https?:\/\//i.test(uri);
+  // Kept with the address it belongs to, so a row given another picture starts loading afresh.
+  const [status, setStatus] = useState<{ uri: string; state: 'loading' | 'shown' | 'failed' }>({
+    uri,
+    state: 'loading',
+  });
+  const state = status.uri === uri ? status.state : 'loading';
+  if (!usable || state === 'failed') return <View style={style}>{fallback}</View>;
+  return (
+    <View style={style}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="disk"
+        recyclingKey={uri}
+        onLoad={() => setStatus({ uri, state: 'shown' })}
+        onError={() => setStatus({ uri, state: 'failed' })}
+        accessible={!!accessibilityLabel}
+        accessibilityLabel={accessibilityLabel}
+        aria-hidden={!accessibilityLabel}
+        testID={testID}
+      />
+      {state === 'loading' && placeholder ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          {placeholder}
+        </View>
+      ) : null}
+    </View>
+  );
+}
