@@ -7,10 +7,14 @@ import { isLosslessNumber } from 'lossless-json';
 import {
   Account,
   Announcement,
+  Category,
   DashboardInfo,
+  LicenseInfo,
   LoginChallenge,
   MalformedRecord,
   PaymentRecord,
+  Product,
+  Purchase,
   Referral,
   RemoteConfig,
   TransferRecord,
@@ -201,5 +205,35 @@ export class VelmoraApi {
         { cause: e },
       );
     }
+  }
+
+  async categories(): Promise<Category[]> {
+    return this._list(await this.client.get('/products/categories')).map(Category.fromJson);
+  }
+
+  async products(): Promise<Product[]> {
+    return this._list(await this.client.get('/products')).map(Product.fromJson);
+  }
+
+  /** Buys with the balance; the answer's "balance" is read by the caller. */
+  async buy(id: number, domain?: string, subdomain?: string): Promise<JsonObject> {
+    const body: JsonBody = { urun_id: id };
+    if (domain) body.domain = domain;
+    if (subdomain) body.subdomain = subdomain;
+    return this._map(await this.client.post('/purchases/buy', body));
+  }
+
+  async licenses(): Promise<LicenseInfo[]> {
+    return this._list(await this.client.get('/licenses')).map(LicenseInfo.fromJson);
+  }
+
+  async purchases(): Promise<Purchase[]> {
+    return this._list(await this.client.get('/purchases')).map(Purchase.fromJson);
+  }
+
+  /** Completes with the domain the service stored ("" when its answer names none). */
+  async changeLicenseDomain(id: number, domain: string): Promise<string> {
+    const d = this._map(await this.client.post(`/licenses/${id}/domain`, { domain }));
+    return d.domain === undefined || d.domain === null ? '' : jsonText(d.domain);
   }
 }
