@@ -6,7 +6,6 @@ import { MemoryStore } from '../../test/memory_store';
 import { TestPush } from '../../test/test_push';
 import type { LocalServer, RecordedRequest, Reply } from '../../test/unit/local_server';
 import { ok, refusedBaseUrl, startServer } from '../../test/unit/local_server';
-import { RemoteConfig } from '../models/models';
 
 const PROFILE = { id: 7, username: 'ayse', realname: 'Ayşe', credits: 120.5 };
 const LOGIN_USER = { id: 7, username: 'ayse', credits: 99 };
@@ -83,7 +82,7 @@ describe('a new session', () => {
     const { session } = build();
     expect(session.loggedIn).toBe(false);
     expect([session.ready, session.sessionExpired, session.language]).toEqual([false, false, 'tr']);
-    expect(session.config).toBe(RemoteConfig.defaults);
+    expect(session.config).toBe(session.api.configDefaults);
     expect(session.api.client).toBe(session.client);
     expect(session.client.onUnauthorized).toBeDefined();
   });
@@ -103,7 +102,7 @@ describe('restore', () => {
     const { session, notified } = build();
     await session.restore();
     expect([session.ready, session.loggedIn, session.sessionExpired]).toEqual([true, false, false]);
-    expect(session.config).toBe(RemoteConfig.defaults);
+    expect(session.config).toBe(session.api.configDefaults);
     expect([session.config.minAmount, session.config.maxAmount]).toEqual([10, 50000]);
     expect(session.config.transferEnabled).toBe(false);
     expect(server.requests).toHaveLength(0);
@@ -479,7 +478,7 @@ describe('loadConfig', () => {
     routes['/mobile/config'] = ok({ payment_methods: 'paytr' });
     const before = notified();
     await session.loadConfig();
-    expect(session.config).toBe(RemoteConfig.defaults);
+    expect(session.config).toBe(session.api.configDefaults);
     expect(notified() - before).toBe(1);
   });
 });

@@ -6,8 +6,7 @@ import { ApiClient, ApiException } from './api_client';
 import { log } from './platform/log';
 import { settings } from './settings';
 import { VelmoraApi } from './velmora_api';
-import type { Account, LoginChallenge } from '../models/models';
-import { RemoteConfig } from '../models/models';
+import type { Account, LoginChallenge, RemoteConfig } from '../models/models';
 
 /** The push component the session starts after each sign-in and stops at sign-out and expiry. */
 export interface PushService {
@@ -61,7 +60,7 @@ export class Session {
   readonly client: ApiClient;
   readonly api: VelmoraApi;
   account?: Account;
-  config: RemoteConfig = RemoteConfig.defaults;
+  config: RemoteConfig;
   language = 'tr';
   ready = false;
   sessionExpired = false;
@@ -77,7 +76,8 @@ export class Session {
     this.client =
       options.client ?? new ApiClient({ baseUrl: settings.apiUrl, apiKey: settings.apiKey });
     this.client.onUnauthorized = () => this._expired();
-    this.api = new VelmoraApi(this.client);
+    this.api = new VelmoraApi(this.client, { forgotPasswordUrl: settings.forgotPasswordUrl });
+    this.config = this.api.configDefaults;
   }
 
   get loggedIn(): boolean {
@@ -206,7 +206,7 @@ export class Session {
     try {
       this.config = await this.api.config();
     } catch {
-      this.config = RemoteConfig.defaults;
+      this.config = this.api.configDefaults;
     }
     this.notify();
   }

@@ -45,9 +45,13 @@ function strictNumber(json: JsonObject, key: string): number | undefined {
 
 export class VelmoraApi {
   readonly client: ApiClient;
+  /** The settings used where the service's are missing or cannot be loaded. */
+  readonly configDefaults: RemoteConfig;
 
-  constructor(client: ApiClient) {
+  /** `forgotPasswordUrl`: the service's own page, a build setting. */
+  constructor(client: ApiClient, { forgotPasswordUrl = '' }: { forgotPasswordUrl?: string } = {}) {
     this.client = client;
+    this.configDefaults = RemoteConfig.defaultsFor(forgotPasswordUrl);
   }
 
   /** An object as is, {} for absent or null; any other shape fails with a TypeError. */
@@ -134,7 +138,10 @@ export class VelmoraApi {
   }
 
   async config(): Promise<RemoteConfig> {
-    return RemoteConfig.fromJson(this._map(await this.client.get('/mobile/config')));
+    return RemoteConfig.fromJson(
+      this._map(await this.client.get('/mobile/config')),
+      this.configDefaults,
+    );
   }
 
   registerDevice(token: string): Promise<JsonValue | undefined> {

@@ -1,7 +1,6 @@
 // The coercions and the account, sign-in and settings records read from service JSON.
 import type { JsonObject, JsonValue } from '../core/json_text';
 import { parseJson } from '../core/json_text';
-import { settings } from '../core/settings';
 import { _d, _i, _s, Account, RemoteConfig } from './models';
 
 const json = (text: string) => parseJson(text) as JsonObject;
@@ -151,17 +150,18 @@ describe('Account', () => {
 });
 
 describe('RemoteConfig', () => {
-  it('has the defaults used before any configuration is loaded', () => {
-    expect({ ...RemoteConfig.defaults }).toEqual({
+  const FORGOT = 'https://velmora.example/sifremi-unuttum';
+
+  it('has the defaults used before any configuration is loaded, with the page it is given', () => {
+    expect({ ...RemoteConfig.defaultsFor(FORGOT) }).toEqual({
       paytrEnabled: true,
       minAmount: 10,
       maxAmount: 50000,
       transferEnabled: false,
       transferMax: 5000,
       bonusRate: 0,
-      forgotPasswordUrl: settings.forgotPasswordUrl,
+      forgotPasswordUrl: FORGOT,
     });
-    expect(settings.forgotPasswordUrl).toMatch(/\/sifremi-unuttum$/);
   });
 
   it('reads a full configuration', () => {
@@ -184,8 +184,9 @@ describe('RemoteConfig', () => {
   });
 
   it('reads an empty configuration with loaded-configuration rules', () => {
-    expect({ ...RemoteConfig.fromJson({}) }).toEqual({
-      ...RemoteConfig.defaults,
+    const defaults = RemoteConfig.defaultsFor(FORGOT);
+    expect({ ...RemoteConfig.fromJson({}, defaults) }).toEqual({
+      ...defaults,
       paytrEnabled: false,
     });
   });
@@ -271,10 +272,10 @@ describe('RemoteConfig', () => {
       name: 'an empty forgot-password page falls back',
       json: '{"forgot_password_url":""}',
       field: 'forgotPasswordUrl',
-      result: settings.forgotPasswordUrl,
+      result: FORGOT,
     },
   ] satisfies Row[])('$name', ({ json: text, field, result }) => {
-    expect(RemoteConfig.fromJson(json(text))[field]).toBe(result);
+    expect(RemoteConfig.fromJson(json(text), RemoteConfig.defaultsFor(FORGOT))[field]).toBe(result);
   });
 
   it.each(['{"payment_methods":"paytr"}', '{"payment_methods":{"id":"paytr"}}'])(

@@ -3,7 +3,6 @@
 import type { JsonObject, JsonValue } from '../core/json_text';
 import { jsonText, objectsOf } from '../core/json_text';
 import { isLosslessNumber } from 'lossless-json';
-import { settings } from '../core/settings';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
@@ -142,16 +141,24 @@ export class RemoteConfig implements RemoteConfigFields {
   readonly bonusRate: number;
   readonly forgotPasswordUrl: string;
 
-  /** Used before a configuration is loaded and whenever loading one fails. */
-  static readonly defaults = new RemoteConfig({
-    paytrEnabled: true,
-    minAmount: 10,
-    maxAmount: 50000,
-    transferEnabled: false,
-    transferMax: 5000,
-    bonusRate: 0,
-    forgotPasswordUrl: settings.forgotPasswordUrl,
-  });
+  /**
+   * Used before a configuration is loaded and whenever loading one fails. The forgot-password page
+   * is the service's own, which only the build settings know, so the caller names it.
+   */
+  static defaultsFor(forgotPasswordUrl: string): RemoteConfig {
+    return new RemoteConfig({
+      paytrEnabled: true,
+      minAmount: 10,
+      maxAmount: 50000,
+      transferEnabled: false,
+      transferMax: 5000,
+      bonusRate: 0,
+      forgotPasswordUrl,
+    });
+  }
+
+  /** The defaults without a forgot-password page of their own. */
+  static readonly defaults = RemoteConfig.defaultsFor('');
 
   constructor(fields: RemoteConfigFields) {
     this.paytrEnabled = fields.paytrEnabled;
@@ -164,8 +171,7 @@ export class RemoteConfig implements RemoteConfigFields {
   }
 
   /** Fails with a TypeError when "payment_methods" is present but not a list. */
-  static fromJson(json: JsonObject): RemoteConfig {
-    const defaults = RemoteConfig.defaults;
+  static fromJson(json: JsonObject, defaults: RemoteConfig = RemoteConfig.defaults): RemoteConfig {
     // Only 0 falls back to the default; a negative amount from the service is kept.
     const orDefault = (value: number, fallback: number) => (value === 0 ? fallback : value);
     const forgot = _s(json.forgot_password_url);
