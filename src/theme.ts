@@ -14,6 +14,9 @@ export const ERROR_RED = '#D32F2F';
 export const MUTED = '#9E9E9E';
 /** Grey 600: secondary text that must stay readable at small sizes. */
 export const GREY_600 = '#757575';
+/** Orange and green dark enough for small text on white (4.5:1 and more). */
+export const ORANGE_TEXT = '#B45309';
+export const GREEN_TEXT = '#2E7D32';
 /** Smallest height of anything the user taps. */
 export const TOUCH_TARGET = 48;
 

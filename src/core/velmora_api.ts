@@ -17,6 +17,8 @@ import {
   Purchase,
   Referral,
   RemoteConfig,
+  Ticket,
+  TicketDetail,
   TransferRecord,
 } from '../models/models';
 
@@ -242,5 +244,34 @@ export class VelmoraApi {
   async changeLicenseDomain(id: number, domain: string): Promise<string> {
     const d = this._map(await this.client.post(`/licenses/${id}/domain`, { domain }));
     return d.domain === undefined || d.domain === null ? '' : jsonText(d.domain);
+  }
+
+  async tickets(): Promise<Ticket[]> {
+    return this._list(await this.client.get('/tickets')).map(Ticket.fromJson);
+  }
+
+  /** `ownUsername` tells the signed-in user's messages apart ("" without an account). */
+  async ticket(id: number, ownUsername: string): Promise<TicketDetail> {
+    const data = this._map(await this.client.get(`/tickets/${id}`));
+    return TicketDetail.fromJson(data, ownUsername);
+  }
+
+  /** Completes with the new ticket's number (0 when the answer names none). */
+  async createTicket(subject: string, message: string, category: string): Promise<number> {
+    const d = this._map(await this.client.post('/tickets', { subject, message, category }));
+    const id = Math.trunc(strictNumber(d, 'ticket_id') ?? 0) + 0;
+    // Past 2^53 the number could name another ticket; infinity names none.
+    if (!Number.isSafeInteger(id)) {
+      throw new TypeError(`Unusable ticket_id ${jsonText(d.ticket_id)}.`);
+    }
+    return id;
+  }
+
+  async replyTicket(id: number, message: string): Promise<void> {
+    await this.client.post(`/tickets/${id}/reply`, { message });
+  }
+
+  async closeTicket(id: number): Promise<void> {
+    await this.client.post(`/tickets/${id}/close`);
   }
 }
