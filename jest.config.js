@@ -10,6 +10,7 @@ const unit = {
     '<rootDir>/src/core/**/*.test.ts',
     '<rootDir>/src/models/**/*.test.ts',
     '<rootDir>/sandbox/**/*.test.ts',
+    '<rootDir>/test/**/*.test.ts',
   ],
 };
 

@@ -1,0 +1,26 @@
+// Lints planted sources as if they stood at the given paths and prints the restricted-import
+// findings of each. Run by the lint-rule test in its own process, since ESLint loads its config
+// through dynamic import, which Jest's module system does not offer.
+// Input on stdin: [{ "file": "src/...", "code": "..." }]; output: [[message, ...], ...].
+import path from 'node:path';
+import { Buffer } from 'node:buffer';
+import { fileURLToPath } from 'node:url';
+
+import { ESLint } from 'eslint';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const chunks = [];
+for await (const chunk of process.stdin) chunks.push(chunk);
+const planted = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+
+const eslint = new ESLint({ cwd: ROOT });
+const found = [];
+for (const { file, code } of planted) {
+  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+  found.push(
+    result.messages
+      .filter((message) => message.ruleId === 'no-restricted-imports')
+      .map((message) => message.message),
+  );
+}
+process.stdout.write(JSON.stringify(found));
