@@ -7,6 +7,7 @@ import {
   objectOf,
   objectsOf,
   parseJson,
+  realNumber,
   writeJson,
 } from './json_text';
 
@@ -111,5 +112,22 @@ describe('shape checks', () => {
 
   it.each([{ value: {} as JsonValue }, { value: 'x' }])('rejects $value as a list', ({ value }) => {
     expect(() => objectsOf(value)).toThrow(TypeError);
+  });
+});
+
+describe('realNumber', () => {
+  it.each([
+    { value: 100, json: '100.0' },
+    { value: 250.5, json: '250.5' },
+    { value: 0.1 + 0.2, json: '0.30000000000000004' },
+    { value: -0, json: '0.0' },
+    { value: 1e21, json: '1.0e+21' },
+    { value: 1.5e-7, json: '1.5e-7' },
+  ] satisfies { value: number; json: string }[])('writes $value as $json', ({ value, json }) => {
+    expect(writeJson({ amount: realNumber(value) })).toBe(`{"amount":${json}}`);
+  });
+
+  it.each([NaN, Infinity, -Infinity])('refuses %p, which JSON cannot hold', (value) => {
+    expect(() => realNumber(value)).toThrow(RangeError);
   });
 });

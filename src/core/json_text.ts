@@ -50,11 +50,24 @@ export function isIntegerNumber(value: LosslessNumber): boolean {
  */
 function numberText(value: LosslessNumber): string {
   if (isIntegerNumber(value)) return value.value === '-0' ? '0' : value.value;
-  const shortest = String(Number(value.value));
-  if (!Number.isFinite(Number(value.value))) return shortest;
-  const [mantissa, exponent] = shortest.split('e');
+  const real = Number(value.value);
+  return Number.isFinite(real) ? realText(real) : String(real);
+}
+
+/** The shortest decimal of a finite number with at least one digit after the point. */
+function realText(value: number): string {
+  const [mantissa, exponent] = String(value).split('e');
   const withPoint = mantissa.includes('.') ? mantissa : `${mantissa}.0`;
   return exponent === undefined ? withPoint : `${withPoint}e${exponent}`;
+}
+
+/**
+ * A real number as JSON writes it in the text form above, so a whole amount keeps a fraction part:
+ * 100 goes out as 100.0, 250.5 as 250.5. Only finite numbers have a JSON form.
+ */
+export function realNumber(value: number): LosslessNumber {
+  if (!Number.isFinite(value)) throw new RangeError(`${value} has no JSON form.`);
+  return new LosslessNumber(realText(value));
 }
 
 /**

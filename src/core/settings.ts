@@ -8,6 +8,11 @@ export const DEV_HOST = 'localhost';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
 
+/** The hosts where plain http is accepted: this machine, for the development service. */
+export function isDevelopmentHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname);
+}
+
 /** Fails for an address the app must not talk to: anything but https, except on this machine. */
 export function checkBaseUrl(url: string): string {
   let parsed: URL;
@@ -16,7 +21,7 @@ export function checkBaseUrl(url: string): string {
   } catch {
     throw new Error(`The API base URL "${url}" is not an address.`);
   }
-  const local = LOOPBACK_HOSTS.has(parsed.hostname);
+  const local = isDevelopmentHost(parsed.hostname);
   if (parsed.protocol !== 'https:' && !(local && parsed.protocol === 'http:')) {
     throw new Error(`The API base URL must use https:// (got "${url}").`);
   }

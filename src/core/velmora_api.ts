@@ -2,7 +2,7 @@
 import type { ApiClient } from './api_client';
 import { ApiException } from './api_client';
 import type { JsonBody, JsonObject, JsonValue } from './json_text';
-import { jsonText, LosslessNumber, objectOf, objectsOf } from './json_text';
+import { jsonText, LosslessNumber, objectOf, objectsOf, realNumber } from './json_text';
 import { isLosslessNumber } from 'lossless-json';
 import {
   Account,
@@ -13,6 +13,8 @@ import {
   LoginChallenge,
   MalformedRecord,
   PaymentRecord,
+  PaymentStatus,
+  PaytrStart,
   Product,
   Purchase,
   Referral,
@@ -273,5 +275,21 @@ export class VelmoraApi {
 
   async closeTicket(id: number): Promise<void> {
     await this.client.post(`/tickets/${id}/close`);
+  }
+
+  /**
+   * Starts a card payment. The amount goes out as a real number (100 as 100.0); the name and the
+   * phone are trimmed and sent only when something is left.
+   */
+  async startPaytr(name: string, phone: string, amount: number): Promise<PaytrStart> {
+    const body: JsonBody = { amount: realNumber(amount) };
+    if (name.trim() !== '') body.name = name.trim();
+    if (phone.trim() !== '') body.phone = phone.trim();
+    return PaytrStart.fromJson(this._map(await this.client.post('/payments/paytr', body)));
+  }
+
+  async paymentStatus(orderId: number): Promise<PaymentStatus> {
+    const data = await this.client.get(`/payments/status/${orderId}`);
+    return PaymentStatus.fromJson(this._map(data));
   }
 }

@@ -3,8 +3,8 @@
 import type { JsonObject, JsonValue } from '../core/json_text';
 import { jsonText, objectsOf } from '../core/json_text';
 import { isLosslessNumber } from 'lossless-json';
+import { parseDecimal } from '../core/decimal';
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
 /** Real number: a JSON number's value, else its text parsed with a decimal point; otherwise 0. */
@@ -12,7 +12,7 @@ export function _d(value: JsonValue | undefined): number {
   if (value === undefined || value === null) return 0;
   if (isLosslessNumber(value)) return Number(value.value);
   const text = jsonText(value);
-  return DECIMAL.test(text) ? Number(text) : 0;
+  return parseDecimal(text) ?? 0;
 }
 
 /** Text: "" for absent or null, else the value's text form. */
@@ -763,5 +763,39 @@ export class TicketDetail implements TicketDetailFields {
 
   get closed(): boolean {
     return this.status === '3';
+  }
+}
+
+export interface PaytrStartFields {
+  orderId: number;
+  iframeUrl: string;
+}
+
+/** A started card payment: the order to ask about later and the address of its payment page. */
+export class PaytrStart implements PaytrStartFields {
+  readonly orderId: number;
+  readonly iframeUrl: string;
+
+  constructor(fields: PaytrStartFields) {
+    this.orderId = fields.orderId;
+    this.iframeUrl = fields.iframeUrl;
+  }
+
+  static fromJson(json: JsonObject): PaytrStart {
+    return new PaytrStart({ orderId: _i(json.order_id), iframeUrl: _s(json.iframe_url) });
+  }
+}
+
+/** Whether a card payment's order has been credited yet. */
+export class PaymentStatus {
+  readonly paid: boolean;
+
+  constructor(paid: boolean) {
+    this.paid = paid;
+  }
+
+  /** Paid only for the text "paid" exactly: no trimming, no case folding, no other types. */
+  static fromJson(json: JsonObject): PaymentStatus {
+    return new PaymentStatus(json.status === 'paid');
   }
 }
