@@ -7,8 +7,8 @@ const unit = {
   // bundler-only `expo/virtual/env` module, which Node cannot load untransformed.
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { preserveEnvVars: true } }] },
   testMatch: [
-    '<rootDir>/src/core/**/*.test.ts',
-    '<rootDir>/src/models/**/*.test.ts',
+    // Plain modules anywhere in src: core, models, and the pure rules beside their screens.
+    '<rootDir>/src/**/*.test.ts',
     '<rootDir>/sandbox/**/*.test.ts',
     '<rootDir>/test/**/*.test.ts',
   ],

@@ -8,6 +8,8 @@ import { adaptNavigationTheme, MD3LightTheme, type MD3Theme } from 'react-native
 export const BRAND = '#5B4BE3';
 export const PAGE_BACKGROUND = '#F6F7FB';
 export const CARD_BORDER = '#EEEEEE';
+/** Text and icons on the brand colour and the balance card. */
+export const WHITE = '#FFFFFF';
 /** Snack-bar background for failures (red 700). */
 export const ERROR_RED = '#D32F2F';
 /** Secondary texts and icons on a page (the empty and error views). */

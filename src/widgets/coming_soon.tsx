@@ -1,5 +1,5 @@
-// Stand-ins for the tabs and pages whose features are not built yet: a centred note, and the same
-// note on a titled page.
+// The "Coming soon" page: a centred note under a title, as a tab's body or as a pushed page with
+// its app bar.
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 

@@ -5,6 +5,7 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AuthFrame, fieldIcon, MainButton, NOTE_ORANGE } from './auth_frame';
+import { signInErrors } from './auth_rules';
 import { tNow, useT } from '../../core/i18n';
 import { push, pushForResult } from '../../core/navigation';
 import { openExternal } from '../../core/platform/url_opener';
@@ -38,11 +39,10 @@ export function LoginScreen() {
   function submit() {
     // The keyboard's done action can fire while a sign-in is under way; the button cannot.
     if (signIn.busy) return;
-    const required = tNow(session, 'Bu alan zorunlu', 'Required');
+    const refused = signInErrors({ login, password });
     const found: Errors = {
-      login: login.trim() === '' ? required : undefined,
-      // The password is checked as typed: spaces are a password.
-      password: password === '' ? required : undefined,
+      login: refused.login && tNow(session, ...refused.login),
+      password: refused.password && tNow(session, ...refused.password),
     };
     setErrors(found);
     if (found.login || found.password) return;

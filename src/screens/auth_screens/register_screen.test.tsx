@@ -65,36 +65,19 @@ describe('the form', () => {
     expect(unnamedControls()).toEqual([]);
   });
 
-  type Refusal = { changes: Partial<Form>; field: keyof Form; message: string };
-  it.each([
-    { changes: { username: 'ab' }, field: 'username', message: 'Geçersiz kullanıcı adı' },
-    { changes: { username: 'user name' }, field: 'username', message: 'Geçersiz kullanıcı adı' },
-    { changes: { username: 'a'.repeat(51) }, field: 'username', message: 'Geçersiz kullanıcı adı' },
-    { changes: { username: 'ayşe' }, field: 'username', message: 'Geçersiz kullanıcı adı' },
-    { changes: { realname: '   ' }, field: 'realname', message: 'Bu alan zorunlu' },
-    { changes: { email: 'ayse@example' }, field: 'email', message: 'Geçerli bir e-posta girin' },
-    {
-      changes: { email: 'ay se@example.com' },
-      field: 'email',
-      message: 'Geçerli bir e-posta girin',
-    },
-    { changes: { email: 'a@b@example.com' }, field: 'email', message: 'Geçerli bir e-posta girin' },
-    { changes: { password: '12345' }, field: 'password', message: 'En az 6 karakter' },
-  ] satisfies Refusal[])(
-    'refuses $changes under the $field field, before any request',
-    async ({ changes, field, message }) => {
-      await showAndFill(changes);
-      fireEvent.press(submitButton());
-      expect(errorOf(field)).toHaveTextContent(message);
-      const others = (Object.keys(LABELS) as (keyof Form)[]).filter((f) => f !== field);
-      for (const other of others) expect(errorOf(other)).toBeNull();
-      expect(bed.server.requests).toHaveLength(0);
-    },
-  );
+  // The rules themselves are tables in auth_rules.test.ts; here, how the screen shows them.
+  it("shows each refused field's message under it, and only there, before any request", async () => {
+    await showAndFill({ username: 'ab', password: '12345' });
+    fireEvent.press(submitButton());
+    expect(errorOf('username')).toHaveTextContent('Geçersiz kullanıcı adı');
+    expect(errorOf('password')).toHaveTextContent('En az 6 karakter');
+    expect(errorOf('realname')).toBeNull();
+    expect(errorOf('email')).toBeNull();
+    expect(bed.server.requests).toHaveLength(0);
+  });
 
   it.each([
     { changes: { username: ' abc_1 ' }, sent: { username: 'abc_1' } },
-    { changes: { username: 'a'.repeat(50) }, sent: { username: 'a'.repeat(50) } },
     { changes: { password: '      ' }, sent: { password: '      ' } },
     { changes: { email: ' ayse@example.com ' }, sent: { email: 'ayse@example.com' } },
   ] satisfies { changes: Partial<Form>; sent: Record<string, string> }[])(

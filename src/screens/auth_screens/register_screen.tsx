@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AuthBody, fieldIcon, MainButton } from './auth_frame';
+import { passes, registrationErrors, type RegistrationForm } from './auth_rules';
 import { tNow, useT } from '../../core/i18n';
 import { popToTop } from '../../core/navigation';
 import { PhoneUtil } from '../../core/phone';
@@ -13,11 +14,7 @@ import { textFieldProps } from '../../theme';
 import { showMessage, useAction } from '../../widgets/common';
 import { PhoneField } from '../../widgets/phone_field';
 
-const USERNAME = /^[A-Za-z0-9_]{3,50}$/;
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-const MIN_PASSWORD = 6;
-
-type FieldName = 'username' | 'realname' | 'email' | 'password';
+type FieldName = keyof RegistrationForm;
 type Errors = Partial<Record<FieldName, string>>;
 
 interface FieldProps {
@@ -72,22 +69,14 @@ export function RegisterScreen() {
   const [errors, setErrors] = useState<Errors>({});
 
   function validate(): boolean {
-    const found: Errors = {
-      username: USERNAME.test(username.trim())
-        ? undefined
-        : tNow(session, 'Geçersiz kullanıcı adı', 'Invalid username'),
-      realname: realname.trim() !== '' ? undefined : tNow(session, 'Bu alan zorunlu', 'Required'),
-      email: EMAIL.test(email.trim())
-        ? undefined
-        : tNow(session, 'Geçerli bir e-posta girin', 'Enter a valid email'),
-      // Counted as typed: spaces are part of a password.
-      password:
-        password.length >= MIN_PASSWORD
-          ? undefined
-          : tNow(session, 'En az 6 karakter', 'At least 6 characters'),
-    };
+    const refused = registrationErrors(form);
+    const found: Errors = {};
+    for (const name of Object.keys(refused) as FieldName[]) {
+      const message = refused[name];
+      if (message) found[name] = tNow(session, ...message);
+    }
     setErrors(found);
-    return Object.values(found).every((message) => message === undefined);
+    return passes(refused);
   }
 
   /** What ties a field to its text, its validation message and its test id. */

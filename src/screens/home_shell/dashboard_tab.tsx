@@ -8,11 +8,10 @@ import { push } from '../../core/navigation';
 import { Gradient } from '../../core/platform/gradient';
 import { useSession, useSessionRef } from '../../core/session';
 import type { DashboardInfo } from '../../models/models';
-import { BRAND, cardProps, GREY_600, TOUCH_TARGET } from '../../theme';
+import { BRAND, cardProps, GREY_600, TOUCH_TARGET, WHITE } from '../../theme';
 import { LoadView, useMounted, useRefreshControl } from '../../widgets/common';
 
 const CARD_GRADIENT = ['#3D2DB5', BRAND, '#8B5CF6'] as const;
-const WHITE = '#FFFFFF';
 const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
 // Material grey 600: the theme's muted grey (500) is too faint for 12-point text on white.
 

@@ -14,7 +14,7 @@ import { AccountTab } from '../account_screens';
 import { AnnouncementsTab } from '../announcement_screens';
 import { MarketTab } from '../market_screens';
 import { TicketsTab } from '../support_screens';
-import { BRAND } from '../../theme';
+import { BRAND, WHITE } from '../../theme';
 import { BalanceChip } from '../../widgets/common';
 
 interface HomeTab {
@@ -69,8 +69,6 @@ const TABS: readonly HomeTab[] = [
     View: AccountTab,
   },
 ];
-
-const WHITE = '#FFFFFF';
 
 type TabTouchableProps = Parameters<
   NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>

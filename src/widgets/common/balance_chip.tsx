@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { formatMoney } from '../../core/i18n';
 import { useSessionSelector } from '../../core/session';
-import { TOUCH_TARGET } from '../../theme';
+import { TOUCH_TARGET, WHITE } from '../../theme';
 
 export interface BalanceChipProps {
   /** Makes the chip a button (the home frame opens the top-up screen with it). */
@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  text: { color: '#FFFFFF', fontWeight: 'bold' },
+  text: { color: WHITE, fontWeight: 'bold' },
 });
