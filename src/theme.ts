@@ -19,6 +19,14 @@ export const GREY_600 = '#757575';
 /** Orange and green dark enough for small text on white (4.5:1 and more). */
 export const ORANGE_TEXT = '#B45309';
 export const GREEN_TEXT = '#2E7D32';
+/** Grey 700: secondary text on the page background (5.8:1), such as subtitles and empty lists. */
+export const GREY_700 = '#616161';
+/** Good news in text, on white, tinted or sheet backgrounds (green 900; 6.5:1 or more). */
+export const SUCCESS_GREEN = '#1B5E20';
+/** Bad news in text, on the same backgrounds (red 800; 4.6:1 or more). */
+export const DANGER_RED = '#C62828';
+/** A warning in text, on the same backgrounds (orange 900's hue, darkened to 4.8:1 or more). */
+export const WARNING_ORANGE = '#A84A00';
 /** Smallest height of anything the user taps. */
 export const TOUCH_TARGET = 48;
 

@@ -1,8 +1,211 @@
-// The store tab; its title and a note until the tab itself is built.
+// The store tab: the products the service sells, narrowed to one category by a row of chips; a
+// product card opens the purchase sheet.
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { ProductCard } from './product_card';
+import { PurchaseFlight } from './purchase_flight';
 import { useT } from '../../core/i18n';
-import { ComingSoon } from '../../widgets/coming_soon';
+import { useSessionRef } from '../../core/session';
+import { settings } from '../../core/settings';
+import type { Category, Product } from '../../models/models';
+import { GREY_700, TOUCH_TARGET } from '../../theme';
+import { LoadView, useRefreshControl } from '../../widgets/common';
+
+interface MarketData {
+  categories: Category[];
+  products: Product[];
+}
 
 export function MarketTab() {
-  const t = useT();
-  return <ComingSoon title={t('Market', 'Store')} />;
+  const session = useSessionRef();
+  // Absent: every product. Kept across reloads, also when the category has gone.
+  const [selected, setSelected] = useState<number | undefined>(undefined);
+  const [flight] = useState(() => new PurchaseFlight());
+
+  const load = useCallback(async (): Promise<MarketData> => {
+    // Both requests go out at once; the load fails with whichever fails first.
+    const [categories, products] = await Promise.all([
+      session.api.categories(),
+      session.api.products(),
+    ]);
+    return { categories, products };
+  }, [session]);
+
+  return (
+    <LoadView
+      load={load}
+      builder={(data: MarketData, reload) => (
+        <MarketList
+          data={data}
+          reload={reload}
+          selected={selected}
+          onSelect={setSelected}
+          flight={flight}
+        />
+      )}
+    />
+  );
 }
+
+interface MarketListProps {
+  data: MarketData;
+  reload: () => Promise<void>;
+  selected: number | undefined;
+  onSelect: (category: number | undefined) => void;
+  flight: PurchaseFlight;
+}
+
+function MarketList({ data, reload, selected, onSelect, flight }: MarketListProps) {
+  const t = useT();
+  const refreshControl = useRefreshControl();
+  const shown = useMemo(
+    () =>
+      selected === undefined
+        ? data.products
+        : data.products.filter((product) => product.categoryId === selected),
+    [data.products, selected],
+  );
+
+  const renderItem: ListRenderItem<Product> = useCallback(
+    ({ item }) => (
+      <ProductCard product={item} reload={reload} host={settings.host} flight={flight} />
+    ),
+    [reload, flight],
+  );
+
+  return (
+    <FlatList
+      data={shown}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={
+        data.categories.length > 0 ? (
+          <CategoryChips categories={data.categories} selected={selected} onSelect={onSelect} />
+        ) : null
+      }
+      ListEmptyComponent={
+        <Text style={styles.empty}>
+          {t('Bu kategoride ürün yok.', 'No products in this category.')}
+        </Text>
+      }
+      initialNumToRender={8}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+      testID="market.list"
+    />
+  );
+}
+
+// Ids should be unique; the position keeps keys apart if the service repeats one.
+const keyOf = (product: Product, index: number) => `${product.id}:${index}`;
+
+interface CategoryChipsProps {
+  categories: Category[];
+  selected: number | undefined;
+  onSelect: (category: number | undefined) => void;
+}
+
+const CategoryChips = memo(function CategoryChips({
+  categories,
+  selected,
+  onSelect,
+}: CategoryChipsProps) {
+  const t = useT();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      style={styles.chipRow}
+      accessibilityLabel={t('Kategoriler', 'Categories')}
+      testID="market.categories"
+    >
+      <Chip
+        label={t('Tümü', 'All')}
+        selected={selected === undefined}
+        onPress={() => onSelect(undefined)}
+      />
+      {categories.map((category, index) => (
+        <Chip
+          key={`${category.id}:${index}`}
+          label={category.name}
+          selected={selected === category.id}
+          onPress={() => onSelect(category.id)}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+interface ChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/**
+ * A Material filter chip. Paper's own puts its state where react-native-web drops it, so this one
+ * is a toggle button that says whether it is pressed on both platforms. 32 high to the eye, 48 to
+ * the finger.
+ */
+function Chip({ label, selected, onPress }: ChipProps) {
+  const { colors } = useTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      role="button"
+      aria-pressed={selected}
+      accessibilityState={{ selected }}
+      style={styles.chipTarget}
+      borderless
+    >
+      <View
+        style={[
+          styles.chip,
+          selected
+            ? { backgroundColor: colors.secondaryContainer, borderColor: colors.secondaryContainer }
+            : { borderColor: colors.outline },
+        ]}
+      >
+        {selected ? <Icon source="check" size={18} color={colors.onSecondaryContainer} /> : null}
+        <Text
+          style={[
+            styles.chipLabel,
+            { color: selected ? colors.onSecondaryContainer : colors.onSurfaceVariant },
+          ]}
+        >
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, flexGrow: 1 },
+  chipRow: { marginHorizontal: -16, marginTop: -8, marginBottom: 4 },
+  chips: { paddingHorizontal: 16, gap: 8 },
+  chipTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center', borderRadius: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  chipLabel: { fontSize: 14, fontWeight: '500' },
+  empty: { color: GREY_700, textAlign: 'center', marginTop: 32 },
+});

@@ -1,0 +1,289 @@
+// The purchase sheet: price beside the balance, the domain or sub-domain the product needs, the
+// top-up offer when the balance is short, the confirmation, and the purchase itself.
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
+
+import { type PurchaseFlight, useInFlight } from './purchase_flight';
+import { formatMoney, tNow, useT } from '../../core/i18n';
+import { push } from '../../core/navigation';
+import { useSessionRef, useSessionSelector } from '../../core/session';
+import { type Product, purchaseBalance } from '../../models/models';
+import { DANGER_RED, GREY_700, SUCCESS_GREEN, textFieldProps, TOUCH_TARGET } from '../../theme';
+import { confirm, showMessage, useAction, useMounted } from '../../widgets/common';
+
+/** The hint of every domain field (the same in both languages). */
+export const EXAMPLE_DOMAIN = 'ornek.com';
+
+export interface BuySheetProps {
+  product: Product;
+  /** The service's host, shown after the dot of a sub-domain. */
+  host: string;
+  flight: PurchaseFlight;
+  /** true after a purchase, false when the user leaves for the top-up screen. */
+  close: (bought?: boolean) => void;
+}
+
+interface Target {
+  domain?: string;
+  subdomain?: string;
+}
+
+export function BuySheet({ product, host, flight, close }: BuySheetProps) {
+  const t = useT();
+  const { colors } = useTheme();
+  const session = useSessionRef();
+  const mounted = useMounted();
+  const balance = useSessionSelector((s) => s.account?.credits ?? 0);
+  const keyboard = useKeyboardInset();
+  const [domainInput, setDomainInput] = useState('');
+  // Set while the confirmations are open, so a second tap or the keyboard's key asks nothing more.
+  const asking = useRef(false);
+  const inFlight = useInFlight(flight);
+
+  const purchase = useAction<[target: Target, before: number]>(
+    async ({ alive }, target, before) => {
+      // A sheet opened again while another one's purchase runs sends nothing.
+      if (!flight.begin()) return;
+      const buyer = session.account?.id;
+      let answer;
+      try {
+        answer = await session.api.buy(product.id, target.domain, target.subdomain);
+      } finally {
+        flight.end();
+      }
+      // The balance now belongs to whoever is signed in; a different account keeps its own.
+      const sameBuyer = session.account !== undefined && session.account.id === buyer;
+      const read = purchaseBalance(answer);
+      if (read.kind === 'unreadable') {
+        // The service has taken the money, but its answer does not say what is left: ask it, and
+        // say that the purchase went through, so nobody buys a second time.
+        if (sameBuyer) void session.refreshAccount().catch(() => undefined);
+        if (!alive()) return;
+        close(true);
+        showMessage(
+          tNow(
+            session,
+            `${product.name} satın alındı. Bakiyeniz güncelleniyor.`,
+            `${product.name} purchased. Your balance is being updated.`,
+          ),
+        );
+        return;
+      }
+      if (sameBuyer)
+        session.setCredits(read.kind === 'number' ? read.value : before - product.price);
+      if (!alive()) return;
+      close(true);
+      showMessage(tNow(session, `${product.name} satın alındı.`, `${product.name} purchased.`));
+    },
+  );
+
+  const busy = purchase.busy || inFlight;
+
+  async function submit() {
+    if (asking.current || busy) return;
+    const target = product.purchaseTarget(domainInput);
+    if (target.kind === 'missing') {
+      showMessage(
+        target.field === 'subdomain'
+          ? tNow(session, 'Bir alt alan adı yazın.', 'Enter a sub-domain name.')
+          : tNow(
+              session,
+              'Lisansın bağlanacağı alan adını yazın.',
+              'Enter the domain the license is for.',
+            ),
+        { error: true },
+      );
+      return;
+    }
+    asking.current = true;
+    try {
+      const before = session.account?.credits ?? 0;
+      const price = formatMoney(product.price);
+      if (before < product.price) {
+        const topUp = await confirm(
+          tNow(session, 'Yetersiz bakiye', 'Not enough balance'),
+          tNow(
+            session,
+            `Bu paket ${price}. Bakiyeniz ${formatMoney(before)}. Bakiye yüklemek ister misiniz?`,
+            `This package costs ${price}. Your balance is ${formatMoney(before)}. Add balance now?`,
+          ),
+          tNow(session, 'Bakiye yükle', 'Add balance'),
+        );
+        if (topUp && mounted.current) {
+          close(false);
+          push('TopUp');
+        }
+        return;
+      }
+      const confirmed = await confirm(
+        tNow(session, 'Satın almayı onayla', 'Confirm purchase'),
+        tNow(
+          session,
+          `${product.name} için bakiyenizden ${price} düşülecek.`,
+          `${price} will be taken from your balance for ${product.name}.`,
+        ),
+        tNow(session, 'Satın al', 'Buy'),
+      );
+      if (!confirmed || !mounted.current) return;
+      void purchase.run({ domain: target.domain, subdomain: target.subdomain }, before);
+    } finally {
+      asking.current = false;
+    }
+  }
+
+  const description = product.description.trim() !== '' ? product.description : undefined;
+  const enough = product.price <= balance;
+  return (
+    <View style={[styles.body, { paddingBottom: keyboard + 20 }]} testID="market.buy_sheet">
+      <Text style={styles.name} role="heading" aria-level={2}>
+        {product.name}
+      </Text>
+      {description !== undefined ? <Text style={styles.description}>{description}</Text> : null}
+      <View style={styles.line}>
+        <Text>{t('Fiyat', 'Price')}</Text>
+        <Text style={[styles.amount, { color: colors.primary }]}>{formatMoney(product.price)}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text>{t('Bakiyeniz', 'Your balance')}</Text>
+        <Text
+          style={[styles.amount, { color: enough ? SUCCESS_GREEN : DANGER_RED }]}
+          testID="market.buy_sheet.balance"
+        >
+          {formatMoney(balance)}
+        </Text>
+      </View>
+      {product.isSubdomainPack ? (
+        <DomainField
+          label={t('Alt alan adı', 'Sub-domain')}
+          help={t('Nokta içermemeli', 'No dots')}
+          value={domainInput}
+          onChange={setDomainInput}
+          onSubmit={() => void submit()}
+          suffix={`.${host}`}
+        />
+      ) : product.needsDomain ? (
+        <DomainField
+          label={t('Alan adı', 'Domain')}
+          help={t('Lisans bu alan adına tanımlanır', 'The license is bound to this domain')}
+          value={domainInput}
+          onChange={setDomainInput}
+          onSubmit={() => void submit()}
+          placeholder={EXAMPLE_DOMAIN}
+          address
+        />
+      ) : null}
+      <Button
+        mode="contained"
+        onPress={() => void submit()}
+        disabled={busy}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        // The label goes while busy; the button keeps its name for screen readers.
+        accessibilityLabel={t('Satın al', 'Buy')}
+        testID="market.buy_sheet.buy"
+      >
+        {busy ? (
+          <ActivityIndicator
+            size={20}
+            color={colors.onPrimary}
+            testID="market.buy_sheet.progress"
+          />
+        ) : (
+          t('Satın al', 'Buy')
+        )}
+      </Button>
+    </View>
+  );
+}
+
+interface DomainFieldProps {
+  label: string;
+  help: string;
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+  suffix?: string;
+  placeholder?: string;
+  /** A keyboard for addresses. */
+  address?: boolean;
+}
+
+function DomainField({
+  label,
+  help,
+  value,
+  onChange,
+  onSubmit,
+  suffix,
+  placeholder,
+  address = false,
+}: DomainFieldProps) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        {...textFieldProps}
+        label={label}
+        value={value}
+        onChangeText={onChange}
+        onSubmitEditing={onSubmit}
+        placeholder={placeholder}
+        right={suffix !== undefined ? <TextInput.Affix text={suffix} /> : undefined}
+        keyboardType={address ? 'url' : 'default'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        returnKeyType="done"
+        testID="market.buy_sheet.domain"
+      />
+      <HelperText type="info" visible style={styles.help}>
+        {help}
+      </HelperText>
+    </View>
+  );
+}
+
+/**
+ * The on-screen keyboard's height where the sheet itself must keep clear of it. iOS lifts the
+ * sheet's frame already, and the web's page shrinks with its keyboard; Android draws the sheet
+ * edge to edge, under the keyboard.
+ */
+function useKeyboardInset(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20 },
+  name: { fontWeight: '700', fontSize: 18, marginBottom: 8 },
+  description: { color: GREY_700, marginBottom: 12 },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+  amount: { fontWeight: '700' },
+  field: { marginTop: 8 },
+  help: { color: GREY_700 },
+  button: { marginTop: 12 },
+  buttonContent: { minHeight: TOUCH_TARGET },
+});

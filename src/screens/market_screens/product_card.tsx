@@ -1,0 +1,140 @@
+// One product of the store: its picture, name, description, price (with the reduction, when there
+// is one) and term. Tapping it opens the purchase sheet; a completed purchase reloads the store.
+import { memo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { BuySheet } from './buy_sheet';
+import type { PurchaseFlight } from './purchase_flight';
+import { formatMoney, useT } from '../../core/i18n';
+import { RemoteImage } from '../../core/platform/remote_image';
+import type { Product } from '../../models/models';
+import { cardProps, GREY_600 } from '../../theme';
+import { showSheet } from '../../widgets/common';
+
+const PICTURE = 72;
+
+export interface ProductCardProps {
+  product: Product;
+  reload: () => Promise<void>;
+  /** The service's host, shown after the dot of a sub-domain. */
+  host: string;
+  flight: PurchaseFlight;
+}
+
+export const ProductCard = memo(function ProductCard({
+  product,
+  reload,
+  host,
+  flight,
+}: ProductCardProps) {
+  const t = useT();
+  const { colors } = useTheme();
+  // One sheet per card at a time, however fast the taps come.
+  const open = useRef(false);
+
+  async function buy() {
+    if (open.current) return;
+    open.current = true;
+    try {
+      const bought = await showSheet<boolean>((close) => (
+        <BuySheet product={product} host={host} flight={flight} close={close} />
+      ));
+      if (bought === true) await reload();
+    } finally {
+      open.current = false;
+    }
+  }
+
+  const description = product.description.trim() !== '' ? product.description : undefined;
+  return (
+    <View style={[cardProps.style, styles.card]}>
+      <TouchableRipple
+        onPress={() => void buy()}
+        role="button"
+        style={styles.ripple}
+        testID={`market.product.${product.id}`}
+      >
+        <View style={styles.row}>
+          <Picture product={product} />
+          <View style={styles.text}>
+            <Text style={styles.name}>{product.name}</Text>
+            {description !== undefined ? (
+              <Text style={styles.description} numberOfLines={3}>
+                {description}
+              </Text>
+            ) : null}
+            <View style={styles.priceRow}>
+              <Text style={[styles.price, { color: colors.primary }]}>
+                {formatMoney(product.price)}
+              </Text>
+              {product.showsDiscount ? (
+                <>
+                  <Text style={styles.originalPrice}>{formatMoney(product.originalPrice)}</Text>
+                  <View style={[styles.discount, { backgroundColor: colors.primaryContainer }]}>
+                    <Text style={[styles.discountText, { color: colors.onPrimaryContainer }]}>
+                      {'%' + product.discountPercent}
+                    </Text>
+                  </View>
+                </>
+              ) : null}
+            </View>
+            <Text style={styles.term}>
+              {product.durationDays > 0
+                ? t(`${product.durationDays} gün`, `${product.durationDays} days`)
+                : t('Süresiz', 'Lifetime')}
+            </Text>
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+});
+
+/** The picture, sized to its box; a fallback box when it fails, a round placeholder without one. */
+function Picture({ product }: { product: Product }) {
+  const { colors } = useTheme();
+  if (!product.hasPicture) {
+    return (
+      <View
+        style={[styles.picture, styles.round, { backgroundColor: colors.primaryContainer }]}
+        testID="market.product.placeholder"
+      >
+        <Icon source="package-variant" size={32} color={colors.primary} />
+      </View>
+    );
+  }
+  const box = [styles.picture, styles.rounded, { backgroundColor: colors.surfaceVariant }];
+  return (
+    <RemoteImage
+      uri={product.imageUrl}
+      style={box}
+      placeholder={<View style={[StyleSheet.absoluteFill, box]} />}
+      fallback={
+        <View style={styles.centre} testID="market.product.no_picture">
+          <Icon source="image-off-outline" size={28} color={colors.onSurfaceVariant} />
+        </View>
+      }
+      testID="market.product.picture"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, overflow: 'hidden', marginBottom: 12 },
+  ripple: { padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  picture: { width: PICTURE, height: PICTURE, overflow: 'hidden' },
+  rounded: { borderRadius: 12 },
+  round: { borderRadius: PICTURE / 2, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, marginLeft: 12 },
+  name: { fontWeight: '700', fontSize: 16 },
+  description: { color: GREY_600, marginTop: 4 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  price: { fontWeight: '700', fontSize: 16 },
+  originalPrice: { color: GREY_600, textDecorationLine: 'line-through' },
+  discount: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  discountText: { fontSize: 12, fontWeight: '700' },
+  term: { color: GREY_600, fontSize: 12, marginTop: 4 },
+});
