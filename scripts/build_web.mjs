@@ -18,11 +18,21 @@ const TAIL_LINES = 60;
  * baked in. Metro's transform cache does not key on those values, so a bundle that still holds an
  * earlier address is exported again with the cache cleared. `cacheDir` keeps Metro's cache apart
  * from other builds on the machine; `log` receives the export's output line by line; `signal`
- * (an AbortSignal) stops a running export.
+ * (an AbortSignal) stops a running export. `minify: false` keeps the code readable and the
+ * components' names (for the render benchmark); the build is otherwise the same.
  */
-export async function buildWeb({ outDir, apiUrl, host, apiKey, cacheDir, log, signal } = {}) {
+export async function buildWeb({
+  outDir,
+  apiUrl,
+  host,
+  apiKey,
+  cacheDir,
+  log,
+  signal,
+  minify,
+} = {}) {
   if (!outDir || !apiUrl || !host) throw new Error('buildWeb needs outDir, apiUrl and host.');
-  const options = { outDir, apiUrl, host, apiKey, cacheDir, log, signal };
+  const options = { outDir, apiUrl, host, apiKey, cacheDir, log, signal, minify: minify !== false };
   await exportOnce(options, false);
   if (bundleHolds(outDir, apiUrl) === false) {
     log?.(`The bundle does not hold ${apiUrl}; exporting again with a cleared cache.`);
@@ -33,7 +43,7 @@ export async function buildWeb({ outDir, apiUrl, host, apiKey, cacheDir, log, si
   }
 }
 
-function exportOnce({ outDir, apiUrl, host, apiKey, cacheDir, log, signal }, clear) {
+function exportOnce({ outDir, apiUrl, host, apiKey, cacheDir, log, signal, minify }, clear) {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -50,6 +60,7 @@ function exportOnce({ outDir, apiUrl, host, apiKey, cacheDir, log, signal }, cle
   const cli = require.resolve('expo/bin/cli');
   const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)];
   if (clear) args.push('--clear');
+  if (!minify) args.push('--no-minify');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: ROOT,

@@ -2,6 +2,7 @@
 // on screen and usable, read inside the page with performance.now().
 import { chromium } from '@playwright/test';
 
+import { installCommitLog } from './react_commits.mjs';
 import { CHROMIUM_FLAGS } from '../../../scripts/tools.mjs';
 
 /** The same phone-sized window for both apps. */
@@ -9,17 +10,19 @@ const VIEWPORT = { width: 390, height: 844 };
 
 /**
  * Reads a target such as "button:Sign in" (a button with that accessible name, visible and
- * enabled) or "text:Velmora" (that text on screen). Without a prefix the target is a button.
+ * enabled), "text:Velmora" (that text on screen) or "testid:dashboard.balance" (the element with
+ * that testID, visible). Without a prefix the target is a button.
  */
 export function parseTarget(text) {
-  const match = /^(button|text):(.+)$/s.exec(text);
+  const match = /^(button|text|testid):(.+)$/s.exec(text);
   const target = match ? { kind: match[1], name: match[2] } : { kind: 'button', name: text };
   if (!target.name.trim()) throw new Error(`Empty target name in "${text}".`);
   return target;
 }
 
 export function describeTarget({ kind, name }) {
-  return kind === 'button' ? `button "${name}" visible and enabled` : `text "${name}" visible`;
+  if (kind === 'button') return `button "${name}" visible and enabled`;
+  return kind === 'testid' ? `element "${name}" visible` : `text "${name}" visible`;
 }
 
 /**
@@ -43,6 +46,10 @@ function findTarget({ kind, name }) {
     }
     return false;
   }
+  if (kind === 'testid') {
+    const el = document.querySelector(`[data-testid="${CSS.escape(name)}"]`);
+    return el && visible(el) ? performance.now() : false;
+  }
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (normalise(node.nodeValue) === wanted && node.parentElement && visible(node.parentElement)) {
@@ -62,22 +69,65 @@ export async function launch(executablePath) {
   });
 }
 
+/** A fresh context (empty cache and storage) with the phone-sized window. */
+export function newContext(browser) {
+  return browser.newContext({ viewport: VIEWPORT });
+}
+
 /**
- * One cold start: a fresh context (empty cache and storage), navigate, wait for the target.
- * Returns milliseconds from navigation start as the page measured them.
+ * Waits for the target on `page`, checking on every animation frame; resolves with the page's
+ * `performance.now()` at the first frame on which it was found.
  */
-export async function measureOnce(browser, url, target, timeoutMs) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+export async function waitForTarget(page, target, timeoutMs) {
   try {
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
     const handle = await page.waitForFunction(findTarget, target, {
       polling: 'raf',
       timeout: timeoutMs,
     });
     return await handle.jsonValue();
   } catch (error) {
-    throw new Error(`${describeTarget(target)} not found at ${url}: ${error.message}`);
+    throw new Error(`${describeTarget(target)} not found at ${page.url()}: ${error.message}`);
+  }
+}
+
+/**
+ * One cold start: a fresh context, navigate, wait for the target. Returns milliseconds from
+ * navigation start as the page measured them.
+ */
+export async function measureOnce(browser, url, target, timeoutMs) {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+    return await waitForTarget(page, target, timeoutMs);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One more cold start, untimed, with React's commits logged: how many components the page
+ * rendered until the target showed (all commits, and the largest one, which mounts the screen),
+ * and how many it holds then.
+ */
+export async function componentsAtReady(browser, url, target, timeoutMs) {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript(installCommitLog);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+    const at = await waitForTarget(page, target, timeoutMs);
+    return await page.evaluate((readyAt) => {
+      const log = window.__benchCommits;
+      const before = log.commits.filter((commit) => commit.at <= readyAt);
+      const sizes = before.map((commit) => commit.rendered.length);
+      return {
+        commits: before.length,
+        rendered: sizes.reduce((sum, size) => sum + size, 0),
+        largest: Math.max(0, ...sizes),
+        tree: log.treeSize(),
+      };
+    }, at);
   } finally {
     await context.close();
   }

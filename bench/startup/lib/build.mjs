@@ -4,7 +4,7 @@ import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { APP_DIST, BLANK_DIR, BLANK_DIST, BLANK_TEMPLATE, ROOT, WORK } from './paths.mjs';
+import { APP_DIST, BLANK_TEMPLATE, ROOT, WORK } from './paths.mjs';
 
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
@@ -28,39 +28,39 @@ function run(command, args, { cwd, env }) {
 }
 
 /**
- * Copies the template inside the repository (so Metro resolves the root node_modules, the same
- * versions the app uses) and exports it for the web; with `appMetroConfig`, bundled with the
- * app's own Metro settings instead of Expo's defaults.
+ * Copies the template into `dir` inside the repository (so Metro resolves the root node_modules,
+ * the same versions the app uses) and exports it for the web into `dir/dist`, which it returns;
+ * with `appMetroConfig`, bundled with the app's own Metro settings instead of Expo's defaults.
  */
-export async function buildBlank({ appMetroConfig = false } = {}) {
-  rmSync(BLANK_DIR, { recursive: true, force: true });
+export async function buildBlank(dir, { appMetroConfig = false } = {}) {
+  rmSync(dir, { recursive: true, force: true });
   mkdirSync(WORK, { recursive: true });
-  cpSync(BLANK_TEMPLATE, BLANK_DIR, { recursive: true });
+  cpSync(BLANK_TEMPLATE, dir, { recursive: true });
   const metroConfig = path.join(ROOT, 'metro.config.js');
   if (appMetroConfig && existsSync(metroConfig)) {
-    cpSync(metroConfig, path.join(BLANK_DIR, 'metro.config.js'));
+    cpSync(metroConfig, path.join(dir, 'metro.config.js'));
   }
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: BLANK_DIR,
-  });
-  return BLANK_DIST;
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: dir });
+  return path.join(dir, 'dist');
 }
 
 /**
- * Exports the app with its API pointed at `apiUrl`; through the project's own build script when
- * there is one, so the benchmark measures what the project ships.
+ * Exports the app into `outDir` with its API pointed at `apiUrl`; through the project's own
+ * build script when there is one, so the benchmark measures what the project ships.
+ * `minify: false` keeps the components' names.
  */
-export async function buildApp(apiUrl, host) {
-  rmSync(APP_DIST, { recursive: true, force: true });
+export async function buildApp(apiUrl, host, { outDir = APP_DIST, minify = true } = {}) {
+  rmSync(outDir, { recursive: true, force: true });
   const script = path.join(ROOT, 'scripts/build_web.mjs');
   if (existsSync(script)) {
     const { buildWeb } = await import(pathToFileURL(script).href);
-    await buildWeb({ outDir: APP_DIST, apiUrl, host });
+    await buildWeb({ outDir, apiUrl, host, minify });
   } else {
     // Metro's cache does not key on the inlined settings, so an old address could survive.
-    const args = ['expo', 'export', '--platform', 'web', '--output-dir', APP_DIST, '--clear'];
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+    if (!minify) args.push('--no-minify');
     const env = { EXPO_PUBLIC_VELMORA_API_URL: apiUrl, EXPO_PUBLIC_VELMORA_HOST: host };
     await run('npx', args, { cwd: ROOT, env });
   }
-  return APP_DIST;
+  return outDir;
 }

@@ -6,5 +6,8 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const WORK = path.join(ROOT, 'bench/.work');
 export const BLANK_TEMPLATE = path.join(ROOT, 'bench/template/blank');
 export const BLANK_DIR = path.join(WORK, 'blank');
-export const BLANK_DIST = path.join(BLANK_DIR, 'dist');
+/** The blank app again, bundled with the app's Metro settings. */
+export const BLANK_METRO_DIR = path.join(WORK, 'blank_metro');
 export const APP_DIST = path.join(WORK, 'app');
+/** The app exported without minifying, so its components keep their names. */
+export const APP_NAMED_DIST = path.join(WORK, 'app_named');

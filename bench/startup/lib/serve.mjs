@@ -1,7 +1,7 @@
 // Local HTTP for the two builds: a small static server, and the development service as a child
 // process when the app needs it (it serves the app's export and its API from one origin).
 import { spawn } from 'node:child_process';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -138,4 +138,14 @@ export async function startSandbox(port, distDir) {
     throw new Error(`${error.message}\n${output.trim()}`);
   }
   return { url, close: stop };
+}
+
+/**
+ * Serves an export of the app with its API: the development service on `port` (the port its
+ * bundle was built for), or the files alone while the repository has no development service.
+ */
+export async function serveApp(port, distDir, { needsApi = false } = {}) {
+  if (existsSync(path.join(ROOT, 'sandbox/main.ts'))) return startSandbox(port, distDir);
+  if (needsApi) throw new Error('This benchmark needs the development service (sandbox/main.ts).');
+  return serveStatic(distDir);
 }

@@ -1,0 +1,270 @@
+// `npm run bench:restore`: how long a signed-in user waits for the dashboard, after a reload with a
+// stored token and after pressing "Giriş yap", with the service answering at once and with added
+// latency. Splits that time into the bundle's evaluation, the round trips on the critical path and
+// the app's own local work, and prints the last beside its target.
+// Exits 0 whenever everything was measured, targets met or not; 1 when something could not be.
+import {
+  DASHBOARD_CONTENT,
+  openAndFillSignIn,
+  pressSignIn,
+  sandboxPost,
+} from '../startup/lib/app_flow.mjs';
+import { launch, newContext, waitForTarget } from '../startup/lib/browser.mjs';
+import { buildApp } from '../startup/lib/build.mjs';
+import {
+  median,
+  onCleanUp,
+  readOptions,
+  requireChromium,
+  runBenchmark,
+  step,
+  table,
+} from '../startup/lib/run_kit.mjs';
+import { freePort, serveApp } from '../startup/lib/serve.mjs';
+
+const OVERHEAD_TARGET_MS = 50;
+const APP_PORT = Number(process.env.BENCH_PORT) || 8797;
+
+const USAGE = `Usage: npm run bench:restore -- [options]
+  --runs N          sign-ins and reloads per latency, median reported (default 5)
+  --latency LIST    added latency per request in ms, comma-separated (default "0,100")
+  --timeout MS      longest wait for one screen (default 30000)
+  --json            also print the figures as one JSON line`;
+
+function options() {
+  const values = readOptions(USAGE, {
+    runs: 5,
+    extra: { latency: { type: 'string', default: '0,100' } },
+  });
+  const latencies = values.latency.split(',').map((part) => Number(part.trim()));
+  if (latencies.some((ms) => !(ms >= 0))) throw new Error('--latency takes milliseconds ≥ 0.');
+  return { ...values, latencies };
+}
+
+/**
+ * Runs in the page before its scripts: when each script finished (a classic script's load event
+ * comes right after it has run) and when the pointer first went down.
+ */
+function installProbe() {
+  const probe = { scripts: [], pressAt: undefined };
+  window.__benchProbe = probe;
+  document.addEventListener(
+    'load',
+    (event) => {
+      if (event.target instanceof HTMLScriptElement) {
+        probe.scripts.push({ src: event.target.src, at: performance.now() });
+      }
+    },
+    true,
+  );
+  document.addEventListener('pointerdown', () => (probe.pressAt ??= performance.now()), true);
+}
+
+/** The probe's figures and the API requests the page has finished, in its own time base. */
+function readPage() {
+  const probe = window.__benchProbe;
+  const bundle = probe.scripts.filter((s) => s.src.includes('/_expo/static/js/'));
+  const requests = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.name.includes('/api/v1/'))
+    .map((entry) => ({ url: entry.name, start: entry.startTime, end: entry.responseEnd }));
+  return {
+    bundleAt: bundle.length ? Math.max(...bundle.map((s) => s.at)) : undefined,
+    pressAt: probe.pressAt,
+    requests,
+  };
+}
+
+/**
+ * The requests the content waited for: from the last one to finish before the content showed,
+ * back through whichever finished last before that one started, and so on. The rest ran
+ * alongside.
+ */
+function criticalPath(requests, contentAt) {
+  const path = [];
+  let bound = contentAt;
+  for (;;) {
+    const before = requests.filter((r) => r.end <= bound && !path.includes(r));
+    if (before.length === 0) break;
+    const last = before.reduce((a, b) => (b.end > a.end ? b : a));
+    path.unshift(last);
+    bound = last.start;
+  }
+  return path;
+}
+
+/** Measures one screen change: the content's time, its requests and where the time went. */
+function analyse({ requests, methods, from, contentAt, bundleAt }) {
+  const label = (r) =>
+    `${methods.get(r.url) ?? 'GET'} ${new URL(r.url).pathname.replace(/^\/api\/v1/, '')}`;
+  const mine = requests
+    .filter((r) => r.start >= from && r.start <= contentAt)
+    .map((r) => ({ ...r, label: label(r) }));
+  const path = criticalPath(mine, contentAt);
+  const roundTrips = path.reduce((sum, r) => sum + (r.end - r.start), 0);
+  const localStart = bundleAt ?? from;
+  return {
+    content: contentAt - from,
+    bundle: bundleAt === undefined ? undefined : bundleAt - from,
+    roundTrips,
+    overhead: contentAt - localStart - roundTrips,
+    firstRequest: path.length ? path[0].start - localStart : undefined,
+    path: path.map((r) => ({ label: r.label, start: r.start - from, end: r.end - from })),
+    alongside: mine.filter((r) => !path.includes(r)).map((r) => r.label),
+  };
+}
+
+/** One round at `latencyMs`: a sign-in from a fresh start, then a reload with its stored token. */
+async function measureRound(browser, origin, latencyMs, timeout) {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript(installProbe);
+    const page = await context.newPage();
+    const methods = new Map();
+    page.on('request', (request) => methods.set(request.url(), request.method()));
+
+    await sandboxPost(origin, 'faults', {});
+    await openAndFillSignIn(page, origin, timeout);
+    await sandboxPost(origin, 'faults', { latencyMs });
+    await page.evaluate(() => (window.__benchProbe.pressAt = undefined));
+    await pressSignIn(page);
+    const signedInAt = await waitForTarget(page, DASHBOARD_CONTENT, timeout);
+    const signIn = await page.evaluate(readPage);
+    if (signIn.pressAt === undefined) throw new Error('The press on "Giriş yap" was not seen.');
+    const signInFigures = analyse({
+      requests: signIn.requests,
+      methods,
+      from: signIn.pressAt,
+      contentAt: signedInAt,
+    });
+
+    // The reload finds the token the sign-in stored, as a returning user's start does.
+    await page.reload({ waitUntil: 'commit', timeout });
+    const restoredAt = await waitForTarget(page, DASHBOARD_CONTENT, timeout);
+    const restore = await page.evaluate(readPage);
+    if (restore.bundleAt === undefined) throw new Error("The bundle's script was not seen.");
+    const restoreFigures = analyse({
+      requests: restore.requests,
+      methods,
+      from: 0,
+      contentAt: restoredAt,
+      bundleAt: restore.bundleAt,
+    });
+    return { signIn: signInFigures, restore: restoreFigures };
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value) => (value === undefined ? '–' : `${value.toFixed(0)} ms`);
+
+/** The run whose time to content is the median, for its list of requests. */
+function medianRun(runs) {
+  const sorted = [...runs].sort((a, b) => a.content - b.content);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+function summarise(runs) {
+  const pick = (key) => {
+    const values = runs.map((r) => r[key]).filter((v) => v !== undefined);
+    return values.length ? median(values) : undefined;
+  };
+  return {
+    content: pick('content'),
+    bundle: pick('bundle'),
+    roundTrips: pick('roundTrips'),
+    overhead: pick('overhead'),
+    firstRequest: pick('firstRequest'),
+    typical: medianRun(runs),
+  };
+}
+
+async function main() {
+  const opts = options();
+  const executablePath = requireChromium();
+  const port = await freePort(APP_PORT);
+  const apiUrl = `http://127.0.0.1:${port}/api/v1`;
+  const appDist = await step(`Exporting the app for the web (API ${apiUrl})`, () =>
+    buildApp(apiUrl, '127.0.0.1'),
+  );
+  const server = await step(`Starting the development service on port ${port}`, () =>
+    serveApp(port, appDist, { needsApi: true }),
+  );
+  onCleanUp(server.close);
+  onCleanUp(() => sandboxPost(server.url, 'faults', {}));
+  const browser = await launch(executablePath);
+  onCleanUp(() => browser.close());
+
+  const results = [];
+  for (const latencyMs of opts.latencies) {
+    const rounds = await step(
+      `Signing in and reloading ${opts.runs} times at ${latencyMs} ms added latency`,
+      async () => {
+        await measureRound(browser, server.url, latencyMs, opts.timeout); // warm-up, unrecorded
+        const recorded = [];
+        for (let i = 0; i < opts.runs; i++) {
+          recorded.push(await measureRound(browser, server.url, latencyMs, opts.timeout));
+        }
+        return recorded;
+      },
+    );
+    for (const scenario of ['restore', 'signIn']) {
+      results.push({
+        scenario,
+        latencyMs,
+        ...summarise(rounds.map((round) => round[scenario])),
+      });
+    }
+  }
+
+  const names = { restore: 'reload with a stored token', signIn: 'sign-in press' };
+  console.log('');
+  console.log(
+    table(
+      [
+        'scenario',
+        'latency',
+        'requests on path',
+        'to content',
+        'bundle',
+        'round trips',
+        'local overhead',
+        'target',
+        'within target',
+      ],
+      results.map((r) => [
+        names[r.scenario],
+        `${r.latencyMs} ms`,
+        r.typical.path.length,
+        ms(r.content),
+        ms(r.bundle),
+        ms(r.roundTrips),
+        ms(r.overhead),
+        `≤ ${OVERHEAD_TARGET_MS} ms`,
+        r.overhead <= OVERHEAD_TARGET_MS ? 'yes' : 'no',
+      ]),
+    ),
+  );
+  console.log('');
+  console.log(
+    'to content: from navigation start (reload) or from the press (sign-in) to the dashboard balance on screen;',
+  );
+  console.log(
+    'local overhead = to content − bundle evaluation − round trips on the critical path (medians).',
+  );
+  for (const r of results) {
+    const path = r.typical.path
+      .map((p) => `${p.label} (${p.start.toFixed(0)}–${p.end.toFixed(0)})`)
+      .join(' → ');
+    console.log('');
+    console.log(`${names[r.scenario]}, ${r.latencyMs} ms: ${path}`);
+    console.log(
+      `  local work before the first request: ${ms(r.firstRequest)}; alongside: ${r.typical.alongside.join(', ') || 'none'}`,
+    );
+  }
+  console.log('');
+  console.log(`browser: ${browser.version()} (${executablePath}), headless`);
+  if (opts.json) console.log(JSON.stringify(results));
+}
+
+runBenchmark(main);
