@@ -4,6 +4,9 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { KeyStore } from '../session';
 
+/** The keychain needs no opening; the web build opens its database here. */
+export function prepareKeyStore(): void {}
+
 export const keyStore: KeyStore = {
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),

@@ -1,9 +1,13 @@
 // The browser key store over an in-memory IndexedDB: round trip, encryption at rest, a key that
-// cannot be exported, deletion, and writes that are not kept failing.
+// cannot be exported, deletion, writes that are not kept failing, and the reads at start.
 import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 
 import type { KeyStore } from '../session';
-import { keyStore } from './key_store.web';
+import * as keyStoreModule from './key_store.web';
+
+const { keyStore } = keyStoreModule;
+type KeyStoreModule = typeof keyStoreModule;
 
 const DATABASE = 'velmora_secure_store';
 const STORE = 'items';
@@ -41,14 +45,25 @@ function holds(value: unknown, needle: Uint8Array): boolean {
   return false;
 }
 
-/** The store as a freshly loaded page sees it: new module state over the same database. */
-function reloaded(): KeyStore {
-  let fresh: KeyStore | undefined;
+/** The module as a freshly loaded page sees it: new module state over the same database. */
+function reloadedModule(): KeyStoreModule {
+  let fresh: KeyStoreModule | undefined;
   jest.isolateModules(() => {
-    fresh = jest.requireActual<{ keyStore: KeyStore }>('./key_store.web').keyStore;
+    fresh = jest.requireActual<KeyStoreModule>('./key_store.web');
   });
   if (fresh === undefined) throw new Error('the key store did not load');
   return fresh;
+}
+
+function reloaded(): KeyStore {
+  return reloadedModule().keyStore;
+}
+
+/** Resolves once the store holds an encryption key (made in the background). */
+async function keyMade(): Promise<void> {
+  while (!(await entries()).some(({ value }) => value instanceof CryptoKey)) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 describe('the browser key store', () => {
@@ -110,5 +125,59 @@ describe('the browser key store', () => {
       spy.mockRestore();
     }
     await expect(keyStore.getItem('lost_write')).resolves.toBe('tok-old');
+  });
+});
+
+describe('the browser key store at start', () => {
+  let transactions: jest.SpyInstance;
+  beforeEach(() => {
+    transactions = jest.spyOn(IDBDatabase.prototype, 'transaction');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reads the encryption key and the stored item in one transaction', async () => {
+    await keyStore.setItem('one_read', 'tok-one');
+    const fresh = reloaded();
+    transactions.mockClear();
+    await expect(fresh.getItem('one_read')).resolves.toBe('tok-one');
+    expect(transactions).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes the key while nothing is stored, so the sign-in after it writes in one transaction', async () => {
+    // An empty browser profile: no database at all yet.
+    const shared = globalThis.indexedDB;
+    globalThis.indexedDB = new IDBFactory();
+    try {
+      const fresh = reloaded();
+      await expect(fresh.getItem('velmora_token')).resolves.toBeNull();
+      await keyMade();
+      transactions.mockClear();
+      await fresh.setItem('velmora_token', 'tok-first');
+      expect(transactions).toHaveBeenCalledTimes(1);
+      await expect(reloaded().getItem('velmora_token')).resolves.toBe('tok-first');
+    } finally {
+      globalThis.indexedDB = shared;
+    }
+  });
+
+  it('opens the database when prepared, and the read uses that connection', async () => {
+    await keyStore.setItem('early', 'tok-early');
+    const fresh = reloadedModule();
+    const open = jest.spyOn(indexedDB, 'open');
+    fresh.prepareKeyStore();
+    expect(open).toHaveBeenCalledTimes(1);
+    await expect(fresh.keyStore.getItem('early')).resolves.toBe('tok-early');
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a failed early open to the read, which opens again', async () => {
+    await keyStore.setItem('retried', 'tok-retried');
+    const fresh = reloadedModule();
+    const open = jest.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new DOMException('The storage is blocked', 'InvalidStateError');
+    });
+    fresh.prepareKeyStore();
+    await expect(fresh.keyStore.getItem('retried')).resolves.toBe('tok-retried');
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });

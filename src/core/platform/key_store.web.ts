@@ -26,21 +26,52 @@ function openDatabase(): Promise<IDBDatabase> {
   return database;
 }
 
+let earlyOpen: Promise<IDBDatabase> | undefined;
+
 /**
- * Runs one request in a transaction of its own and settles when that transaction has ended: a
- * request can succeed and its transaction still fail to commit (a full disk), and a write that is
- * not kept must fail.
+ * Starts opening the database at once, so that the read at start finds it open. A failure is left
+ * to that read, which opens again.
  */
-async function run<T>(
+export function prepareKeyStore(): void {
+  earlyOpen = openDatabase();
+  earlyOpen.catch(() => undefined);
+}
+
+/** The open database; a read that was waiting on a failed early open tries once itself. */
+async function connection(): Promise<IDBDatabase> {
+  const opening = openDatabase();
+  try {
+    return await opening;
+  } catch (e) {
+    if (opening !== earlyOpen) throw e;
+    earlyOpen = undefined;
+    return openDatabase();
+  }
+}
+
+/**
+ * Runs requests in one transaction and settles, with what `operate`'s reader returns, when that
+ * transaction has ended: a request can succeed and its transaction still fail to commit (a full
+ * disk), and a write that is not kept must fail.
+ */
+async function transact<T>(
   mode: IDBTransactionMode,
-  operate: (items: IDBObjectStore) => IDBRequest<T>,
+  operate: (items: IDBObjectStore) => () => T,
 ): Promise<T> {
-  const transaction = (await openDatabase()).transaction(STORE, mode);
-  const request = operate(transaction.objectStore(STORE));
+  const transaction = (await connection()).transaction(STORE, mode);
+  const read = operate(transaction.objectStore(STORE));
   return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve(request.result);
+    transaction.oncomplete = () => resolve(read());
     transaction.onabort = () =>
-      reject(transaction.error ?? request.error ?? new Error('IndexedDB transaction aborted'));
+      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+/** One request in a transaction of its own. */
+function run<T>(mode: IDBTransactionMode, operate: (items: IDBObjectStore) => IDBRequest<T>) {
+  return transact(mode, (items) => {
+    const request = operate(items);
+    return () => request.result;
   });
 }
 
@@ -75,12 +106,24 @@ function itemId(key: string): string {
 }
 
 export const keyStore: KeyStore = {
+  /** The key and the item come in one transaction: the read at start waits for one, not two. */
   async getItem(key) {
-    const sealed = (await run('readonly', (items) => items.get(itemId(key)))) as Sealed | undefined;
-    if (sealed === undefined) return null;
+    const [stored, sealed] = await transact('readonly', (items) => {
+      const keyRequest = items.get(KEY_ID);
+      const itemRequest = items.get(itemId(key));
+      return () => [keyRequest.result as unknown, itemRequest.result as Sealed | undefined];
+    });
+    const found = stored instanceof CryptoKey ? stored : undefined;
+    if (found) cryptoKey ??= Promise.resolve(found);
+    if (sealed === undefined) {
+      // Nothing stored yet, so a sign-in is likely next: with the key made now, its write is
+      // one transaction.
+      if (!found) encryptionKey().catch(() => undefined);
+      return null;
+    }
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv },
-      await encryptionKey(),
+      found ?? (await encryptionKey()),
       sealed.data,
     );
     return new TextDecoder().decode(plain);
