@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './core/app_navigator';
 import { navigatorKey } from './core/navigation';
+import { prepareKeyStore } from './core/platform/key_store';
 import { StatusBarStyle } from './core/platform/status_bar';
 import { FirebasePush, openFromNotification } from './core/push';
 import type { PushService } from './core/session';
@@ -47,12 +48,15 @@ function Startup({ push, initialised }: { push: PushService; initialised: Promis
 }
 
 export function main(): void {
+  // The stored token is read first thing at start; its store opens alongside the first render.
+  prepareKeyStore();
   const push = new FirebasePush();
   // init() never fails; a Firebase problem is one diagnostic line and the app starts without push.
   const initialised = push.init();
   // The root component is registered at once (native code looks for it as soon as the bundle has
-  // run); it holds back the first view until initialisation has finished.
+  // run); on devices it holds back the first view until initialisation has finished.
   function App() {
+    if (!push.holdsFirstFrame) return <VelmoraApp push={push} />;
     return <Startup push={push} initialised={initialised} />;
   }
   registerRootComponent(App);

@@ -45,6 +45,8 @@ function failureText(e: unknown): string {
 }
 
 export class FirebasePush implements PushService {
+  /** The first frame waits for init(): Firebase is set up before the app's first view. */
+  readonly holdsFirstFrame = true;
   private tokenSubscription?: () => void;
   private openSubscription?: () => void;
   private initialized = false;

@@ -13,6 +13,8 @@ export interface PushOptions {
 }
 
 export class FirebasePush implements PushService {
+  /** init() has nothing to wait for here, so the first frame does not wait for it. */
+  readonly holdsFirstFrame = false;
   private reported = false;
   private readonly log: (line: string) => void;
 
