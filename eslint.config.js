@@ -26,6 +26,14 @@ const DEEP_IMPORTS = {
   group: ['**/screens/*/*', '../*_screens/*', '**/widgets/common/*'],
   message: "Import another area through its index (e.g. '../wallet_screens'), not its files.",
 };
+// Views watch the session through selectors of what they show, so that a change redraws only the
+// views that show it (docs/architecture.md); tests may watch it whole.
+const WHOLE_SESSION = {
+  group: ['**/session'],
+  importNames: ['useSession'],
+  message:
+    'Watch what the view shows with useSessionSelector; read it in actions with useSessionRef.',
+};
 const PURE_CORE = [
   'src/core/session.ts',
   'src/core/api_client.ts',
@@ -67,7 +75,10 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/platform/**', 'src/core/push*.ts', ...TESTS],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [DEVICE_MODULES, DEEP_IMPORTS] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [DEVICE_MODULES, DEEP_IMPORTS, WHOLE_SESSION] },
+      ],
     },
   },
   {

@@ -5,6 +5,7 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { DashboardTab } from './dashboard_tab';
 import {
@@ -16,7 +17,17 @@ import {
 } from '../../../test/home_kit';
 import { ok, startServer, type LocalServer, type Reply } from '../../../test/unit/local_server';
 import { renderWithSession } from '../../../test/render_with_session';
+import { Gradient } from '../../core/platform/gradient';
+import type { Session } from '../../core/session';
 import { Account, RemoteConfig } from '../../models/models';
+import { BalanceChip } from '../../widgets/common';
+
+// The balance card is the one gradient on the tab: its draws are the card's.
+jest.mock('../../core/platform/gradient', () => {
+  const actual = jest.requireActual('../../core/platform/gradient');
+  return { ...actual, Gradient: jest.fn(actual.Gradient) };
+});
+const cardDraws = () => jest.mocked(Gradient).mock.calls.length;
 
 let server: LocalServer | undefined;
 afterEach(async () => {
@@ -248,5 +259,87 @@ describe('the greeting', () => {
     expect(screen.getByText('Welcome, Mert Kaya')).toBeTruthy();
     expect(screen.getByText('Your balance')).toBeTruthy();
     expect(dashboardRequests(server!)).toBe(1);
+  });
+});
+
+describe('what a session change redraws', () => {
+  /** The ids of the profiled trees each commit touched, in order. */
+  const committed: string[] = [];
+  const onRender: ProfilerOnRenderCallback = (id) => committed.push(id);
+
+  /** The app-bar chip and the loaded dashboard side by side, each in a profiled tree. */
+  async function showProfiled() {
+    server = await startDashboardServer(ok({ kredi: 5, licenses: 1, active_tickets: 0 }));
+    const session = await signedInSession({
+      baseUrl: server.baseUrl,
+      account: { credits: 42 },
+    });
+    renderWithSession(
+      <>
+        <Profiler id="chip" onRender={onRender}>
+          <BalanceChip onPress={() => undefined} />
+        </Profiler>
+        <Profiler id="dashboard" onRender={onRender}>
+          <DashboardTab />
+        </Profiler>
+      </>,
+      { session },
+    );
+    await cardBalance();
+    await act(async () => {});
+    committed.length = 0;
+    jest.mocked(Gradient).mockClear();
+    return session;
+  }
+
+  const renamed = (session: Session) => {
+    const account = session.account as Account;
+    session.account = new Account({ ...account, realname: 'Zeynep Kaya' });
+    session.notify();
+  };
+
+  it.each([
+    {
+      change: 'setCredits',
+      make: (s: Session) => s.setCredits(77),
+      redrawn: ['chip'],
+      card: 0,
+      shows: '77,00 ₺',
+    },
+    {
+      change: 'setLanguage to the language already set',
+      make: (s: Session) => s.setLanguage('tr'),
+      redrawn: [],
+      card: 0,
+      shows: 'Hoş geldiniz, Ayşe Yılmaz',
+    },
+    {
+      change: 'a change of config.transferEnabled',
+      make: (s: Session) => {
+        s.config = new RemoteConfig({ ...RemoteConfig.defaults, transferEnabled: true });
+        s.notify();
+      },
+      // The actions grid alone: the card does not show the setting.
+      redrawn: ['dashboard'],
+      card: 0,
+      shows: 'Bakiye gönder',
+    },
+    {
+      change: 'a new name on the account, balance unchanged',
+      make: renamed,
+      redrawn: ['dashboard'],
+      card: 1,
+      shows: 'Hoş geldiniz, Zeynep Kaya',
+    },
+  ])('$change commits $redrawn', async ({ make, redrawn, card, shows }) => {
+    const session = await showProfiled();
+    await act(async () => {
+      await make(session);
+    });
+    expect(committed).toEqual(redrawn);
+    expect(cardDraws()).toBe(card);
+    expect(screen.getByText(shows)).toBeTruthy();
+    // The card keeps the balance it loaded, whatever the session's balance does.
+    expect(await cardBalance()).toBe('5,00 ₺');
   });
 });

@@ -1,12 +1,13 @@
 // The first tab: the loaded balance on a gradient card, the licence and open-ticket counters, and
 // quick actions that open the app's main tasks.
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { formatMoney, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { Gradient } from '../../core/platform/gradient';
-import { useSession, useSessionRef } from '../../core/session';
+import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { DashboardInfo } from '../../models/models';
 import { BRAND, cardProps, GREY_600, TOUCH_TARGET, WHITE } from '../../theme';
 import { LoadView, useMounted, useRefreshControl } from '../../widgets/common';
@@ -20,8 +21,13 @@ interface QuickAction {
   icon: string;
   tr: string;
   en: string;
-  route: 'MyServices' | 'Coupon' | 'Referral' | 'Transfer';
+  open: () => void;
 }
+
+// Made once, like the actions' `open`, so the memoised cards see the same action on every redraw.
+const openTopUp = () => push('TopUp');
+const openMyServices = () => push('MyServices');
+const openTickets = () => push('Tickets');
 
 const ACTIONS: readonly QuickAction[] = [
   {
@@ -29,23 +35,29 @@ const ACTIONS: readonly QuickAction[] = [
     icon: 'package-variant-closed',
     tr: 'Hizmetlerim',
     en: 'My services',
-    route: 'MyServices',
+    open: openMyServices,
   },
   {
     key: 'coupon',
     icon: 'ticket-percent-outline',
     tr: 'Kupon kullan',
     en: 'Coupon',
-    route: 'Coupon',
+    open: () => push('Coupon'),
   },
   {
     key: 'referral',
     icon: 'account-plus-outline',
     tr: 'Arkadaş davet et',
     en: 'Invite friends',
-    route: 'Referral',
+    open: () => push('Referral'),
   },
-  { key: 'transfer', icon: 'send', tr: 'Bakiye gönder', en: 'Send balance', route: 'Transfer' },
+  {
+    key: 'transfer',
+    icon: 'send',
+    tr: 'Bakiye gönder',
+    en: 'Send balance',
+    open: () => push('Transfer'),
+  },
 ];
 
 export function DashboardTab() {
@@ -63,71 +75,100 @@ export function DashboardTab() {
   return <LoadView load={load} builder={(info: DashboardInfo) => <Content info={info} />} />;
 }
 
-/** Rebuilt on every session change; the card's balance stays the loaded one. */
+/**
+ * The loaded content. Each part watches only what it shows: a balance change elsewhere redraws
+ * none of it (the card keeps the loaded balance), and the greeting and the actions follow the
+ * session at once.
+ */
 function Content({ info }: { info: DashboardInfo }) {
-  const session = useSession();
   const t = useT();
   const refreshControl = useRefreshControl();
-  const name = session.account?.displayName ?? '';
-  const actions = ACTIONS.filter((a) => a.key !== 'transfer' || session.config.transferEnabled);
-  const rows: QuickAction[][] = [];
-  for (let i = 0; i < actions.length; i += 2) rows.push(actions.slice(i, i + 2));
-
   return (
     <ScrollView
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
       testID="dashboard.list"
     >
-      <Gradient
-        colors={CARD_GRADIENT}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.card}
-      >
-        <Text style={styles.greeting}>{t('Hoş geldiniz, ' + name, 'Welcome, ' + name)}</Text>
-        <Text style={styles.balanceLabel}>{t('Bakiyeniz', 'Your balance')}</Text>
-        <Text style={styles.balance} testID="dashboard.balance">
-          {formatMoney(info.kredi)}
-        </Text>
-        <Button
-          mode="contained"
-          icon="plus"
-          buttonColor={WHITE}
-          textColor={BRAND}
-          style={styles.topUp}
-          contentStyle={styles.topUpContent}
-          onPress={() => push('TopUp')}
-        >
-          {t('Bakiye yükle', 'Add balance')}
-        </Button>
-      </Gradient>
-      <View style={styles.stats}>
-        <Stat
-          icon="key-variant"
-          value={String(info.licenses)}
-          label={t('Lisans', 'Licenses')}
-          onTap={() => push('MyServices')}
-        />
-        <Stat
-          icon="chat-outline"
-          value={String(info.activeTickets)}
-          label={t('Açık talep', 'Open tickets')}
-          onTap={() => push('Tickets')}
-        />
-      </View>
+      <BalanceCard kredi={info.kredi} />
+      <Stats licenses={info.licenses} activeTickets={info.activeTickets} />
       <Text style={styles.heading}>{t('Hızlı işlemler', 'Quick actions')}</Text>
-      {rows.map((row, index) => (
-        <View key={index} style={[styles.row, index > 0 && styles.rowGap]}>
-          {row.map((a) => (
-            <Action key={a.key} icon={a.icon} label={t(a.tr, a.en)} onTap={() => push(a.route)} />
-          ))}
-          {row.length === 1 && <View style={styles.cell} />}
-        </View>
-      ))}
+      <ActionsGrid />
     </ScrollView>
   );
 }
+
+const BalanceCard = memo(function BalanceCard({ kredi }: { kredi: number }) {
+  const t = useT();
+  const name = useSessionSelector((s) => s.account?.displayName ?? '');
+  return (
+    <Gradient
+      colors={CARD_GRADIENT}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.card}
+    >
+      <Text style={styles.greeting}>{t('Hoş geldiniz, ' + name, 'Welcome, ' + name)}</Text>
+      <Text style={styles.balanceLabel}>{t('Bakiyeniz', 'Your balance')}</Text>
+      <Text style={styles.balance} testID="dashboard.balance">
+        {formatMoney(kredi)}
+      </Text>
+      <Button
+        mode="contained"
+        icon="plus"
+        buttonColor={WHITE}
+        textColor={BRAND}
+        style={styles.topUp}
+        contentStyle={styles.topUpContent}
+        onPress={openTopUp}
+      >
+        {t('Bakiye yükle', 'Add balance')}
+      </Button>
+    </Gradient>
+  );
+});
+
+const Stats = memo(function Stats({
+  licenses,
+  activeTickets,
+}: {
+  licenses: number;
+  activeTickets: number;
+}) {
+  const t = useT();
+  return (
+    <View style={styles.stats}>
+      <Stat
+        icon="key-variant"
+        value={String(licenses)}
+        label={t('Lisans', 'Licenses')}
+        onTap={openMyServices}
+      />
+      <Stat
+        icon="chat-outline"
+        value={String(activeTickets)}
+        label={t('Açık talep', 'Open tickets')}
+        onTap={openTickets}
+      />
+    </View>
+  );
+});
+
+/** Two cards a row; "Bakiye gönder" only while the service has transfers on. */
+const ActionsGrid = memo(function ActionsGrid() {
+  const t = useT();
+  const transferEnabled = useSessionSelector((s) => s.config.transferEnabled);
+  const actions = ACTIONS.filter((a) => a.key !== 'transfer' || transferEnabled);
+  const rows: QuickAction[][] = [];
+  for (let i = 0; i < actions.length; i += 2) rows.push(actions.slice(i, i + 2));
+  return rows.map((row, index) => (
+    <View key={index} style={[styles.row, index > 0 && styles.rowGap]}>
+      {row.map((a) => (
+        <Action key={a.key} icon={a.icon} label={t(a.tr, a.en)} onTap={a.open} />
+      ))}
+      {row.length === 1 && <View style={styles.cell} />}
+    </View>
+  ));
+});
 
 interface StatProps {
   icon: string;
@@ -136,7 +177,7 @@ interface StatProps {
   onTap: () => void;
 }
 
-function Stat({ icon, label, value, onTap }: StatProps) {
+const Stat = memo(function Stat({ icon, label, value, onTap }: StatProps) {
   return (
     <View style={[cardProps.style, styles.tile, styles.cell]}>
       <TouchableRipple onPress={onTap} accessibilityRole="button" style={styles.grow}>
@@ -150,7 +191,7 @@ function Stat({ icon, label, value, onTap }: StatProps) {
       </TouchableRipple>
     </View>
   );
-}
+});
 
 interface ActionProps {
   icon: string;
@@ -158,7 +199,7 @@ interface ActionProps {
   onTap: () => void;
 }
 
-function Action({ icon, label, onTap }: ActionProps) {
+const Action = memo(function Action({ icon, label, onTap }: ActionProps) {
   return (
     <View style={[cardProps.style, styles.tile, styles.cell, styles.actionCell]}>
       <TouchableRipple onPress={onTap} accessibilityRole="button" style={styles.fill}>
@@ -171,7 +212,7 @@ function Action({ icon, label, onTap }: ActionProps) {
       </TouchableRipple>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { padding: 16 },

@@ -1,7 +1,7 @@
 // The signed-in user's frame: the app bar with the tab's name and the balance, the five tab views
 // and the bottom navigation bar.
 import type { ComponentProps, ComponentType } from 'react';
-import { useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -90,10 +90,29 @@ function renderTab({ key, route: _route, children, ...props }: TabTouchableProps
 // One function for the life of the app, so the chip (memoised) redraws only when the balance changes.
 const openTopUp = () => push('TopUp');
 
+/** One tab's view; the frame's own redraws (another tab, the language) pass it by. */
+const TabView = memo(function TabView({ View }: { View: ComponentType }) {
+  return <View />;
+});
+
+/**
+ * False until the frame's first frame is on screen: the selected tab (the dashboard) is created
+ * first, so its request goes out without waiting for the others, which follow together at once.
+ */
+function useRestCreated(): boolean {
+  const [created, setCreated] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setCreated(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return created;
+}
+
 export function HomeShell() {
   const t = useT();
   // A new frame is mounted for every sign-in, so each one starts on the dashboard.
   const [tab, setTab] = useState(0);
+  const restCreated = useRestCreated();
   const routes = TABS.map((entry) => ({
     key: entry.key,
     title: t(entry.tr, entry.en),
@@ -127,7 +146,7 @@ export function HomeShell() {
                 importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
                 testID={`home.view.${entry.key}`}
               >
-                <entry.View />
+                {restCreated || shown ? <TabView View={entry.View} /> : null}
               </View>
             );
           })}
