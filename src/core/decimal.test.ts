@@ -23,4 +23,12 @@ describe('parseDecimal', () => {
       expect(parseDecimal(text)).toBe(value);
     },
   );
+
+  // The pattern once took quadratic time here: 80,000 digits needed seconds, this would need hours.
+  it.each([
+    { name: 'a million digits and a letter', text: `${'1'.repeat(1_000_000)}x` },
+    { name: 'a million digits, a point and a letter', text: `${'1'.repeat(1_000_000)}.5x` },
+  ])('refuses $name without stalling', ({ text }) => {
+    expect(parseDecimal(text)).toBeUndefined();
+  });
 });

@@ -19,12 +19,21 @@ describe('_d reads a real number', () => {
     { json: 'true', result: 0 },
     { json: 'null', result: 0 },
     { json: '[1]', result: 0 },
+    { json: '1e400', result: 0 },
+    { json: '-1e400', result: 0 },
+    { json: '"1e400"', result: 0 },
+    { json: '"5."', result: 5 },
   ] satisfies { json: string; result: number }[])('gives $result for $json', ({ json, result }) => {
     expect(_d(value(json))).toBe(result);
   });
 
   it('gives 0 for an absent value', () => {
     expect(_d(undefined)).toBe(0);
+  });
+
+  // The pattern once took quadratic time here: 80,000 digits needed seconds, this would need hours.
+  it('reads a million digits followed by a letter as 0 without stalling', () => {
+    expect(_d('1'.repeat(1_000_000) + 'x')).toBe(0);
   });
 });
 
@@ -47,12 +56,24 @@ describe('_i reads a 64-bit integer', () => {
     { json: '"9223372036854775807"', result: 9223372036854775807 },
     { json: '"9223372036854775808"', result: 0 },
     { json: '9007199254740993', result: 9007199254740992 },
+    { json: '9223372036854775807', result: 9223372036854775807 },
+    { json: '9223372036854775808', result: 0 },
+    { json: '-9223372036854775808', result: -9223372036854775808 },
+    { json: '-9223372036854775809', result: 0 },
+    { json: '9.3e18', result: 0 },
+    { json: '-9.3e18', result: 0 },
+    { json: '9.2e18', result: 9.2e18 },
+    { json: '"00000000000000000000007"', result: 7 },
   ] satisfies { json: string; result: number }[])('gives $result for $json', ({ json, result }) => {
     expect(_i(value(json))).toBe(result);
   });
 
   it('gives 0 for an absent value', () => {
     expect(_i(undefined)).toBe(0);
+  });
+
+  it('gives 0 for a million digits without stalling', () => {
+    expect(_i('1'.repeat(1_000_000))).toBe(0);
   });
 });
 

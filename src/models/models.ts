@@ -6,13 +6,21 @@ import { isLosslessNumber } from 'lossless-json';
 import { parseDecimal } from '../core/decimal';
 
 const WHOLE = /^[+-]?\d+$/;
+/** Beyond this many digits (leading zeros aside) a whole number is outside the 64-bit range. */
+const INT64_DIGITS = 19;
+const INT64_MAX = 9223372036854775807n;
+const INT64_MIN = -9223372036854775808n;
+/** 2^63 as a double: the first value above the 64-bit range. */
+const TWO_TO_63 = 9223372036854775808;
 
-/** Real number: a JSON number's value, else its text parsed with a decimal point; otherwise 0. */
+/**
+ * Real number: a JSON number's value, else its text parsed with a decimal point; otherwise 0.
+ * A value too large for a double (1e400) reads as 0, never as Infinity.
+ */
 export function _d(value: JsonValue | undefined): number {
   if (value === undefined || value === null) return 0;
-  if (isLosslessNumber(value)) return Number(value.value);
-  const text = jsonText(value);
-  return parseDecimal(text) ?? 0;
+  const number = isLosslessNumber(value) ? Number(value.value) : parseDecimal(jsonText(value));
+  return number !== undefined && Number.isFinite(number) ? number : 0;
 }
 
 /** Text: "" for absent or null, else the value's text form. */
@@ -24,19 +32,27 @@ export function _s(value: JsonValue | undefined): string {
 /**
  * A 64-bit integer read into a JS number: a JSON number truncated toward zero, else its text
  * parsed as a whole decimal integer; otherwise 0. Exact up to 2^53 in size; beyond that the value
- * is the nearest double, a text outside the 64-bit range gives 0, and an infinite number gives 0.
+ * is the nearest double. Anything outside the 64-bit range, and an infinite number, gives 0.
  */
 export function _i(value: JsonValue | undefined): number {
   if (value === undefined || value === null) return 0;
   if (isLosslessNumber(value)) {
-    const number = Number(value.value);
+    if (WHOLE.test(value.value)) return wholeOf(value.value);
+    const number = Math.trunc(Number(value.value));
+    if (!Number.isFinite(number) || number >= TWO_TO_63 || number < -TWO_TO_63) return 0;
     // `+ 0` turns -0 into 0.
-    return Number.isFinite(number) ? Math.trunc(number) + 0 : 0;
+    return number + 0;
   }
   const text = jsonText(value);
-  if (!WHOLE.test(text)) return 0;
+  return WHOLE.test(text) ? wholeOf(text) : 0;
+}
+
+/** A whole decimal number inside the 64-bit range, else 0; long texts never reach BigInt. */
+function wholeOf(text: string): number {
+  const digits = text.replace(/^[+-]?0*/, '');
+  if (digits.length > INT64_DIGITS) return 0;
   const big = BigInt(text);
-  if (big > 9223372036854775807n || big < -9223372036854775808n) return 0;
+  if (big > INT64_MAX || big < INT64_MIN) return 0;
   return Number(big) + 0;
 }
 
