@@ -38,6 +38,19 @@ describe('the text form of a JSON value', () => {
   it('gives "null" for an absent value', () => {
     expect(jsonText(undefined)).toBe('null');
   });
+
+  it('writes lists and objects as their JSON text, keys in order', () => {
+    expect(jsonText(parseJson('{"b":[1,2.50,"x\\"y",null,true],"a":{},"c":[]}'))).toBe(
+      '{"b":[1,2.50,"x\\"y",null,true],"a":{},"c":[]}',
+    );
+  });
+
+  // Deeper than the call stack reaches: a recursive writer fails here with a RangeError.
+  it('writes a value nested 100,000 levels deep', () => {
+    let deep: JsonValue = 'x';
+    for (let i = 0; i < 100_000; i += 1) deep = i % 2 === 0 ? [deep] : { m: deep };
+    expect(jsonText(deep)).toBe('{"m":['.repeat(50_000) + '"x"' + ']}'.repeat(50_000));
+  });
 });
 
 describe('reading and writing', () => {

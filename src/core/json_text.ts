@@ -13,7 +13,7 @@ export type JsonInput =
   string | boolean | null | number | LosslessNumber | JsonInput[] | { [key: string]: JsonInput };
 export type JsonBody = { [key: string]: JsonInput };
 
-export { LosslessNumber };
+export { isLosslessNumber, LosslessNumber };
 
 const INTEGER = /^-?[0-9]+$/;
 
@@ -79,7 +79,51 @@ export function jsonText(value: JsonValue | undefined): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (isLosslessNumber(value)) return numberText(value);
-  return writeJson(value);
+  return treeText(value);
+}
+
+/** A list or object not yet written: its entries and how far the writer has got. */
+interface Open {
+  entries: [key: string | undefined, value: JsonValue][];
+  next: number;
+  close: string;
+}
+
+/**
+ * The JSON text of a list or object, as `writeJson` writes it, but with a stack of its own instead
+ * of recursion: a service's answer may nest deeper than the engine's call stack goes.
+ */
+function treeText(root: JsonValue[] | JsonObject): string {
+  const parts: string[] = [];
+  const stack: Open[] = [];
+  const open = (tree: JsonValue[] | JsonObject) => {
+    if (Array.isArray(tree)) {
+      parts.push('[');
+      stack.push({ entries: tree.map((item) => [undefined, item]), next: 0, close: ']' });
+    } else {
+      parts.push('{');
+      stack.push({ entries: Object.entries(tree), next: 0, close: '}' });
+    }
+  };
+  open(root);
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.next === top.entries.length) {
+      parts.push(top.close);
+      stack.pop();
+      continue;
+    }
+    const [key, value] = top.entries[top.next];
+    if (top.next > 0) parts.push(',');
+    top.next += 1;
+    if (key !== undefined) parts.push(JSON.stringify(key), ':');
+    if (value === null) parts.push('null');
+    else if (typeof value === 'string') parts.push(JSON.stringify(value));
+    else if (typeof value === 'boolean') parts.push(value ? 'true' : 'false');
+    else if (isLosslessNumber(value)) parts.push(value.value);
+    else open(value);
+  }
+  return parts.join('');
 }
 
 /** A value that must be an object: absent or null gives a new empty object, anything else fails. */
