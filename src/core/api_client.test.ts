@@ -1,5 +1,5 @@
 // The service client against a real local server: envelope, headers, time limit, no answer, 401s.
-import { ApiClient, ApiException } from './api_client';
+import { ApiClient, ApiException, redirectOf } from './api_client';
 import { LosslessNumber } from './json_text';
 import type { LocalServer, Reply } from '../../test/unit/local_server';
 import { ok, refusedBaseUrl, startServer } from '../../test/unit/local_server';
@@ -373,9 +373,152 @@ describe('a 401 answer', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it('ends nothing when the token changed while the request was out (a new sign-in)', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    server.handle(() => new Promise<Reply>((resolve) => (answer = resolve)));
+    const signedIn = client({ token: 'old' });
+    const handler = jest.fn();
+    signedIn.onUnauthorized = handler;
+    const call = failure(signedIn.post('/auth/logout'));
+    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    signedIn.token = 'new';
+    answer({ status: 401, body: '{"code":"TOKEN_INVALID"}' });
+    expect((await call).statusCode).toBe(401);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  // Deep enough that writing its text form recursively overflows the stack.
+  it.each(['code', 'message'])(
+    'ends the session and fails as usual for a %s nested 3,500 levels deep',
+    async (member) => {
+      const depth = 3500;
+      server.handle(() => ({
+        status: 401,
+        body: `{"${member}":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+      }));
+      const signedIn = client({ token: 'tok' });
+      const handler = jest.fn();
+      signedIn.onUnauthorized = handler;
+      const error = await failure(signedIn.get('/profile'));
+      expect(error.statusCode).toBe(401);
+      expect(handler).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('still fails with the 401 when no handler is set', async () => {
     server.handle(() => ({ status: 401, body: '{}' }));
     const error = await failure(client({ token: 'tok' }).get('/profile'));
     expect(error.statusCode).toBe(401);
+  });
+});
+
+describe('a redirect', () => {
+  let elsewhere: LocalServer;
+
+  beforeAll(async () => {
+    elsewhere = await startServer(() => ok({ username: 'someone else' }));
+  });
+
+  afterAll(() => elsewhere.close());
+
+  beforeEach(() => {
+    elsewhere.requests.length = 0;
+  });
+
+  it.each([
+    { status: 301, method: 'GET' },
+    { status: 302, method: 'GET' },
+    { status: 303, method: 'POST' },
+    { status: 307, method: 'POST' },
+    { status: 308, method: 'GET' },
+  ] satisfies { status: number; method: 'GET' | 'POST' }[])(
+    'a $status to another server sends nothing there and fails with its status ($method)',
+    async ({ status, method }) => {
+      server.handle(() => ({
+        status,
+        headers: { Location: `${elsewhere.baseUrl}/profile` },
+        // A success envelope in the redirect's own body is not read either.
+        body: { status: 'success', data: { username: 'redirect' } },
+      }));
+      const signedIn = client({ token: 'tok', language: 'en' });
+      const call =
+        method === 'GET'
+          ? signedIn.get('/profile')
+          : signedIn.post('/auth/login', { email: 'demo', password: 'secret' });
+      const error = await failure(call);
+      expect([error.message, error.statusCode]).toEqual([`Server error (${status}).`, status]);
+      expect(server.requests).toHaveLength(1);
+      expect(elsewhere.requests).toHaveLength(0);
+    },
+  );
+
+  it('fails in Turkish in the server-error form', async () => {
+    server.handle(() => ({ status: 307, headers: { Location: `${elsewhere.baseUrl}/profile` } }));
+    const error = await failure(client().get('/profile'));
+    expect(error.message).toBe('Sunucu hatası (307).');
+  });
+
+  it('never runs the 401 handler', async () => {
+    server.handle(() => ({ status: 302, headers: { Location: `${elsewhere.baseUrl}/x` } }));
+    const signedIn = client({ token: 'tok' });
+    const handler = jest.fn();
+    signedIn.onUnauthorized = handler;
+    await failure(signedIn.get('/profile'));
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('telling a redirect from the answer', () => {
+  const address = 'https://api.velmora.example/api/v1/profile';
+
+  it.each([
+    {
+      name: 'a 3xx status',
+      answer: { status: 307, type: 'basic', redirected: false, url: address },
+      result: 307,
+    },
+    {
+      name: 'a 304',
+      answer: { status: 304, type: 'basic', redirected: false, url: address },
+      result: 304,
+    },
+    // A browser hides an unfollowed redirect's status behind an opaque answer.
+    {
+      name: 'an opaque redirect',
+      answer: { status: 0, type: 'opaqueredirect', redirected: false, url: address },
+      result: undefined,
+    },
+    // A fetch that followed anyway, flagged as such or only seen by its new address.
+    {
+      name: 'a followed one',
+      answer: { status: 200, type: 'basic', redirected: true, url: 'https://elsewhere.example/' },
+      result: undefined,
+    },
+    {
+      name: 'a changed address',
+      answer: {
+        status: 200,
+        type: 'default',
+        redirected: false,
+        url: 'https://elsewhere.example/',
+      },
+      result: undefined,
+    },
+    {
+      name: 'a plain answer',
+      answer: { status: 200, type: 'basic', redirected: false, url: address },
+      result: null,
+    },
+    {
+      name: 'an answer without an address',
+      answer: { status: 401, type: 'default', redirected: false, url: '' },
+      result: null,
+    },
+  ] satisfies {
+    name: string;
+    answer: Pick<Response, 'status' | 'type' | 'redirected' | 'url'>;
+    result: number | undefined | null;
+  }[])('$name gives $result', ({ answer, result }) => {
+    expect(redirectOf(answer, address)).toBe(result);
   });
 });

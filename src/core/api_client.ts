@@ -25,9 +25,29 @@ export interface ApiClientOptions {
 
 type Method = 'GET' | 'POST';
 
-interface Answer {
+/** What came back: a status and whole body, or a redirect, which is never followed nor read. */
+type Answer = Arrived | { redirect: number | undefined };
+
+interface Arrived {
   status: number;
   bytes: ArrayBuffer;
+  /** The token the request was sent with. */
+  sentToken?: string;
+}
+
+/**
+ * The status of an answer that is, or followed, a redirect: its 3xx status, or undefined where
+ * the platform hides it (an opaque redirect on the web, one followed by a fetch that ignores
+ * `redirect`). Not a redirect: null.
+ */
+export function redirectOf(
+  response: Pick<Response, 'status' | 'type' | 'redirected' | 'url'>,
+  address: string,
+): number | undefined | null {
+  if (response.status >= 300 && response.status <= 399) return response.status;
+  if (response.type === 'opaqueredirect' || response.redirected === true) return undefined;
+  if (response.url && response.url !== address) return undefined;
+  return null;
 }
 
 export class ApiClient {
@@ -75,6 +95,10 @@ export class ApiClient {
 
   async _send(method: Method, path: string, body?: string): Promise<JsonValue | undefined> {
     const answer = await this._fetch(method, path, body);
+    if ('redirect' in answer) {
+      // The service never redirects the API; another origin's answer is nobody's to read.
+      throw new ApiException(this._serverError(answer.redirect ?? '3xx'), answer.redirect ?? 300);
+    }
     return this._read(answer);
   }
 
@@ -82,7 +106,10 @@ export class ApiClient {
     return this.language === 'en';
   }
 
-  /** Status and whole body within the time limit, or an ApiException with status 0. */
+  /**
+   * Status and whole body within the time limit (with the token the request carried), a redirect,
+   * or an ApiException with status 0.
+   */
   private async _fetch(method: Method, path: string, body?: string): Promise<Answer> {
     const controller = new AbortController();
     // On devices an abort and a network failure both arrive as a plain Error: the flag tells them apart.
@@ -96,18 +123,28 @@ export class ApiClient {
       }, this.timeout);
     });
     try {
+      const address = this._uri(path);
+      const sentToken = this.token;
       const response = await Promise.race([
-        fetch(this._uri(path), {
+        fetch(address, {
           method,
           headers: this._headers(method),
           body,
+          // Following would resend the key, the token and a POST body (a password) to wherever
+          // the Location points. Browsers, Node and expo/fetch on devices honour this.
+          redirect: 'manual',
           signal: controller.signal,
         }),
         deadline,
       ]);
+      const redirect = redirectOf(response, address);
+      if (redirect !== null) {
+        controller.abort();
+        return { redirect };
+      }
       // The body read races the same timer: a connection dropped mid-body can hang it for good.
       const bytes = await Promise.race([response.arrayBuffer(), deadline]);
-      return { status: response.status, bytes };
+      return { status: response.status, bytes, sentToken };
     } catch {
       if (timedOut) {
         throw new ApiException(
@@ -127,7 +164,7 @@ export class ApiClient {
   }
 
   /** Reads the envelope: its data on success, otherwise the service's message as an ApiException. */
-  private _read({ status, bytes }: Answer): JsonValue | undefined {
+  private _read({ status, bytes, sentToken }: Arrived): JsonValue | undefined {
     let envelope: JsonValue | undefined;
     try {
       envelope = parseJson(decodeUtf8(bytes));
@@ -139,7 +176,9 @@ export class ApiClient {
       return object.data ?? undefined;
     }
     const code = object?.code == null ? '' : jsonText(object.code);
-    if (status === 401 && this.token && !code.startsWith('API_KEY')) {
+    // Only a rejection of the token held now ends the session: a late 401 to a request sent with
+    // an earlier token (a sign-out's, one from before a new sign-in) changes nothing.
+    if (status === 401 && this.token && this.token === sentToken && !code.startsWith('API_KEY')) {
       this.onUnauthorized?.();
     }
     throw new ApiException(this._message(object, status), status);
@@ -156,6 +195,16 @@ export class ApiClient {
       }
     }
     if (message !== undefined) return message;
+    return this._serverError(status);
+  }
+
+  /** The failure of a success answer that lacks what the operation needs. */
+  malformedAnswer(status = 200): ApiException {
+    return new ApiException(this._serverError(status), status);
+  }
+
+  /** The text of a failed answer that brought no message of its own. */
+  _serverError(status: number | string): string {
     return this._english() ? `Server error (${status}).` : `Sunucu hatası (${status}).`;
   }
 }

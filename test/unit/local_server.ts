@@ -18,6 +18,8 @@ export interface Reply {
   status?: number;
   /** A string or Buffer goes out as is; anything else as JSON. */
   body?: unknown;
+  /** Headers to send besides (or instead of) the JSON Content-Type. */
+  headers?: Record<string, string>;
   /** Never answer (the client's time limit must end the request). */
   hang?: boolean;
   /** Send the status, headers and this much of the body, then stall. */
@@ -80,7 +82,10 @@ export async function startServer(handler: Handler = () => ok()): Promise<LocalS
     const reply = await current(recorded);
     if (reply.hang) return;
     const body = payload(reply.body);
-    response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+    response.writeHead(reply.status ?? 200, {
+      'Content-Type': 'application/json',
+      ...reply.headers,
+    });
     if (reply.stallAfter !== undefined) {
       response.flushHeaders();
       response.write(reply.stallAfter);
