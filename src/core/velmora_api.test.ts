@@ -120,6 +120,8 @@ describe('requests', () => {
     path: string;
     body: string;
   }[])('$name sends $method $path with its body', async ({ call, method, path, body }) => {
+    // Sign-in answers need a token; every other operation ignores it.
+    server.handle(() => ok({ token: 'tok' }));
     await call();
     expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([[method, path, body]]);
   });
@@ -164,10 +166,9 @@ describe('login', () => {
     expect([result.token, result.challenge]).toEqual(['tok', '']);
   });
 
-  it('reads a missing token as "null" and a missing user as an account of defaults', async () => {
-    answer('{"status":"success"}');
+  it('reads a missing user as an account of defaults', async () => {
+    answer('{"status":"success","data":{"token":"tok"}}');
     const result = await api.login('ayse', 'pw');
-    expect(result.token).toBe('null');
     expect({ ...result.account }).toEqual({ ...Account.fromJson({}) });
   });
 
@@ -191,6 +192,36 @@ describe('verifyLogin and register', () => {
       expect([token, account.id, account.displayName]).toEqual(['tok-2', 8, 'Ayşe']);
     },
   );
+});
+
+describe('a sign-in answer without a token', () => {
+  const calls = [
+    { name: 'login', call: () => api.login('ayse', 'pw') },
+    { name: 'verifyLogin', call: () => api.verifyLogin('ch', '1') },
+    { name: 'register', call: () => api.register('a@x.tr', 'pw', '', '', 'ayse') },
+  ];
+  const answers = [
+    { name: 'no data', data: undefined },
+    { name: 'no token', data: { user: { id: 1 } } },
+    { name: 'a null token', data: { token: null } },
+    { name: 'an empty token', data: { token: '' } },
+    { name: 'a blank token', data: { token: '  ' } },
+    { name: 'a token that is a list', data: { token: ['tok'] } },
+    { name: 'a token that is true', data: { token: true } },
+  ];
+  const cases = calls.flatMap((c) => answers.map((a) => ({ ...c, answer: a.name, data: a.data })));
+
+  it.each(cases)('$name fails as a malformed answer for $answer', async ({ call, data }) => {
+    server.handle(() => ok(data));
+    const error = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ message: 'Sunucu hatası (200).', statusCode: 200 });
+  });
+
+  it('takes a numeric token by its text form', async () => {
+    server.handle(() => ok({ token: 12345 }));
+    expect((await api.verifyLogin('ch', '1')).token).toBe('12345');
+  });
 });
 
 describe('resendLoginCode', () => {

@@ -68,9 +68,16 @@ export class VelmoraApi {
     return objectsOf(value);
   }
 
+  /**
+   * The token and account of a sign-in answer. One without a token (absent, null, blank, or not
+   * a text or number) is a malformed answer: storing its text form would sign in with "null".
+   */
   private _signedIn(data: JsonValue | undefined): SignedIn {
     const d = this._map(data);
-    return { token: jsonText(d.token), account: Account.fromJson(this._map(d.user)) };
+    const token = d.token;
+    const usable = typeof token === 'string' || isLosslessNumber(token);
+    if (!usable || jsonText(token).trim() === '') throw this.client.malformedAnswer();
+    return { token: jsonText(token), account: Account.fromJson(this._map(d.user)) };
   }
 
   async login(login: string, password: string): Promise<LoginChallenge> {
