@@ -365,6 +365,7 @@ describe('logout', () => {
     const config = session.config;
     const before = notified();
     await session.logout();
+    while (server.requests.length === 0) await settle();
     expect(paths()).toEqual(['POST /auth/logout']);
     expect(server.requests[0].header('Authorization')).toBe('Bearer tok-new');
     expect(push.stops).toBe(1);
@@ -382,12 +383,72 @@ describe('logout', () => {
     expect(notified() - before).toBe(1);
   });
 
+  it('ends at once while the service has not answered, and the next start is signed out', async () => {
+    const { session, keys, notified } = await signedIn();
+    let answer: (reply: Reply) => void = () => undefined;
+    let answered = false;
+    routes['/auth/logout'] = { hang: true };
+    server.handle((request) =>
+      request.path === '/auth/logout'
+        ? new Promise<Reply>((resolve) => (answer = resolve)).finally(() => (answered = true))
+        : (routes[request.path] ?? ok()),
+    );
+    const before = notified();
+    await session.logout();
+    expect([session.loggedIn, keys.items.has('velmora_token'), notified() - before]).toEqual([
+      false,
+      false,
+      1,
+    ]);
+    while (!server.requests.some((r) => r.path === '/auth/logout')) await settle();
+    expect(answered).toBe(false);
+    expect(server.requests[0].header('Authorization')).toBe('Bearer tok-new');
+
+    const next = build({ keys });
+    await next.session.restore();
+    expect([next.session.ready, next.session.loggedIn]).toEqual([true, false]);
+    expect(paths()).toEqual(['POST /auth/logout']);
+    answer(ok());
+    server.handle((request) => routes[request.path] ?? ok());
+  });
+
+  it.each([
+    { name: 'while signed out', signInAgain: false },
+    { name: 'after the next sign-in', signInAgain: true },
+  ])(
+    'a 401 to it arriving $name shows no expiry note and ends nothing',
+    async ({ signInAgain }) => {
+      const { session, push } = await signedIn();
+      let answer: (reply: Reply) => void = () => undefined;
+      server.handle((request) =>
+        request.path === '/auth/logout'
+          ? new Promise<Reply>((resolve) => (answer = resolve))
+          : (routes[request.path] ?? ok()),
+      );
+      const told = jest.spyOn(session.api, 'logout');
+      await session.logout();
+      while (!server.requests.some((r) => r.path === '/auth/logout')) await settle();
+      routes['/auth/login'] = ok({ token: 'tok-second', user: LOGIN_USER });
+      if (signInAgain) await session.login('ayse', 'pw');
+      answer({ status: 401, body: { code: 'TOKEN_INVALID', message: 'Oturum geçersiz' } });
+      await told.mock.results[0].value;
+      expect([session.loggedIn, session.sessionExpired, push.stops]).toEqual([
+        signInAgain,
+        false,
+        1,
+      ]);
+      server.handle((request) => routes[request.path] ?? ok());
+    },
+  );
+
   it('signs out even when the service fails and the key store cannot delete', async () => {
     const { session, keys } = await signedIn();
     routes['/auth/logout'] = { status: 500, body: 'down' };
     keys.failing.delete = true;
+    const told = jest.spyOn(session.api, 'logout');
     await session.logout();
     expect(session.loggedIn).toBe(false);
+    await told.mock.results[0].value;
   });
 });
 

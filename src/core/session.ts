@@ -162,12 +162,18 @@ export class Session {
     await this._start(token, account);
   }
 
+  /**
+   * Signs out on this device at once and for good; the service is told without waiting, so a slow
+   * or failing network neither holds the user signed in nor changes anything afterwards.
+   */
   async logout(): Promise<void> {
     this.push.stop();
-    await this.api.logout();
-    await this._clearToken();
+    // Headers are taken as a request starts: this one goes out with the token being given up,
+    // and its answer (a 401 included) finds no token of its own held any more.
+    this.api.logout().catch((e: unknown) => log(`Sign-out request failed: ${String(e)}`));
     this.client.token = undefined;
     this.account = undefined;
+    await this._clearToken();
     this.notify();
   }
 
