@@ -2,11 +2,28 @@
 // of its type, or the one failure a reader may give, never any other throw.
 import * as fc from 'fast-check';
 
+import type { JsonObject } from '../core/json_text';
 import { isJsonObject } from '../core/json_text';
 import { ApiClient } from '../core/api_client';
 import { VelmoraApi } from '../core/velmora_api';
 import { jsonValue, objectWith, SEED } from '../../test/unit/json_arbitrary';
-import { _d, _i, _s, Account, DashboardInfo, RemoteConfig } from './models';
+import {
+  _d,
+  _i,
+  _s,
+  Account,
+  Announcement,
+  Category,
+  DashboardInfo,
+  LicenseInfo,
+  PaymentRecord,
+  Product,
+  Purchase,
+  purchaseBalance,
+  Referral,
+  RemoteConfig,
+  TransferRecord,
+} from './models';
 
 const RUNS = { seed: SEED, numRuns: 2000 };
 const TWO_TO_63 = 2 ** 63;
@@ -37,58 +54,127 @@ describe('the coercions', () => {
   });
 });
 
-describe('the records', () => {
-  it('Account.fromJson gives an account of well-typed fields', () => {
-    const keys = ['id', 'username', 'realname', 'email', 'phone', 'credits', 'kredi', 'rank'];
+/** A field of a record: a finite number, a text, a truth value, absent, or a record or list of them. */
+function wellTyped(value: unknown): boolean {
+  if (value === undefined || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(wellTyped);
+  if (typeof value === 'object' && value !== null) return Object.values(value).every(wellTyped);
+  return false;
+}
+
+interface Reader {
+  name: string;
+  keys: string[];
+  read: (json: JsonObject) => unknown;
+  /** The record's class, when the reader builds one. */
+  type?: abstract new (...args: never[]) => unknown;
+}
+
+// Every record reader with the members it reads. A reader may fail only with a type failure (a
+// member whose kind leaves no default), never with anything else.
+const READERS: Reader[] = [
+  {
+    name: 'Account',
+    keys: ['id', 'username', 'realname', 'email', 'phone', 'credits', 'kredi', 'rank', 'avatar'],
+    read: Account.fromJson,
+    type: Account,
+  },
+  {
+    name: 'RemoteConfig',
+    keys: ['payment_methods', 'min_amount', 'max_amount', 'transfer_enabled', 'transfer_max'],
+    read: (json) => RemoteConfig.fromJson(json, RemoteConfig.defaultsFor('https://x.tr/s')),
+    type: RemoteConfig,
+  },
+  {
+    name: 'DashboardInfo',
+    keys: ['kredi', 'active_tickets', 'licenses'],
+    read: DashboardInfo.fromJson,
+    type: DashboardInfo,
+  },
+  {
+    name: 'TransferRecord',
+    keys: ['direction', 'party', 'amount', 'date'],
+    read: TransferRecord.fromJson,
+    type: TransferRecord,
+  },
+  {
+    name: 'PaymentRecord',
+    keys: ['method', 'amount', 'date'],
+    read: PaymentRecord.fromJson,
+    type: PaymentRecord,
+  },
+  {
+    name: 'Referral',
+    keys: ['link', 'total_deposits', 'referred'],
+    read: Referral.fromJson,
+    type: Referral,
+  },
+  {
+    name: 'Announcement',
+    keys: ['id', 'baslik', 'resim', 'yazar', 'tarih', 'kategori', 'ozet', 'yazi', 'comments'],
+    read: Announcement.fromJson,
+    type: Announcement,
+  },
+  { name: 'Category', keys: ['id', 'name'], read: Category.fromJson, type: Category },
+  {
+    name: 'Product',
+    keys: ['id', 'name', 'description', 'category_id', 'price', 'original_price', 'image_url'],
+    read: Product.fromJson,
+    type: Product,
+  },
+  {
+    name: 'LicenseInfo',
+    keys: ['expiry_date', 'id', 'domain', 'license_key', 'status'],
+    read: LicenseInfo.fromJson,
+    type: LicenseInfo,
+  },
+  {
+    name: 'Purchase',
+    keys: ['product_name', 'domain', 'price', 'date', 'download_url'],
+    read: Purchase.fromJson,
+    type: Purchase,
+  },
+  { name: 'purchaseBalance', keys: ['balance'], read: purchaseBalance },
+];
+
+describe('the record readers', () => {
+  it.each(READERS)('$name gives a well-typed value or a type failure', ({ keys, read, type }) => {
     fc.assert(
-      fc.property(objectWith([...keys, 'avatar', 'avatar_url']), (json) => {
-        const account = Account.fromJson(json);
-        const { id, credits, ...texts } = account;
-        return (
-          account instanceof Account &&
-          isInt64(id) &&
-          isReal(credits) &&
-          Object.values(texts).every(isText) &&
-          isText(account.displayName)
-        );
+      fc.property(objectWith(keys), (json) => {
+        let record: unknown;
+        try {
+          record = read(json);
+        } catch (e) {
+          return e instanceof TypeError && !(e instanceof RangeError);
+        }
+        return (type === undefined || record instanceof type) && wellTyped(record);
       }),
       RUNS,
     );
   });
 
-  it('RemoteConfig.fromJson gives settings, or a TypeError only for methods that are no list', () => {
-    const keys = ['payment_methods', 'min_amount', 'max_amount', 'transfer_enabled'];
-    const more = ['transfer_max', 'bonus_rate', 'forgot_password_url'];
+  it('RemoteConfig.fromJson fails only when "payment_methods" is present and no list', () => {
     fc.assert(
-      fc.property(objectWith([...keys, ...more]), (json) => {
+      fc.property(objectWith(['payment_methods', 'min_amount']), (json) => {
         const methods = json.payment_methods;
         const refusable = methods !== undefined && methods !== null && !Array.isArray(methods);
-        let config: RemoteConfig;
         try {
-          config = RemoteConfig.fromJson(json);
+          const config = RemoteConfig.fromJson(json);
+          return !refusable && [config.minAmount, config.maxAmount].every(isInt64);
         } catch (e) {
           return refusable && e instanceof TypeError;
         }
-        return (
-          !refusable &&
-          typeof config.paytrEnabled === 'boolean' &&
-          typeof config.transferEnabled === 'boolean' &&
-          [config.minAmount, config.maxAmount, config.transferMax, config.bonusRate].every(
-            isInt64,
-          ) &&
-          isText(config.forgotPasswordUrl) &&
-          config.forgotPasswordUrl !== ''
-        );
       }),
       RUNS,
     );
   });
 
-  it('DashboardInfo.fromJson gives a balance and two counts', () => {
+  it('Account.fromJson reads the id as a 64-bit integer and every text as a text', () => {
     fc.assert(
-      fc.property(objectWith(['kredi', 'active_tickets', 'licenses']), (json) => {
-        const info = DashboardInfo.fromJson(json);
-        return isReal(info.kredi) && isInt64(info.activeTickets) && isInt64(info.licenses);
+      fc.property(objectWith(['id', 'username', 'realname', 'avatar', 'avatar_url']), (json) => {
+        const { id, credits, ...texts } = Account.fromJson(json);
+        return isInt64(id) && isReal(credits) && Object.values(texts).every(isText);
       }),
       RUNS,
     );

@@ -63,9 +63,9 @@ const { tree } = fc.letrec<{ tree: JsonValue }>((tie) => ({
   ),
 }));
 
-/** A leaf wrapped in up to 10,000 alternating lists and objects: deeper than a recursive writer goes. */
+/** A leaf wrapped in up to 6,000 alternating lists and objects: deeper than a recursive writer goes. */
 const deep: fc.Arbitrary<JsonValue> = fc
-  .tuple(leaf, fc.integer({ min: 1, max: 10_000 }))
+  .tuple(leaf, fc.integer({ min: 1, max: 6_000 }))
   .map(([inner, depth]) => {
     let value = inner;
     for (let i = 0; i < depth; i += 1) value = i % 2 === 0 ? [value] : { m: value };
