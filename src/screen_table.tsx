@@ -2,6 +2,7 @@
 // The stack is built from this table; tests render screens through it too.
 import type { ScreenTable } from './core/navigation';
 import { RootGate } from './root_gate';
+import { AnnouncementDetailScreen } from './screens/announcement_screens';
 import { RegisterScreen, VerifyCodeScreen } from './screens/auth_screens';
 import { TicketsPage } from './screens/home_shell';
 import { MyServicesScreen } from './screens/market_screens';
@@ -26,4 +27,5 @@ export const SCREENS: ScreenTable = {
   Payments: { component: PaymentsScreen },
   Tickets: { component: TicketsPage },
   TicketDetail: { component: TicketDetailScreen },
+  AnnouncementDetail: { component: AnnouncementDetailScreen },
 };

@@ -24,6 +24,7 @@ export type RootStackParamList = {
   Payments: undefined;
   Tickets: undefined;
   TicketDetail: { ticketId: number };
+  AnnouncementDetail: { announcementId: number };
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -1,8 +1,152 @@
-// The announcements tab; its title and a note until the tab itself is built.
+// The news tab: the service's announcements as a grid of cards (cover, title, category and date,
+// summary) whose columns follow the window's width; a card opens its announcement.
+import { memo, useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GRID_GAP, GRID_PADDING, newsGrid } from './news_grid';
 import { useT } from '../../core/i18n';
-import { ComingSoon } from '../../widgets/coming_soon';
+import { push } from '../../core/navigation';
+import { RemoteImage } from '../../core/platform/remote_image';
+import { useSessionRef, useSessionSelector } from '../../core/session';
+import type { Announcement } from '../../models/models';
+import { cardProps, CARD_BORDER, GREY_600 } from '../../theme';
+import { LoadView, useRefreshControl } from '../../widgets/common';
 
 export function AnnouncementsTab() {
+  const session = useSessionRef();
+  const language = useSessionSelector((s) => s.language);
   const t = useT();
-  return <ComingSoon title={t('Duyurular', 'News')} />;
+  return (
+    // A new language is a new view: the list is fetched again, in that language.
+    <LoadView
+      key={`news-${language}`}
+      load={() => session.api.announcements()}
+      emptyText={t('Henüz duyuru yok.', 'No announcements yet.')}
+      isEmpty={(list) => list.length === 0}
+      builder={(list) => <Grid announcements={list} />}
+    />
+  );
 }
+
+function Grid({ announcements }: { announcements: Announcement[] }) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const refreshControl = useRefreshControl();
+  // The home frame keeps clear of the side insets (a phone on its side), so the grid has the rest.
+  const { columns, cardWidth, cardHeight } = newsGrid(window.width - insets.left - insets.right);
+  const rowLength = cardHeight + GRID_GAP;
+
+  const renderItem = useCallback<ListRenderItem<Announcement>>(
+    ({ item }) => <NewsCard announcement={item} width={cardWidth} height={cardHeight} />,
+    [cardWidth, cardHeight],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, row: number) => ({
+      length: rowLength,
+      offset: GRID_PADDING + row * rowLength,
+      index: row,
+    }),
+    [rowLength],
+  );
+
+  return (
+    <FlatList
+      // A list cannot change its column count in place; a new count is a new list.
+      key={columns}
+      data={announcements}
+      numColumns={columns}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      ItemSeparatorComponent={RowGap}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.grid}
+      refreshControl={refreshControl}
+      testID="news.grid"
+    />
+  );
+}
+
+// The service's ids should be unique; the position keeps two cards apart if they are not.
+const keyOf = (announcement: Announcement, index: number) => `${announcement.id}:${index}`;
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+interface NewsCardProps {
+  announcement: Announcement;
+  width: number;
+  height: number;
+}
+
+const NewsCard = memo(function NewsCard({ announcement, width, height }: NewsCardProps) {
+  const { id, title, category, date, summary, coverUrl } = announcement;
+  const coverSize = { width, height: (width * 9) / 16 };
+  return (
+    <View style={[cardProps.style, styles.card, { width, height }]} testID={`news.card.${id}`}>
+      <TouchableRipple
+        onPress={() => push('AnnouncementDetail', { announcementId: id })}
+        accessibilityRole="button"
+        style={styles.fill}
+      >
+        <View style={styles.fill}>
+          {coverUrl ? (
+            <RemoteImage
+              uri={coverUrl}
+              style={coverSize}
+              placeholder={<View style={styles.loading} />}
+              fallback={<NoCover />}
+            />
+          ) : (
+            <View style={coverSize}>
+              <NoCover />
+            </View>
+          )}
+          <View style={styles.text}>
+            <Text style={styles.title} numberOfLines={2}>
+              {title}
+            </Text>
+            <Text style={styles.meta} numberOfLines={1}>
+              {`${category} · ${date}`}
+            </Text>
+            {summary !== '' ? (
+              <Text style={styles.summary} numberOfLines={2}>
+                {summary}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+});
+
+/** The picture of an announcement without a usable cover: the primary colour, faint, and a megaphone. */
+function NoCover() {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.noCover}>
+      <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primary }]} />
+      <Icon source="bullhorn-outline" size={32} color={colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { padding: GRID_PADDING },
+  row: { gap: GRID_GAP },
+  rowGap: { height: GRID_GAP },
+  // The house card without its margin, clipping the cover and the ripple to its corners.
+  card: { borderWidth: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  loading: { flex: 1, backgroundColor: CARD_BORDER },
+  noCover: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tint: { opacity: 0.1 },
+  text: { flex: 1, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 8 },
+  title: { fontSize: 15, lineHeight: 20, fontWeight: '700' },
+  meta: { fontSize: 12, lineHeight: 16, marginTop: 4, color: GREY_600 },
+  summary: { flex: 1, fontSize: 13, lineHeight: 18, marginTop: 4 },
+});

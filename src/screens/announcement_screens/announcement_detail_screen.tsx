@@ -1,0 +1,203 @@
+// One announcement: its cover, title and details, the body as selectable text, and the readers'
+// comments with a field to add one. Loaded once when opened, and again after a comment.
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper';
+
+import { CommentField } from './comment_field';
+import { htmlToText } from './html_to_text';
+import { tNow, useT } from '../../core/i18n';
+import type { ScreenProps } from '../../core/navigation';
+import { RemoteImage } from '../../core/platform/remote_image';
+import { useSessionRef } from '../../core/session';
+import type { Announcement, Comment } from '../../models/models';
+import { cardProps, GREY_600, TOUCH_TARGET } from '../../theme';
+import { errorText, PageScaffold, showMessage, useAction } from '../../widgets/common';
+
+/** Fewer UTF-16 code units than this, once trimmed, is refused on the device. */
+const MIN_COMMENT_LENGTH = 3;
+
+export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDetail'>) {
+  const { announcementId } = route.params;
+  const session = useSessionRef();
+  const t = useT();
+  const [announcement, setAnnouncement] = useState<Announcement>();
+  const [error, setError] = useState<{ failure: unknown }>();
+  const [commentInput, setCommentInput] = useState('');
+
+  // Never fails; each outcome leaves the other field as it was, so once shown the announcement
+  // stays on screen even if a later load fails.
+  const load = useCallback(
+    (alive: () => boolean): Promise<void> =>
+      session.api.announcement(announcementId).then(
+        (loaded) => {
+          if (alive()) setAnnouncement(loaded);
+        },
+        (failure: unknown) => {
+          if (alive()) setError({ failure });
+        },
+      ),
+    [session, announcementId],
+  );
+
+  useEffect(() => {
+    let shown = true;
+    void load(() => shown);
+    return () => {
+      shown = false;
+    };
+  }, [load]);
+
+  const send = useAction<[text: string, typed: string]>(async ({ alive }, text, typed) => {
+    await session.api.comment(announcementId, text);
+    if (!alive()) return;
+    // Only the text that was sent is cleared: anything typed meanwhile stays.
+    setCommentInput((current) => (current === typed ? '' : current));
+    await load(alive);
+  });
+
+  function submit() {
+    if (send.busy) return;
+    const text = commentInput.trim();
+    if (text.length < MIN_COMMENT_LENGTH) {
+      showMessage(
+        tNow(session, 'Yorum en az 3 karakter olmalı.', 'A comment needs at least 3 characters.'),
+        { error: true },
+      );
+      return;
+    }
+    void send.run(text, commentInput);
+  }
+
+  const title = announcement ? announcement.title : t('Duyuru', 'Announcement');
+
+  if (!announcement) {
+    return (
+      <PageScaffold title={title}>
+        <View style={styles.centre}>
+          {error ? (
+            <Text style={styles.errorText} testID="news.detail.error">
+              {errorText(error.failure)}
+            </Text>
+          ) : (
+            <ActivityIndicator testID="news.detail.progress" />
+          )}
+        </View>
+      </PageScaffold>
+    );
+  }
+
+  const header = (
+    <>
+      <Article announcement={announcement} />
+      <Divider style={styles.divider} />
+      <Text style={styles.heading} accessibilityRole="header">
+        {`${t('Yorumlar', 'Comments')} (${announcement.comments.length})`}
+      </Text>
+      <View style={styles.commentRow}>
+        <CommentField
+          value={commentInput}
+          onChangeText={setCommentInput}
+          placeholder={t('Yorum yazın...', 'Write a comment...')}
+        />
+        <IconButton
+          icon="send"
+          mode="contained"
+          size={24}
+          style={styles.send}
+          onPress={submit}
+          disabled={send.busy}
+          loading={send.busy}
+          accessibilityLabel={t('Gönder', 'Send')}
+          testID="news.detail.send"
+        />
+      </View>
+    </>
+  );
+
+  return (
+    <PageScaffold title={title}>
+      <FlatList
+        data={announcement.comments}
+        renderItem={renderComment}
+        keyExtractor={commentKey}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        testID="news.detail.list"
+      />
+    </PageScaffold>
+  );
+}
+
+/** The announcement itself; apart from the comment row, so typing does not redraw the body. */
+const Article = memo(function Article({ announcement }: { announcement: Announcement }) {
+  const { title, category, author, date, body, coverUrl } = announcement;
+  const text = useMemo(() => htmlToText(body), [body]);
+  return (
+    <View>
+      {coverUrl ? <Cover uri={coverUrl} /> : null}
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.meta}>{`${category} · ${author} · ${date}`}</Text>
+      <Text selectable style={styles.body} testID="news.detail.body">
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+/** The cover in a 16:9 frame, or nothing at all when it cannot be loaded. */
+function Cover({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <RemoteImage
+      uri={uri}
+      style={styles.cover}
+      placeholder={<View style={styles.coverLoading} />}
+      fallback={<Gone onShown={() => setFailed(true)} />}
+    />
+  );
+}
+
+/** Reports that the picture's fallback came up, so the frame can go. */
+function Gone({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
+}
+
+const renderComment: ListRenderItem<Comment> = ({ item }) => <CommentCard comment={item} />;
+
+const commentKey = (_: Comment, index: number) => String(index);
+
+const CommentCard = memo(function CommentCard({ comment }: { comment: Comment }) {
+  return (
+    <View style={[cardProps.style, styles.comment]}>
+      <Text style={styles.commentMeta}>{`${comment.author} · ${comment.date}`}</Text>
+      <Text selectable style={styles.commentText}>
+        {comment.text}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 24 },
+  errorText: { textAlign: 'center' },
+  list: { padding: 16 },
+  cover: { width: '100%', aspectRatio: 16 / 9, borderRadius: 16, overflow: 'hidden' },
+  coverLoading: { flex: 1, backgroundColor: '#EEEEEE' },
+  title: { fontSize: 22, lineHeight: 28, fontWeight: '800', marginTop: 16 },
+  meta: { fontSize: 13, marginTop: 6, color: GREY_600 },
+  body: { fontSize: 15, lineHeight: 24, marginTop: 16 },
+  divider: { marginVertical: 20 },
+  heading: { fontSize: 16, fontWeight: '800', marginBottom: 12 },
+  commentRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginBottom: 16 },
+  send: { margin: 0, width: TOUCH_TARGET, height: TOUCH_TARGET },
+  comment: { borderWidth: 1, padding: 12, marginBottom: 8 },
+  commentMeta: { fontSize: 12, color: GREY_600 },
+  commentText: { marginTop: 4, fontSize: 14, lineHeight: 20 },
+});
