@@ -40,7 +40,7 @@ export const EXPIRY_NOTE = 'Oturumunuzun süresi doldu, lütfen tekrar giriş ya
 /** The red of error messages. */
 export const ERROR_RED = 'rgb(211, 47, 47)';
 
-export type RouteFault = 'html' | 'error' | 'unauthorized' | 'hang';
+export type RouteFault = 'html' | 'error' | 'unauthorized' | 'hang' | 'empty';
 
 export interface Faults {
   latencyMs?: number;

@@ -112,6 +112,8 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
     if (fault === 'html') {
       return reply.code(200).type('text/html; charset=utf-8').send(FAULT_PAGE);
     }
+    // A list with nothing in it yet, as a new service would answer.
+    if (fault === 'empty') return reply.code(200).send({ status: 'success', data: [] });
     if (fault === 'error' || (faults.failureRate > 0 && sandbox.random() < faults.failureRate)) {
       throw new ApiError(500, FAULT_ERROR, 'SERVER_ERROR');
     }

@@ -44,6 +44,13 @@ describe('route faults', () => {
         expect(body.code.startsWith('API_KEY')).toBe(false);
       },
     },
+    {
+      fault: 'empty',
+      status: 200,
+      check: (text: string) => {
+        expect(JSON.parse(text)).toEqual({ status: 'success', data: [] });
+      },
+    },
   ] satisfies { fault: string; status: number; check: (text: string, type: string) => void }[])(
     'answers "$fault" on the faulty route only',
     async ({ fault, status, check }) => {

@@ -1,7 +1,7 @@
 // Injected faults for tests and demos: latency, a failure rate, and per route a broken answer.
 import { text } from './i18n';
 
-export const ROUTE_FAULTS = ['html', 'error', 'unauthorized', 'hang'] as const;
+export const ROUTE_FAULTS = ['html', 'error', 'unauthorized', 'hang', 'empty'] as const;
 export type RouteFault = (typeof ROUTE_FAULTS)[number];
 
 export interface Faults {
