@@ -2,7 +2,7 @@
 // comments with a field to add one. Loaded once when opened, and again after a comment.
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { CommentField } from './comment_field';
 import { htmlToText } from './html_to_text';
@@ -21,6 +21,7 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
   const { announcementId } = route.params;
   const session = useSessionRef();
   const t = useT();
+  const { colors } = useTheme();
   const [announcement, setAnnouncement] = useState<Announcement>();
   const [error, setError] = useState<{ failure: unknown }>();
   const [commentInput, setCommentInput] = useState('');
@@ -103,6 +104,8 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
         <IconButton
           icon="send"
           mode="contained"
+          containerColor={colors.primary}
+          iconColor={colors.onPrimary}
           size={24}
           style={styles.send}
           onPress={submit}
