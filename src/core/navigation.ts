@@ -6,11 +6,13 @@ import {
   NavigationContext,
   NavigationRouteContext,
   StackActions,
+  usePreventRemove,
+  type NavigationAction,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useContext, useRef, type ComponentType } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 
 export type RootStackParamList = {
   Root: undefined;
@@ -153,6 +155,12 @@ export function pushForResult<R, S extends ScreenName = ScreenName>(
   });
 }
 
+/** Keeps `result` for whoever awaits the route, until the route has left the stack. */
+function handOver(route: { key: string; name: string }, result: unknown): void {
+  // A screen may finish before the container has reported the push that showed it.
+  if (bind(route.key, route.name)) results.set(route.key, result);
+}
+
 /** For a pushed screen: hands `result` to whoever awaits it and closes the screen. */
 export function useFinish<R>(): (result: R) => void {
   const navigation = useContext(NavigationContext);
@@ -162,8 +170,7 @@ export function useFinish<R>(): (result: R) => void {
     (result: R) => {
       if (!navigation || !route || finished.current) return;
       finished.current = true;
-      // A screen may finish before the container has reported the push that showed it.
-      if (bind(route.key, route.name)) results.set(route.key, result);
+      handOver(route, result);
       navigation.goBack();
     },
     [navigation, route],
@@ -175,4 +182,51 @@ export function useBackAction(): (() => void) | undefined {
   const navigation = useContext(NavigationContext);
   if (!navigation?.canGoBack()) return undefined;
   return () => navigation.goBack();
+}
+
+/**
+ * For a pushed screen that must not be left by accident. Every way of leaving it (the system back
+ * action, the app bar's arrow, the iOS swipe, the browser's back button) is held through React
+ * Navigation's prevent-remove mechanism, and `confirmLeave` is asked; when it answers true the
+ * screen leaves the way that was asked and its awaiter gets `leftWith`. The returned function
+ * closes the screen with a result of its own, without asking. Only the first ending counts.
+ * The iOS swipe is also turned off in the screen's options (`gestureEnabled: false`).
+ */
+export function useConfirmedLeave<R>(
+  confirmLeave: () => Promise<boolean>,
+  leftWith: R,
+): (result: R) => void {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const ended = useRef(false);
+  const asking = useRef(false);
+  // Set once the screen may go; the move itself waits for the render that lifts the hold.
+  const [exit, setExit] = useState<{ action?: NavigationAction }>();
+
+  const end = useCallback(
+    (result: R, action?: NavigationAction) => {
+      if (!route || ended.current) return;
+      ended.current = true;
+      handOver(route, result);
+      setExit({ action });
+    },
+    [route],
+  );
+
+  usePreventRemove(exit === undefined, ({ data }) => {
+    if (asking.current || ended.current) return;
+    asking.current = true;
+    void confirmLeave().then((leave) => {
+      asking.current = false;
+      if (leave) end(leftWith, data.action);
+    });
+  });
+
+  useEffect(() => {
+    if (!exit || !navigation) return;
+    if (exit.action) navigation.dispatch(exit.action);
+    else navigation.goBack();
+  }, [exit, navigation]);
+
+  return useCallback((result: R) => end(result), [end]);
 }

@@ -1,0 +1,19 @@
+// What the payment page's web view takes, on devices and on the web alike.
+
+export interface WebViewProps {
+  /**
+   * The page to open, loaded with a plain GET and no headers of the app. The caller checks it
+   * first: Android does not ask `decide` about the first load.
+   */
+  url: string;
+  /**
+   * Asked about every other address the page goes to or opens a window for; true lets it load.
+   * Must answer at once (Android lets the load through after 250 ms).
+   */
+  decide: (url: string) => boolean;
+  /** A page finished loading (or failed to). */
+  onPageFinished: () => void;
+  /** The view's name for screen readers. */
+  label: string;
+  testID?: string;
+}
