@@ -10,6 +10,7 @@ import { TicketDetailScreen } from './screens/support_screens';
 import {
   CouponScreen,
   PaymentsScreen,
+  PaytrWebViewScreen,
   ReferralScreen,
   TopUpScreen,
   TransferScreen,
@@ -20,6 +21,8 @@ export const SCREENS: ScreenTable = {
   Register: { component: RegisterScreen },
   VerifyCode: { component: VerifyCodeScreen },
   TopUp: { component: TopUpScreen },
+  // Leaving the payment page asks first; no swipe slips past the question.
+  PaytrWebView: { component: PaytrWebViewScreen, options: { gestureEnabled: false } },
   MyServices: { component: MyServicesScreen },
   Coupon: { component: CouponScreen },
   Referral: { component: ReferralScreen },

@@ -6,6 +6,8 @@
 //   Headers, Request, Response and AbortController are already Node's.
 // - Device stores: the app's own adapters are swapped for in-memory stores, emptied after every
 //   test. A test of a real adapter calls `jest.unmock('<path to the adapter>')`.
+// - Payment page: the web view adapter is the stand-in of `fake_web_view` (the library needs its
+//   native module), which lets a test play the page's navigations.
 // - Safe areas: the library's own Jest mock (zero insets, no native module).
 // - Fonts: reported as loaded, so icons render at once instead of updating outside `act` later.
 import { runInThisContext } from 'node:vm';
@@ -31,6 +33,8 @@ jest.mock('../src/core/platform/key_store', () => {
   );
   return { keyStore: new Store() };
 });
+
+jest.mock('../src/core/platform/web_view', () => jest.requireActual('./fake_web_view'));
 
 jest.mock('../src/core/platform/preference_store', () => {
   const { MemoryStore: Store } = jest.requireActual<{ MemoryStore: typeof MemoryStore }>(

@@ -19,6 +19,8 @@ export type RootStackParamList = {
   Register: undefined;
   VerifyCode: { challenge: string; email: string };
   TopUp: undefined;
+  /** The card payment page at `url`; closes with a `PaytrOutcome`. */
+  PaytrWebView: { url: string };
   MyServices: undefined;
   Coupon: undefined;
   Referral: undefined;

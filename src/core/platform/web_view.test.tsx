@@ -5,6 +5,7 @@ import type { WebViewProps as NativeProps } from 'react-native-webview';
 
 import { WebView } from './web_view';
 
+jest.unmock('./web_view');
 jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));
 
 const native = jest.requireMock<{ WebView: jest.Mock }>('react-native-webview').WebView;

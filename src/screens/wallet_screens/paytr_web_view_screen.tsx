@@ -1,0 +1,76 @@
+// PayTR's payment page inside the app. It ends when the page reaches the service's return
+// address, or when the user confirms leaving; every other address must be a secure page.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { paytrNavigationFor, type PaytrOutcome } from './paytr_outcome';
+import { tNow, useT } from '../../core/i18n';
+import { useConfirmedLeave, type ScreenProps } from '../../core/navigation';
+import { WebView } from '../../core/platform/web_view';
+import { useSessionRef } from '../../core/session';
+import { confirm, PageScaffold } from '../../widgets/common';
+
+export function PaytrWebViewScreen({ route }: ScreenProps<'PaytrWebView'>) {
+  const { url } = route.params;
+  const t = useT();
+  const session = useSessionRef();
+  const [loading, setLoading] = useState(true);
+  const finish = useConfirmedLeave<PaytrOutcome | undefined>(
+    () =>
+      confirm(
+        tNow(session, 'Ödemeden çık', 'Leave payment'),
+        tNow(
+          session,
+          'Ödeme tamamlanmadı. Çıkmak istiyor musunuz?',
+          'The payment is not finished. Leave anyway?',
+        ),
+        tNow(session, 'Çık', 'Leave'),
+      ),
+    'cancelled',
+  );
+
+  // Asked synchronously by the web view for every navigation: the return address ends the page.
+  const decide = useCallback(
+    (address: string) => {
+      const next = paytrNavigationFor(address);
+      if (next.kind === 'finish') finish(next.outcome);
+      return next.kind === 'load';
+    },
+    [finish],
+  );
+
+  // The first address is checked before anything loads (Android does not ask about it).
+  const first = useMemo(() => paytrNavigationFor(url), [url]);
+  useEffect(() => {
+    if (first.kind === 'finish') finish(first.outcome);
+    else if (first.kind === 'block') finish(undefined);
+  }, [first, finish]);
+
+  const finishLoading = useCallback(() => setLoading(false), []);
+
+  return (
+    <PageScaffold title={t('Güvenli ödeme', 'Secure payment')}>
+      <View style={styles.body}>
+        {first.kind === 'load' ? (
+          <WebView
+            url={url}
+            decide={decide}
+            onPageFinished={finishLoading}
+            label={t('PayTR ödeme sayfası', 'PayTR payment page')}
+            testID="wallet.paytr.web_view"
+          />
+        ) : null}
+        {loading ? (
+          <View style={[StyleSheet.absoluteFill, styles.progress]} pointerEvents="none">
+            <ActivityIndicator size="large" testID="wallet.paytr.progress" />
+          </View>
+        ) : null}
+      </View>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  progress: { alignItems: 'center', justifyContent: 'center' },
+});
