@@ -23,6 +23,8 @@ import {
 import { freePort, serveApp } from '../startup/lib/serve.mjs';
 
 const OVERHEAD_TARGET_MS = 50;
+/** The request whose answer the dashboard's content shows. */
+const CONTENT_REQUEST = 'GET /mobile/dashboard';
 const APP_PORT = Number(process.env.BENCH_PORT) || 8797;
 
 const USAGE = `Usage: npm run bench:restore -- [options]
@@ -76,21 +78,19 @@ function readPage() {
 }
 
 /**
- * The requests the content waited for: from the last one to finish before the content showed,
- * back through whichever finished last before that one started, and so on. The rest ran
- * alongside.
+ * The requests the content waited for: its own request (the last dashboard request to finish
+ * before the content showed), back through whichever request finished last before that one
+ * started, and so on. The rest ran alongside.
  */
 function criticalPath(requests, contentAt) {
-  const path = [];
-  let bound = contentAt;
+  const own = requests.filter((r) => r.label === CONTENT_REQUEST && r.end <= contentAt);
+  if (own.length === 0) throw new Error(`The content showed without a ${CONTENT_REQUEST}.`);
+  const path = [own.reduce((a, b) => (b.end > a.end ? b : a))];
   for (;;) {
-    const before = requests.filter((r) => r.end <= bound && !path.includes(r));
-    if (before.length === 0) break;
-    const last = before.reduce((a, b) => (b.end > a.end ? b : a));
-    path.unshift(last);
-    bound = last.start;
+    const before = requests.filter((r) => r.end <= path[0].start);
+    if (before.length === 0) return path;
+    path.unshift(before.reduce((a, b) => (b.end > a.end ? b : a)));
   }
-  return path;
 }
 
 /** Measures one screen change: the content's time, its requests and where the time went. */
