@@ -11,6 +11,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
@@ -82,7 +83,9 @@ export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps
   // Never fails. When two runs overlap, the one that completes last sets the state.
   const fetch = useCallback(async () => {
     // A reload keeps the old content on screen; progress shows only while there is nothing.
-    if (mounted.current) setState((s) => ({ ...s, loading: absent(s.data) }));
+    if (mounted.current) {
+      setState((s) => (s.loading === absent(s.data) ? s : { ...s, loading: absent(s.data) }));
+    }
     try {
       const data = await loadRef.current();
       if (mounted.current) setState({ data, failure: undefined, loading: false });
@@ -97,7 +100,9 @@ export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps
     if (mounted.current) setRefreshing(false);
   }, [fetch, mounted]);
 
-  useEffect(() => {
+  // Started while the first frame is committed, before it is laid out and drawn: the request is
+  // under way during that work instead of after it.
+  useLayoutEffect(() => {
     void fetch();
   }, [fetch]);
 
