@@ -1,7 +1,7 @@
 // The signed-in user's frame: the app bar with the tab's name and the balance, the five tab views
 // and the bottom navigation bar.
 import type { ComponentProps, ComponentType } from 'react';
-import { memo, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -97,12 +97,13 @@ const TabView = memo(function TabView({ View }: { View: ComponentType }) {
 
 /**
  * False until the frame's first frame is on screen: the selected tab (the dashboard) is created
- * first, so its request goes out without waiting for the others, which follow together at once.
+ * first, so its request goes out without waiting for the others, which follow together right
+ * after, as a transition: the dashboard's answer is drawn before their creation is finished.
  */
 function useRestCreated(): boolean {
   const [created, setCreated] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setCreated(true));
+    const frame = requestAnimationFrame(() => startTransition(() => setCreated(true)));
     return () => cancelAnimationFrame(frame);
   }, []);
   return created;
