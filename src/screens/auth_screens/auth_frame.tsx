@@ -1,7 +1,7 @@
 // The frames the sign-in screens share: the full sign-in page with the language switch and the
 // product title, the page under a back-only app bar for the code and registration screens, and
 // their main button and the fields' leading icons.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -39,7 +39,8 @@ function Column({ children }: { children: ReactNode }) {
   );
 }
 
-function Heading({ title, subtitle }: { title: string; subtitle: string }) {
+/** Memoised, like the language switch: a form's redraw (busy, a typed letter) passes both by. */
+const Heading = memo(function Heading({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <>
       <Text style={styles.title} accessibilityRole="header">
@@ -48,7 +49,7 @@ function Heading({ title, subtitle }: { title: string; subtitle: string }) {
       <Text style={styles.subtitle}>{subtitle}</Text>
     </>
   );
-}
+});
 
 /** The whole sign-in page: language switch, product title, title, subtitle and the children. */
 export function AuthFrame({ title, subtitle, children }: FrameProps) {

@@ -1,6 +1,6 @@
 // The sign-in page's language switch: Material's two-segment button, drawn here as a radio group so
 // that the chosen language is announced on the web as well as on devices.
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -29,7 +29,7 @@ interface WebKeyProps {
   tabIndex?: 0 | -1;
 }
 
-export function LanguageSwitch() {
+export const LanguageSwitch = memo(function LanguageSwitch() {
   const t = useT();
   const { colors } = useTheme();
   const session = useSessionRef();
@@ -114,7 +114,7 @@ export function LanguageSwitch() {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', width: 160 },

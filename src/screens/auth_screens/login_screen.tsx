@@ -1,6 +1,6 @@
 // The sign-in screen the root shows while nobody is signed in: login and password, the forgotten
 // password page, registration, and the code screen when the service asks for an e-mailed code.
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -11,12 +11,14 @@ import { push, pushForResult } from '../../core/navigation';
 import { openExternal } from '../../core/platform/url_opener';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import { textFieldProps, TOUCH_TARGET } from '../../theme';
-import { useAction } from '../../widgets/common';
+import { useAction, useStableCallback } from '../../widgets/common';
 
 interface Errors {
   login?: string;
   password?: string;
 }
+
+const NO_ERRORS: Errors = {};
 
 export function LoginScreen() {
   const t = useT();
@@ -24,9 +26,7 @@ export function LoginScreen() {
   const expired = useSessionSelector((s) => s.sessionExpired);
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
-  const [errors, setErrors] = useState<Errors>({});
-  const passwordField = useRef<NativeTextInput>(null);
+  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
 
   const signIn = useAction(async ({ alive }) => {
     const challenge = await session.login(login, password);
@@ -36,7 +36,8 @@ export function LoginScreen() {
     }
   });
 
-  function submit() {
+  // One function for the screen's life, so the fields are not redrawn when the button turns busy.
+  const submit = useStableCallback(() => {
     // The keyboard's done action can fire while a sign-in is under way; the button cannot.
     if (signIn.busy) return;
     const refused = signInErrors({ login, password });
@@ -44,13 +45,14 @@ export function LoginScreen() {
       login: refused.login && tNow(session, ...refused.login),
       password: refused.password && tNow(session, ...refused.password),
     };
-    setErrors(found);
+    // The same messages keep the same object: nothing to redraw.
+    setErrors((shown) =>
+      shown.login === found.login && shown.password === found.password ? shown : found,
+    );
     if (found.login || found.password) return;
     void signIn.run();
-  }
+  });
 
-  const loginLabel = t('E-posta veya kullanıcı adı', 'Email or username');
-  const passwordLabel = t('Şifre', 'Password');
   return (
     <AuthFrame
       title={t('Tekrar hoş geldiniz', 'Welcome back')}
@@ -64,12 +66,57 @@ export function LoginScreen() {
           )}
         </Text>
       ) : null}
+      <Fields
+        login={login}
+        onLogin={setLogin}
+        password={password}
+        onPassword={setPassword}
+        errors={errors}
+        onSubmit={submit}
+      />
+      <MainButton
+        label={t('Giriş yap', 'Sign in')}
+        busy={signIn.busy}
+        onPress={submit}
+        testID="auth.login.submit"
+      />
+      <RegisterLink />
+    </AuthFrame>
+  );
+}
+
+interface FieldsProps {
+  login: string;
+  onLogin: (text: string) => void;
+  password: string;
+  onPassword: (text: string) => void;
+  errors: Errors;
+  onSubmit: () => void;
+}
+
+/** Login, password and the forgotten-password link: redrawn only when one of them changes. */
+const Fields = memo(function Fields({
+  login,
+  onLogin,
+  password,
+  onPassword,
+  errors,
+  onSubmit,
+}: FieldsProps) {
+  const t = useT();
+  const session = useSessionRef();
+  const [obscure, setObscure] = useState(true);
+  const passwordField = useRef<NativeTextInput>(null);
+  const loginLabel = t('E-posta veya kullanıcı adı', 'Email or username');
+  const passwordLabel = t('Şifre', 'Password');
+  return (
+    <>
       <TextInput
         {...textFieldProps}
         label={loginLabel}
         accessibilityLabel={loginLabel}
         value={login}
-        onChangeText={setLogin}
+        onChangeText={onLogin}
         error={!!errors.login}
         left={fieldIcon('account')}
         keyboardType="email-address"
@@ -91,7 +138,7 @@ export function LoginScreen() {
         label={passwordLabel}
         accessibilityLabel={passwordLabel}
         value={password}
-        onChangeText={setPassword}
+        onChangeText={onPassword}
         error={!!errors.password}
         secureTextEntry={obscure}
         left={fieldIcon('lock')}
@@ -112,7 +159,7 @@ export function LoginScreen() {
         autoComplete="password"
         textContentType="password"
         returnKeyType="done"
-        onSubmitEditing={submit}
+        onSubmitEditing={onSubmit}
         testID="auth.login.password_input"
       />
       <HelperText type="error" visible={!!errors.password}>
@@ -129,24 +176,26 @@ export function LoginScreen() {
           {t('Şifremi unuttum', 'Forgot password?')}
         </Button>
       </View>
-      <MainButton
-        label={t('Giriş yap', 'Sign in')}
-        busy={signIn.busy}
-        onPress={submit}
-        testID="auth.login.submit"
-      />
-      <Button
-        mode="text"
-        onPress={() => push('Register')}
-        style={styles.register}
-        contentStyle={styles.textButton}
-        testID="auth.login.register"
-      >
-        {t('Hesabınız yok mu? Kayıt olun', 'No account yet? Register')}
-      </Button>
-    </AuthFrame>
+    </>
   );
-}
+});
+
+const openRegister = () => push('Register');
+
+const RegisterLink = memo(function RegisterLink() {
+  const t = useT();
+  return (
+    <Button
+      mode="text"
+      onPress={openRegister}
+      style={styles.register}
+      contentStyle={styles.textButton}
+      testID="auth.login.register"
+    >
+      {t('Hesabınız yok mu? Kayıt olun', 'No account yet? Register')}
+    </Button>
+  );
+});
 
 const styles = StyleSheet.create({
   expired: { color: NOTE_ORANGE, textAlign: 'center', marginBottom: 16 },

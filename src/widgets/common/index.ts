@@ -10,3 +10,4 @@ export { SectionCard } from './section_card';
 export { showSheet } from './sheet';
 export { useAction, type Action, type ActionContext, type ActionOptions } from './use_action';
 export { useMounted } from './use_mounted';
+export { useStableCallback } from './use_stable_callback';
