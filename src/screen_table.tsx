@@ -6,7 +6,7 @@ import { AnnouncementDetailScreen } from './screens/announcement_screens';
 import { RegisterScreen, VerifyCodeScreen } from './screens/auth_screens';
 import { TicketsPage } from './screens/home_shell';
 import { MyServicesScreen } from './screens/market_screens';
-import { TicketDetailScreen } from './screens/support_screens';
+import { NewTicketScreen, TicketDetailScreen } from './screens/support_screens';
 import {
   CouponScreen,
   PaymentsScreen,
@@ -29,6 +29,7 @@ export const SCREENS: ScreenTable = {
   Transfer: { component: TransferScreen },
   Payments: { component: PaymentsScreen },
   Tickets: { component: TicketsPage },
+  NewTicket: { component: NewTicketScreen },
   TicketDetail: { component: TicketDetailScreen },
   AnnouncementDetail: { component: AnnouncementDetailScreen },
 };

@@ -27,6 +27,7 @@ export type RootStackParamList = {
   Transfer: undefined;
   Payments: undefined;
   Tickets: undefined;
+  NewTicket: undefined;
   TicketDetail: { ticketId: number };
   AnnouncementDetail: { announcementId: number };
 };
@@ -231,4 +232,23 @@ export function useConfirmedLeave<R>(
   }, [exit, navigation]);
 
   return useCallback((result: R) => end(result), [end]);
+}
+
+/**
+ * For a screen: puts another screen in place of this one, wherever it stands on the stack (a
+ * screen pushed above it meanwhile stays where it is). Does nothing outside a screen.
+ */
+export function useReplace(): <S extends ScreenName>(
+  screen: S,
+  ...params: ScreenParams<S>
+) => void {
+  const navigation = useContext(NavigationContext);
+  return useCallback(
+    <S extends ScreenName>(screen: S, ...[params]: ScreenParams<S>) => {
+      // A screen's own navigation object sends the action from its route, which is the one the
+      // stack replaces.
+      navigation?.dispatch(StackActions.replace(screen, params));
+    },
+    [navigation],
+  );
 }

@@ -1,7 +1,276 @@
-// One support ticket's conversation; a page titled with the ticket's number.
+// One support ticket's conversation, newest message at the bottom, with a reply box while the
+// ticket is open and a close action in the app bar.
+import { memo, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  IconButton,
+  Text,
+  TextInput,
+  Tooltip,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tNow, useT } from '../../core/i18n';
 import type { ScreenProps } from '../../core/navigation';
-import { ComingSoonPage } from '../../widgets/coming_soon';
+import { useSessionRef } from '../../core/session';
+import type { TicketDetail, TicketMessage } from '../../models/models';
+import { BRAND, CARD_BORDER, GREY_600, TOUCH_TARGET } from '../../theme';
+import { confirm, errorText, PageScaffold, useAction } from '../../widgets/common';
 
 export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
-  return <ComingSoonPage title={`#${route.params.ticketId}`} />;
+  const { ticketId } = route.params;
+  const t = useT();
+  const session = useSessionRef();
+  const [detail, setDetail] = useState<TicketDetail>();
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  const [reply, setReply] = useState('');
+  const list = useRef<FlatList<Indexed>>(null);
+  const insets = useSafeAreaInsets();
+
+  // Set when a load is asked for while one runs: that one then loads once more, so what a reply
+  // or a close changed always shows.
+  const again = useRef(false);
+  // A failure is kept for the body, which shows it only while nothing is loaded: after a reply
+  // or a close the conversation stays as it was.
+  const load = useAction(
+    async ({ alive }) => {
+      do {
+        again.current = false;
+        const loaded = await session.api.ticket(ticketId, session.account?.username ?? '');
+        if (!alive()) return;
+        setDetail(loaded);
+        setFailure(undefined);
+        // Newest first in an inverted list: its start is the bottom, where the newest shows.
+        requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
+      } while (again.current);
+    },
+    { onError: (error) => setFailure({ error }) },
+  );
+  const firstLoad = load.run;
+  useEffect(() => {
+    void firstLoad();
+  }, [firstLoad]);
+
+  function reload(): Promise<void> {
+    again.current = true;
+    return load.run();
+  }
+
+  const send = useAction(async ({ alive }) => {
+    const text = reply.trim();
+    await session.api.replyTicket(ticketId, text);
+    if (!alive()) return;
+    // Only what was sent is cleared: text typed while sending stays.
+    setReply((current) => (current === reply ? '' : current));
+    await reload();
+  });
+
+  const close = useAction(async ({ alive }) => {
+    const yes = await confirm(
+      tNow(session, 'Talebi kapat', 'Close ticket'),
+      tNow(session, 'Bu destek talebi kapatılsın mı?', 'Close this ticket?'),
+      tNow(session, 'Kapat', 'Close'),
+    );
+    if (!yes || !alive()) return;
+    await session.api.closeTicket(ticketId);
+    if (alive()) await reload();
+  });
+
+  const title = detail ? `#${detail.id} ${detail.title}` : `#${ticketId}`;
+  const closeLabel = t('Kapat', 'Close');
+  const actions =
+    detail && !detail.closed ? (
+      <Tooltip title={closeLabel}>
+        <Appbar.Action
+          icon="lock-outline"
+          onPress={() => void close.run()}
+          accessibilityLabel={closeLabel}
+          testID="support.ticket.close"
+        />
+      </Tooltip>
+    ) : null;
+
+  return (
+    <PageScaffold title={title} actions={actions}>
+      {detail ? (
+        <KeyboardAvoidingView
+          style={styles.body}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          // The view starts below the app bar; the keyboard is measured from the screen's top.
+          keyboardVerticalOffset={insets.top + APP_BAR_HEIGHT}
+        >
+          <Conversation messages={detail.messages} listRef={list} />
+          {detail.closed ? (
+            <View style={styles.closedBar} testID="support.ticket.closed">
+              <Text style={styles.closedText}>
+                {t('Bu talep kapatıldı.', 'This ticket is closed.')}
+              </Text>
+            </View>
+          ) : (
+            <ReplyRow
+              value={reply}
+              onChange={setReply}
+              busy={send.busy}
+              onSend={() => {
+                if (reply.trim() !== '') void send.run();
+              }}
+            />
+          )}
+        </KeyboardAvoidingView>
+      ) : failure ? (
+        <View style={styles.centre} testID="support.ticket.error">
+          <Text style={styles.errorText} role="alert">
+            {errorText(failure.error)}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="support.ticket.progress" />
+        </View>
+      )}
+    </PageScaffold>
+  );
 }
+
+/** A message with its place in the conversation, which keys it across reloads. */
+interface Indexed {
+  index: number;
+  message: TicketMessage;
+}
+
+interface ConversationProps {
+  messages: readonly TicketMessage[];
+  listRef: RefObject<FlatList<Indexed> | null>;
+}
+
+function Conversation({ messages, listRef }: ConversationProps) {
+  const { width } = useWindowDimensions();
+  const maxWidth = Math.round(width * 0.8);
+  // Inverted, newest first: a long conversation opens at its end with nothing to scroll.
+  const newestFirst = messages.map((message, index) => ({ index, message })).reverse();
+  return (
+    <FlatList
+      ref={listRef}
+      inverted
+      data={newestFirst}
+      keyExtractor={(item) => String(item.index)}
+      renderItem={({ item }) => <Bubble message={item.message} maxWidth={maxWidth} />}
+      contentContainerStyle={styles.messages}
+      style={styles.body}
+      testID="support.ticket.messages"
+    />
+  );
+}
+
+interface BubbleProps {
+  message: TicketMessage;
+  maxWidth: number;
+}
+
+const Bubble = memo(function Bubble({ message, maxWidth }: BubbleProps) {
+  const t = useT();
+  const { mine } = message;
+  return (
+    <View style={[styles.bubble, mine ? styles.mine : styles.theirs, { maxWidth }]}>
+      <Text variant="labelLarge" style={mine ? styles.mineAuthor : styles.theirAuthor}>
+        {mine ? t('Siz', 'You') : message.author}
+      </Text>
+      <Text variant="bodyMedium" selectable style={mine ? styles.mineText : styles.theirText}>
+        {message.content}
+      </Text>
+      <Text variant="bodySmall" style={mine ? styles.mineDate : styles.theirDate}>
+        {message.date}
+      </Text>
+    </View>
+  );
+});
+
+interface ReplyRowProps {
+  value: string;
+  onChange: (text: string) => void;
+  busy: boolean;
+  onSend: () => void;
+}
+
+function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
+  const t = useT();
+  const hint = t('Yanıtınızı yazın...', 'Write your reply...');
+  const sendLabel = t('Gönder', 'Send');
+  return (
+    <View style={styles.replyRow}>
+      <TextInput
+        mode="flat"
+        placeholder={hint}
+        accessibilityLabel={hint}
+        value={value}
+        onChangeText={onChange}
+        multiline
+        style={styles.replyField}
+        contentStyle={styles.replyContent}
+        underlineStyle={styles.noUnderline}
+        testID="support.ticket.reply"
+      />
+      <IconButton
+        mode="contained"
+        icon="send"
+        onPress={onSend}
+        disabled={busy}
+        loading={busy}
+        accessibilityLabel={sendLabel}
+        size={24}
+        style={styles.sendButton}
+        testID="support.ticket.send"
+      />
+    </View>
+  );
+}
+
+const WHITE = '#FFFFFF';
+// Paper's small app bar.
+const APP_BAR_HEIGHT = 64;
+const REPLY_LINE = 20;
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { textAlign: 'center' },
+  messages: { padding: 12, gap: 8 },
+  bubble: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, gap: 2 },
+  mine: { alignSelf: 'flex-end', backgroundColor: BRAND, borderBottomRightRadius: 4 },
+  theirs: {
+    alignSelf: 'flex-start',
+    backgroundColor: WHITE,
+    borderWidth: 1,
+    borderColor: CARD_BORDER,
+    borderBottomLeftRadius: 4,
+  },
+  mineAuthor: { color: WHITE, fontWeight: 'bold' },
+  theirAuthor: { color: BRAND, fontWeight: 'bold' },
+  mineText: { color: WHITE },
+  theirText: { color: '#1C1B1F' },
+  mineDate: { color: 'rgba(255, 255, 255, 0.85)' },
+  theirDate: { color: GREY_600 },
+  closedBar: { backgroundColor: '#EEEEEE', padding: 16 },
+  closedText: { textAlign: 'center', color: '#424242' },
+  replyRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    padding: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: CARD_BORDER,
+  },
+  replyField: { flex: 1, backgroundColor: WHITE, borderRadius: 12, minHeight: TOUCH_TARGET },
+  replyContent: { maxHeight: REPLY_LINE * 5 + 16, lineHeight: REPLY_LINE },
+  noUnderline: { display: 'none' },
+  sendButton: { margin: 0, width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: 24 },
+});

@@ -1,8 +1,138 @@
-// The support tickets list; its title and a note until the list itself is built.
+// The user's support tickets, newest activity as the service orders them, with a floating button
+// for a new one. The list loads again after every visit to a ticket or the new-ticket form.
+import { memo, useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Card, FAB, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { ticketStatusColour, ticketStatusText } from './ticket_status';
 import { useT } from '../../core/i18n';
-import { ComingSoon } from '../../widgets/coming_soon';
+import { pushForResult } from '../../core/navigation';
+import { useSessionRef } from '../../core/session';
+import type { Ticket } from '../../models/models';
+import { cardProps, GREY_600 } from '../../theme';
+import { LoadView, useAction } from '../../widgets/common';
+
+// Room below the last row, so the floating button never covers it.
+const CLEAR_OF_BUTTON = 96;
 
 export function TicketsTab() {
   const t = useT();
-  return <ComingSoon title={t('Destek talepleri', 'Support tickets')} />;
+  const session = useSessionRef();
+  const [reloadCount, setReloadCount] = useState(0);
+
+  // Opens a ticket, or the new-ticket form without one, and reloads the list once that screen
+  // has left the stack: closed, or (the form) replaced by the new ticket's conversation.
+  const open = useAction<[ticketId?: number]>(async ({ alive }, ticketId) => {
+    if (ticketId === undefined) await pushForResult('NewTicket');
+    else await pushForResult('TicketDetail', { ticketId });
+    if (alive()) setReloadCount((count) => count + 1);
+  });
+  const openTicket = open.run;
+  const load = useCallback(() => session.api.tickets(), [session]);
+
+  return (
+    <View style={styles.tab}>
+      <LoadView
+        key={reloadCount}
+        load={load}
+        emptyText={t('Destek talebiniz yok.', 'You have no tickets.')}
+        isEmpty={(tickets) => tickets.length === 0}
+        builder={(tickets) => (
+          <FlatList
+            data={tickets}
+            keyExtractor={keyOf}
+            renderItem={({ item }) => <TicketRow ticket={item} onOpen={openTicket} />}
+            ItemSeparatorComponent={Gap}
+            contentContainerStyle={styles.list}
+            testID="support.tickets.list"
+          />
+        )}
+      />
+      <FAB
+        icon="plus"
+        label={t('Yeni talep', 'New ticket')}
+        onPress={() => void open.run()}
+        style={styles.fab}
+        testID="support.tickets.new"
+      />
+    </View>
+  );
 }
+
+const keyOf = (ticket: Ticket) => String(ticket.id);
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+interface TicketRowProps {
+  ticket: Ticket;
+  onOpen: (ticketId: number) => void;
+}
+
+const TicketRow = memo(function TicketRow({ ticket, onOpen }: TicketRowProps) {
+  const t = useT();
+  const colour = ticketStatusColour(ticket.status);
+  const status = ticketStatusText(ticket.status, t);
+  const title = `#${ticket.id} ${ticket.title}`;
+  const detail = `${ticket.category} · ${ticket.lastUpdate}`;
+  return (
+    <Card {...cardProps}>
+      <TouchableRipple
+        onPress={() => onOpen(ticket.id)}
+        accessibilityRole="button"
+        // One name for the whole row, read in the order it is shown.
+        accessibilityLabel={`${title}, ${detail}, ${status}`}
+        borderless
+        style={styles.press}
+        testID={`support.tickets.row.${ticket.id}`}
+      >
+        <View style={styles.row}>
+          <View style={[styles.badge, { backgroundColor: tint(colour) }]}>
+            <Icon
+              source={ticket.closed ? 'lock' : 'message-text-outline'}
+              size={22}
+              color={colour}
+            />
+          </View>
+          <View style={styles.texts}>
+            <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+              {title}
+            </Text>
+            <Text variant="bodySmall" numberOfLines={1} style={styles.detail}>
+              {detail}
+            </Text>
+          </View>
+          <Text variant="labelSmall" style={[styles.status, { color: colour }]}>
+            {status}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </Card>
+  );
+});
+
+/** The colour at 15 % opacity, for a badge behind an icon of that colour. */
+function tint(hex: string): string {
+  return `${hex}26`;
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  list: { padding: 16, paddingBottom: CLEAR_OF_BUTTON },
+  gap: { height: 8 },
+  press: { borderRadius: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { fontWeight: 'bold' },
+  detail: { color: GREY_600 },
+  status: { fontWeight: 'bold' },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

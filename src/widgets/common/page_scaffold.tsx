@@ -13,9 +13,11 @@ import { PAGE_BACKGROUND, TOUCH_TARGET } from '../../theme';
 export interface PageScaffoldProps {
   title: string;
   children: ReactNode;
+  /** App bar actions after the title (`Appbar.Action`s), for the few pages that have any. */
+  actions?: ReactNode;
 }
 
-export function PageScaffold({ title, children }: PageScaffoldProps) {
+export function PageScaffold({ title, children, actions }: PageScaffoldProps) {
   const t = useT();
   const back = useBackAction();
   return (
@@ -30,6 +32,7 @@ export function PageScaffold({ title, children }: PageScaffoldProps) {
           />
         ) : null}
         <Appbar.Content title={title} />
+        {actions}
       </Appbar.Header>
       {/* The app bar already keeps clear of the top inset. */}
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>

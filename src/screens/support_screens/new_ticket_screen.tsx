@@ -1,0 +1,225 @@
+// The form for a new support ticket: category, subject and message. Once the service has the
+// ticket, its conversation takes the form's place on the stack.
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { tNow, useT } from '../../core/i18n';
+import { useReplace } from '../../core/navigation';
+import { useSessionRef } from '../../core/session';
+import { textFieldProps, TOUCH_TARGET } from '../../theme';
+import { PageScaffold, showMessage, showSheet, useAction } from '../../widgets/common';
+
+/** The categories in the order offered: the value sent is always the Turkish name. */
+export const TICKET_CATEGORIES = [
+  { value: 'Genel', en: 'General' },
+  { value: 'Teknik Destek', en: 'Technical support' },
+  { value: 'Ödeme', en: 'Payment' },
+  { value: 'Lisans', en: 'License' },
+] as const;
+
+const DEFAULT_CATEGORY = 'Genel';
+const SUBJECT_LIMIT = 120;
+// The message field's height in lines: it starts at 6 and grows with its text up to 12.
+const LINE_HEIGHT = 24;
+const MESSAGE_MIN = 6 * LINE_HEIGHT;
+const MESSAGE_MAX = 12 * LINE_HEIGHT;
+
+export function NewTicketScreen() {
+  const t = useT();
+  const session = useSessionRef();
+  const replace = useReplace();
+  const [category, setCategory] = useState<string>(DEFAULT_CATEGORY);
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const [messageHeight, setMessageHeight] = useState(MESSAGE_MIN);
+  // Set once the ticket exists: the form stays disabled while its conversation replaces it.
+  const [sent, setSent] = useState(false);
+
+  const create = useAction(async ({ alive }) => {
+    const ticketId = await session.api.createTicket(subject.trim(), message.trim(), category);
+    // A form the user has left replaces nothing; the ticket is on the service all the same.
+    if (!alive()) return;
+    setSent(true);
+    replace('TicketDetail', { ticketId });
+  });
+
+  function submit() {
+    if (subject.trim() === '' || message.trim() === '') {
+      showMessage(tNow(session, 'Konu ve mesaj zorunlu.', 'Subject and message are required.'), {
+        error: true,
+      });
+      return;
+    }
+    void create.run();
+  }
+
+  const busy = create.busy || sent;
+  const subjectLabel = t('Konu', 'Subject');
+  const messageLabel = t('Mesajınız', 'Your message');
+
+  return (
+    <PageScaffold title={t('Yeni destek talebi', 'New support ticket')}>
+      <ScrollView
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <CategoryField value={category} onChange={setCategory} />
+        <View>
+          <TextInput
+            {...textFieldProps}
+            label={subjectLabel}
+            accessibilityLabel={subjectLabel}
+            value={subject}
+            onChangeText={setSubject}
+            maxLength={SUBJECT_LIMIT}
+            returnKeyType="next"
+            testID="support.new_ticket.subject"
+          />
+          <HelperText type="info" style={styles.counter} testID="support.new_ticket.subject_count">
+            {`${subject.length}/${SUBJECT_LIMIT}`}
+          </HelperText>
+        </View>
+        <TextInput
+          {...textFieldProps}
+          label={messageLabel}
+          accessibilityLabel={messageLabel}
+          value={message}
+          onChangeText={setMessage}
+          multiline
+          textAlignVertical="top"
+          onContentSizeChange={(event) => {
+            const height = event.nativeEvent.contentSize.height;
+            setMessageHeight(Math.min(MESSAGE_MAX, Math.max(MESSAGE_MIN, height)));
+          }}
+          style={[textFieldProps.style, { height: messageHeight }]}
+          scrollEnabled={messageHeight >= MESSAGE_MAX}
+          testID="support.new_ticket.message"
+        />
+        <Button
+          mode="contained"
+          icon="send"
+          onPress={submit}
+          disabled={busy}
+          loading={busy}
+          contentStyle={styles.send}
+          testID="support.new_ticket.send"
+        >
+          {t('Gönder', 'Send')}
+        </Button>
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+interface CategoryFieldProps {
+  value: string;
+  onChange: (value: string) => void;
+}
+
+/** A drop-down field: shows the chosen category and opens the list of them as a sheet. */
+function CategoryField({ value, onChange }: CategoryFieldProps) {
+  const t = useT();
+  const label = t('Kategori', 'Category');
+  const shown = categoryLabel(value, t);
+  // One list at a time, however fast the field is pressed.
+  const pick = useAction(async ({ alive }) => {
+    const chosen = await showSheet<string>((close) => (
+      <CategoryList title={label} selected={value} onChoose={close} />
+    ));
+    // Dismissing the list keeps the category.
+    if (chosen !== undefined && alive()) onChange(chosen);
+  });
+
+  return (
+    <Pressable
+      onPress={() => void pick.run()}
+      accessibilityRole="button"
+      // The value goes into the name: the web has no announced value for a button.
+      accessibilityLabel={`${label}, ${shown}`}
+      accessibilityState={{ expanded: pick.busy }}
+      style={styles.picker}
+      testID="support.new_ticket.category"
+    >
+      {/* Drawn as a read-only outlined field; the pressable around it is what users and
+          assistive technology reach. */}
+      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <TextInput
+          {...textFieldProps}
+          label={label}
+          value={shown}
+          editable={false}
+          focusable={false}
+          contentStyle={PICKER_TEXT}
+        />
+        <View style={styles.pickerIcon}>
+          <Icon source="menu-down" size={24} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+// Room for the drop-down arrow; a plain object, as the field's own padding would win over a sheet.
+const PICKER_TEXT = { paddingRight: 40 };
+
+function categoryLabel(value: string, t: (tr: string, en: string) => string): string {
+  const entry = TICKET_CATEGORIES.find((c) => c.value === value);
+  return entry ? t(entry.value, entry.en) : value;
+}
+
+interface CategoryListProps {
+  title: string;
+  selected: string;
+  onChoose: (value: string) => void;
+}
+
+function CategoryList({ title, selected, onChoose }: CategoryListProps) {
+  const t = useT();
+  return (
+    <View>
+      <Text variant="titleMedium" role="heading" style={styles.sheetTitle}>
+        {title}
+      </Text>
+      <View role="radiogroup" aria-label={title}>
+        {TICKET_CATEGORIES.map((entry) => {
+          const text = t(entry.value, entry.en);
+          const checked = entry.value === selected;
+          return (
+            <TouchableRipple
+              key={entry.value}
+              onPress={() => onChoose(entry.value)}
+              accessibilityRole="radio"
+              accessibilityLabel={text}
+              accessibilityState={{ checked }}
+              aria-checked={checked}
+              style={styles.entry}
+              testID={`support.new_ticket.category.${entry.value}`}
+            >
+              <View style={styles.entryContent}>
+                <Text variant="bodyLarge" style={styles.entryText}>
+                  {text}
+                </Text>
+                {checked ? <Icon source="check" size={20} /> : null}
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, gap: 12 },
+  picker: { minHeight: TOUCH_TARGET },
+  // Centred on the outline, which starts 6 below the top to leave room for the label.
+  pickerIcon: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
+  counter: { textAlign: 'right' },
+  send: { height: 48 },
+  sheetTitle: { paddingHorizontal: 24, paddingBottom: 8 },
+  entry: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 24 },
+  entryContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  entryText: { flex: 1 },
+});
