@@ -93,7 +93,9 @@ export function NewTicketScreen() {
             const height = event.nativeEvent.contentSize.height;
             setMessageHeight(Math.min(MESSAGE_MAX, Math.max(MESSAGE_MIN, height)));
           }}
-          style={[textFieldProps.style, { height: messageHeight }]}
+          // The height goes to the input itself: on the field, Paper would centre the label in it.
+          style={[textFieldProps.style, styles.messageText]}
+          contentStyle={{ height: messageHeight }}
           scrollEnabled={messageHeight >= MESSAGE_MAX}
           testID="support.new_ticket.message"
         />
@@ -217,6 +219,7 @@ const styles = StyleSheet.create({
   // Centred on the outline, which starts 6 below the top to leave room for the label.
   pickerIcon: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
   counter: { textAlign: 'right' },
+  messageText: { lineHeight: LINE_HEIGHT },
   send: { height: 48 },
   sheetTitle: { paddingHorizontal: 24, paddingBottom: 8 },
   entry: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 24 },

@@ -221,6 +221,8 @@ function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
       />
       <IconButton
         mode="contained"
+        containerColor={BRAND}
+        iconColor={WHITE}
         icon="send"
         onPress={onSend}
         disabled={busy}

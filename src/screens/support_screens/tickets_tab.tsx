@@ -1,7 +1,7 @@
 // The user's support tickets, newest activity as the service orders them, with a floating button
 // for a new one. The list loads again after every visit to a ticket or the new-ticket form.
 import { memo, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Card, FAB, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { ticketStatusColour, ticketStatusText } from './ticket_status';
@@ -81,8 +81,9 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: TicketRowProps) {
       <TouchableRipple
         onPress={() => onOpen(ticket.id)}
         accessibilityRole="button"
-        // One name for the whole row, read in the order it is shown.
-        accessibilityLabel={`${title}, ${detail}, ${status}`}
+        // Devices read the row as one name with pauses; the web names the button by its texts,
+        // which axe wants to hold the shown words as they stand.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : `${title}, ${detail}, ${status}`}
         borderless
         style={styles.press}
         testID={`support.tickets.row.${ticket.id}`}
