@@ -18,6 +18,8 @@ export interface TicketServer {
   /** Answers `route` ("POST /tickets/5/reply") with `reply` until `heal`; other routes work. */
   fail(route: string, reply?: Reply): void;
   heal(): void;
+  /** Holds requests to `route` until the returned release is called; then they proceed. */
+  hold(route: string): () => void;
   /** How many requests went to `route` so far. */
   count(route: string): number;
   close(): Promise<void>;
@@ -62,9 +64,11 @@ export function sampleTickets(): FakeTicket[] {
 export async function startTicketServer(tickets = sampleTickets()): Promise<TicketServer> {
   const server = await startServer();
   let failing: { route: string; reply: Reply } | undefined;
+  let held: { route: string; gate: Promise<void> } | undefined;
 
-  server.handle((request) => {
+  server.handle(async (request) => {
     const route = `${request.method} ${request.path}`;
+    if (held?.route === route) await held.gate;
     if (failing?.route === route) return failing.reply;
     const body = request.body ? (JSON.parse(request.body) as Record<string, string>) : {};
     if (route === 'GET /tickets') {
@@ -126,6 +130,14 @@ export async function startTicketServer(tickets = sampleTickets()): Promise<Tick
     },
     heal() {
       failing = undefined;
+    },
+    hold(route) {
+      let release!: () => void;
+      held = { route, gate: new Promise<void>((resolve) => (release = resolve)) };
+      return () => {
+        held = undefined;
+        release();
+      };
     },
     count: (route) => server.requests.filter((r) => `${r.method} ${r.path}` === route).length,
     close: () => server.close(),

@@ -245,9 +245,13 @@ export function useReplace(): <S extends ScreenName>(
   const navigation = useContext(NavigationContext);
   return useCallback(
     <S extends ScreenName>(screen: S, ...[params]: ScreenParams<S>) => {
-      // A screen's own navigation object sends the action from its route, which is the one the
-      // stack replaces.
-      navigation?.dispatch(StackActions.replace(screen, params));
+      if (!navigation) return;
+      // A screen's navigation object sends actions from its own route; with the stack named as
+      // the target, the stack replaces that route rather than the top one.
+      navigation.dispatch({
+        ...StackActions.replace(screen, params),
+        target: navigation.getState().key,
+      });
     },
     [navigation],
   );

@@ -101,42 +101,45 @@ export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
 
   return (
     <PageScaffold title={title} actions={actions}>
-      {detail ? (
-        <KeyboardAvoidingView
-          style={styles.body}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          // The view starts below the app bar; the keyboard is measured from the screen's top.
-          keyboardVerticalOffset={insets.top + APP_BAR_HEIGHT}
-        >
-          <Conversation messages={detail.messages} listRef={list} />
-          {detail.closed ? (
-            <View style={styles.closedBar} testID="support.ticket.closed">
-              <Text style={styles.closedText}>
-                {t('Bu talep kapatıldı.', 'This ticket is closed.')}
-              </Text>
-            </View>
-          ) : (
-            <ReplyRow
-              value={reply}
-              onChange={setReply}
-              busy={send.busy}
-              onSend={() => {
-                if (reply.trim() !== '') void send.run();
-              }}
-            />
-          )}
-        </KeyboardAvoidingView>
-      ) : failure ? (
-        <View style={styles.centre} testID="support.ticket.error">
-          <Text style={styles.errorText} role="alert">
-            {errorText(failure.error)}
-          </Text>
-        </View>
-      ) : (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="support.ticket.progress" />
-        </View>
-      )}
+      {/* Mounted with the page, not with the conversation, so it measures once. */}
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        // The view starts below the app bar; the keyboard is measured from the screen's top.
+        keyboardVerticalOffset={insets.top + APP_BAR_HEIGHT}
+      >
+        {detail ? (
+          <>
+            <Conversation messages={detail.messages} listRef={list} />
+            {detail.closed ? (
+              <View style={styles.closedBar} testID="support.ticket.closed">
+                <Text style={styles.closedText}>
+                  {t('Bu talep kapatıldı.', 'This ticket is closed.')}
+                </Text>
+              </View>
+            ) : (
+              <ReplyRow
+                value={reply}
+                onChange={setReply}
+                busy={send.busy}
+                onSend={() => {
+                  if (reply.trim() !== '') void send.run();
+                }}
+              />
+            )}
+          </>
+        ) : failure ? (
+          <View style={styles.centre} testID="support.ticket.error">
+            <Text style={styles.errorText} role="alert">
+              {errorText(failure.error)}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.centre}>
+            <ActivityIndicator testID="support.ticket.progress" />
+          </View>
+        )}
+      </KeyboardAvoidingView>
     </PageScaffold>
   );
 }

@@ -5,7 +5,7 @@ import { TicketsTab } from './tickets_tab';
 import { signedInSession } from '../../../test/home_kit';
 import { renderScreen, routeNames } from '../../../test/render_screen';
 import { sampleTickets, startTicketServer, type TicketServer } from '../../../test/support_kit';
-import { goBack } from '../../core/navigation';
+import { goBack, navigatorKey, push } from '../../core/navigation';
 import { GREY_600, ORANGE_TEXT } from '../../theme';
 
 let service: TicketServer;
@@ -21,6 +21,8 @@ async function showTab(
   return session;
 }
 
+const currentRoutes = () =>
+  (navigatorKey.getRootState()?.routes ?? []).map((route) => [route.name, route.params]);
 const row = (id: number) => screen.findByTestId(`support.tickets.row.${id}`);
 
 describe('the list', () => {
@@ -117,6 +119,27 @@ describe('a new ticket', () => {
     await act(async () => goBack());
     expect(within(await row(13)).getByText('Yanıt bekleniyor')).toBeTruthy();
     expect(service.count('GET /tickets')).toBe(2);
+  });
+
+  it('replaces only the form when a screen was opened above it while sending', async () => {
+    await showTab();
+    await openForm();
+    const release = service.hold('POST /tickets');
+    fill('Konu', 'Mesaj');
+    fireEvent.press(screen.getByText('Gönder'));
+    await waitFor(() => expect(service.count('POST /tickets')).toBe(1));
+
+    // A ticket notification, say, opened while the request ran.
+    await act(async () => push('TicketDetail', { ticketId: 12 }));
+    await act(async () => release());
+
+    await waitFor(() =>
+      expect(currentRoutes()).toEqual([
+        ['Root', undefined],
+        ['TicketDetail', { ticketId: 13 }],
+        ['TicketDetail', { ticketId: 12 }],
+      ]),
+    );
   });
 
   it.each([
