@@ -92,7 +92,7 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
     <>
       <Article announcement={announcement} />
       <Divider style={styles.divider} />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {`${t('Yorumlar', 'Comments')} (${announcement.comments.length})`}
       </Text>
       <View style={styles.commentRow}>
@@ -141,7 +141,7 @@ const Article = memo(function Article({ announcement }: { announcement: Announce
   return (
     <View>
       {coverUrl ? <Cover uri={coverUrl} /> : null}
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading" aria-level={2}>
         {title}
       </Text>
       <Text style={styles.meta}>{`${category} · ${author} · ${date}`}</Text>

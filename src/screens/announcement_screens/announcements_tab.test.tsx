@@ -117,4 +117,14 @@ describe('the grid', () => {
     resizeWindow(1200);
     expect(cardWidth(31)).toBe(283);
   });
+
+  it('draws only the cards near the screen of a long list', async () => {
+    const many = Array.from({ length: 400 }, (_, i) => ({ id: 1000 - i, baslik: `Duyuru ${i}` }));
+    await showTab(() => ok(many));
+    expect(await screen.findByText('Duyuru 0')).toBeTruthy();
+    const drawn = screen.getAllByText(/^Duyuru \d+$/).length;
+    expect(drawn).toBeGreaterThan(2);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.queryByText('Duyuru 399')).toBeNull();
+  });
 });
