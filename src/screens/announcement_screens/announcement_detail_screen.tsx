@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../core/navigation';
 import { RemoteImage } from '../../core/platform/remote_image';
 import { useSessionRef } from '../../core/session';
 import type { Announcement, Comment } from '../../models/models';
-import { cardProps, GREY_600, TOUCH_TARGET } from '../../theme';
+import { cardProps, GREY_600, GREY_700, TOUCH_TARGET } from '../../theme';
 import { errorText, PageScaffold, showMessage, useAction } from '../../widgets/common';
 
 /** Fewer UTF-16 code units than this, once trimmed, is refused on the device. */
@@ -194,7 +194,8 @@ const styles = StyleSheet.create({
   cover: { width: '100%', aspectRatio: 16 / 9, borderRadius: 16, overflow: 'hidden' },
   coverLoading: { flex: 1, backgroundColor: '#EEEEEE' },
   title: { fontSize: 22, lineHeight: 28, fontWeight: '800', marginTop: 16 },
-  meta: { fontSize: 13, marginTop: 6, color: GREY_600 },
+  // On the page background, where grey 600 falls short of 4.5:1.
+  meta: { fontSize: 13, marginTop: 6, color: GREY_700 },
   body: { fontSize: 15, lineHeight: 24, marginTop: 16 },
   divider: { marginVertical: 20 },
   heading: { fontSize: 16, fontWeight: '800', marginBottom: 12 },
