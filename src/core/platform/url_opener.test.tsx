@@ -11,6 +11,7 @@ describe('openExternal on devices', () => {
   it.each([
     { url: 'https://velmora.example/sifremi-unuttum', opened: true },
     { url: 'http://localhost:8787/sifremi-unuttum', opened: true },
+    { url: 'http://velmora.example/sifremi-unuttum', opened: false },
     { url: 'javascript:alert(1)', opened: false },
   ] satisfies { url: string; opened: boolean }[])(
     'hands $url to the system: $opened',

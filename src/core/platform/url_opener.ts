@@ -1,5 +1,5 @@
-// Opens a web address in an outside application (the browser). Only http and https addresses
-// are opened; anything else, and any failure to open, is dropped quietly.
+// Opens a web address in an outside application (the browser). Only https addresses (and http
+// ones on this machine) are opened; anything else, and any failure to open, is dropped quietly.
 import * as Linking from 'expo-linking';
 
 import { isWebAddress } from './web_address';

@@ -1,4 +1,5 @@
-// Opening addresses in a new browser tab: which ones go, and that a failure stays quiet.
+// Opening addresses in a new browser tab: which ones go (https, http only on this machine), and
+// that a failure stays quiet.
 import { openExternal } from './url_opener.web';
 
 describe('openExternal on the web', () => {
@@ -19,6 +20,7 @@ describe('openExternal on the web', () => {
 
   it('opens nothing for another kind of address and never fails', async () => {
     await expect(openExternal('javascript:alert(1)')).resolves.toBe(false);
+    await expect(openExternal('http://velmora.example/sifremi-unuttum')).resolves.toBe(false);
     expect(open).not.toHaveBeenCalled();
     open.mockImplementationOnce(() => {
       throw new Error('blocked');

@@ -1,5 +1,6 @@
 // Opens a web address in a new browser tab, leaving the app where it is (the device module's
-// library would navigate the app's own page away). Only http and https addresses are opened.
+// library would navigate the app's own page away). Only https addresses (and http ones on this
+// machine) are opened.
 import { isWebAddress } from './web_address';
 
 /** True when the browser opened a tab for the address. Never fails. */

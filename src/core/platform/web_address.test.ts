@@ -5,6 +5,12 @@ describe('isWebAddress', () => {
   it.each([
     { url: 'https://velmora.example/sifremi-unuttum', opens: true },
     { url: 'http://localhost:8787/sifremi-unuttum', opens: true },
+    { url: 'http://127.0.0.1:8787/sifremi-unuttum', opens: true },
+    { url: 'HTTP://LOCALHOST/', opens: true },
+    { url: 'http://velmora.example/sifremi-unuttum', opens: false },
+    { url: 'http://localhost.velmora.example/', opens: false },
+    { url: 'http://localhost@velmora.example/', opens: false },
+    { url: 'http://192.168.1.20:8787/', opens: false },
     { url: 'HTTPS://VELMORA.EXAMPLE/', opens: true },
     { url: 'https://', opens: false },
     { url: 'https:///path', opens: false },
