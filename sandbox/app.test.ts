@@ -252,6 +252,71 @@ describe('CORS for the Expo dev server', () => {
   });
 });
 
+describe('CORS for other pages', () => {
+  async function preflight(path: string, origin: string): Promise<Response> {
+    return fetch(`${sandbox.url}${path}`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    });
+  }
+
+  it.each([
+    { origin: 'http://127.0.0.1:19006', allowed: true },
+    { origin: 'http://[::1]:8081', allowed: true },
+    { origin: 'http://localhost', allowed: true },
+    { origin: 'https://evil.example', allowed: false },
+    { origin: 'http://localhost.evil.example', allowed: false },
+    { origin: 'http://192.168.1.20:8081', allowed: false },
+    { origin: 'null', allowed: false },
+  ] satisfies { origin: string; allowed: boolean }[])(
+    'lets $origin read the API: $allowed',
+    async ({ origin, allowed }) => {
+      const answer = await sandbox.get('/mobile/config', { headers: { Origin: origin } });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+      const asked = await preflight('/api/v1/profile', origin);
+      expect(asked.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    },
+  );
+
+  it.each(['https://evil.example', 'http://localhost:8081'])(
+    'never lets %s read the tooling routes',
+    async (origin) => {
+      for (const path of ['/__sandbox/outbox', '/__sandbox/accounts']) {
+        const answer = await sandbox.get(path, { headers: { Origin: origin } });
+        expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+        expect(answer.headers.get('access-control-allow-credentials')).toBeNull();
+        const asked = await preflight(path, origin);
+        expect(asked.headers.get('access-control-allow-origin')).toBeNull();
+        expect(asked.headers.get('access-control-allow-methods')).toBeNull();
+      }
+    },
+  );
+});
+
+describe('addresses that do not decode', () => {
+  it.each(['/api/v1/tickets/%E0%A4%A', '/api/v1/%', '/api/v1/profile%'])(
+    'answer %s with a 400 error envelope',
+    async (path) => {
+      const answer = await sandbox.call('GET', path, { lang: 'en' });
+      expect(answer.status).toBe(400);
+      expect(answer.json).toEqual({
+        status: 'error',
+        message: 'The request address is not valid.',
+        code: 'BAD_URL',
+      });
+    },
+  );
+
+  it('lets the dev server read that answer', async () => {
+    const answer = await sandbox.call('GET', '/api/v1/tickets/%E0%A4%A', {
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    expect(answer.json.code).toBe('BAD_URL');
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+});
+
 describe('the tooling routes', () => {
   it('lists the demo sign-ins, and each of them signs in as listed', async () => {
     const answer = await sandbox.get('/__sandbox/accounts');
@@ -329,6 +394,9 @@ describe('the tooling routes', () => {
     expect(dataCredits(await sandbox.get('/profile', { token }))).toBe(42.5);
     expect(
       (await sandbox.post('/__sandbox/credit', { username: 'noname', amount: -1 })).status,
+    ).toBe(400);
+    expect(
+      (await sandbox.post('/__sandbox/credit', { username: 'noname', amount: 1.005 })).status,
     ).toBe(400);
     expect((await sandbox.post('/__sandbox/credit', { username: 'ghost', amount: 1 })).status).toBe(
       404,

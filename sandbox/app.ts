@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
@@ -45,6 +46,25 @@ function isApi(request: FastifyRequest): boolean {
   return request.url === API_PREFIX || request.url.startsWith(`${API_PREFIX}/`);
 }
 
+function isTooling(request: FastifyRequest): boolean {
+  return request.url === '/__sandbox' || request.url.startsWith('/__sandbox/');
+}
+
+/** http://localhost:<port> or http://127.0.0.1:<port>: where `npx expo start` serves the app. */
+const DEV_SERVER_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+export function isDevServerOrigin(origin: string): boolean {
+  return DEV_SERVER_ORIGIN.test(origin);
+}
+
+function notFoundError(): ApiError {
+  return new ApiError(
+    404,
+    text('İstenen adres bulunamadı.', 'The requested address was not found.'),
+    'NOT_FOUND',
+  );
+}
+
 // No route declares a JSON schema, so the schema compilers (ajv and friends) are never needed;
 // not loading them halves the start-up time. Their declared types are ajv's, hence the cast.
 const NO_SCHEMA_COMPILERS = {
@@ -66,6 +86,21 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
     // A hanging fault holds its connection open; closing the service must still end it.
     forceCloseConnections: true,
     schemaController: NO_SCHEMA_COMPILERS,
+    // Failures before routing (an address that does not decode) get the envelope too.
+    frameworkErrors: (error, request, reply) => {
+      const bad = new ApiError(
+        400,
+        text('İstek adresi geçersiz.', 'The request address is not valid.'),
+        'BAD_URL',
+      );
+      if (error.code !== 'FST_ERR_BAD_URL') request.log.error(error);
+      // Routing, and so the CORS hook, never ran: the dev server's page may still read this.
+      const origin = request.headers.origin;
+      if (!settings.production && !isTooling(request) && origin && isDevServerOrigin(origin)) {
+        void reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      }
+      void (reply as FastifyReply).code(400).send(errorEnvelope(bad, langOf(request)));
+    },
   });
   app.decorate('sandbox', sandbox);
   app.addHook('onClose', async () => sandbox.stopTimers());
@@ -90,11 +125,16 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   });
 
   if (!settings.production) {
-    // The Expo dev server runs on another origin; the exported app is served from this one.
+    // The Expo dev server runs on another origin of this machine; the exported app is served
+    // from this one. No other page may read the API's answers, and none the tooling's (the
+    // outbox holds sign-in codes).
     void app.register(cors, {
-      origin: true,
-      methods: ['GET', 'POST', 'OPTIONS'],
-      maxAge: 600,
+      hook: 'onRequest',
+      delegator: (request, callback) => {
+        const origin = request.headers.origin;
+        const allowed = !isTooling(request) && origin !== undefined && isDevServerOrigin(origin);
+        callback(null, { origin: allowed, methods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 });
+      },
     });
   }
 
@@ -139,13 +179,8 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
 
   app.setNotFoundHandler((request, reply) => {
     // The tooling's prefix stays a plain 404 where its routes are not registered.
-    if (isApi(request) || request.method !== 'GET' || request.url.startsWith('/__sandbox')) {
-      const error = new ApiError(
-        404,
-        text('İstenen adres bulunamadı.', 'The requested address was not found.'),
-        'NOT_FOUND',
-      );
-      return reply.code(404).send(errorEnvelope(error, langOf(request)));
+    if (isApi(request) || request.method !== 'GET' || isTooling(request)) {
+      return reply.code(404).send(errorEnvelope(notFoundError(), langOf(request)));
     }
     return serveApp(settings.distDir, request, reply);
   });
