@@ -50,7 +50,7 @@ export function requireUser(sandbox: Sandbox, request: FastifyRequest): SignedIn
       'TOKEN_MISSING',
     );
   }
-  const user = sandbox.store.userByToken(token);
+  const user = sandbox.store.userByToken(token, sandbox.now());
   if (!user) {
     throw new ApiError(
       401,

@@ -2,6 +2,7 @@
 import { DEV_API_KEY, DEV_HOST } from '../src/core/settings';
 import { noFaults, type Faults } from './faults';
 import { seed } from './seed';
+import { DAY_MS } from './time';
 import { Store } from './state';
 
 export interface SandboxOptions {
@@ -21,6 +22,8 @@ export interface SandboxOptions {
   siteHost?: string;
   /** How long a sign-in code stays valid. */
   codeTtlMs?: number;
+  /** How long an access token works after its sign-in. */
+  tokenTtlMs?: number;
   faults?: Partial<Faults>;
   /** Fastify's request log; off unless asked for. */
   logger?: boolean;
@@ -44,6 +47,7 @@ export interface Settings {
   maxAmount: number;
   siteHost: string;
   codeTtlMs: number;
+  tokenTtlMs: number;
   production: boolean;
 }
 
@@ -61,6 +65,7 @@ export function resolveSettings(options: SandboxOptions): Settings {
     maxAmount: options.maxAmount ?? 50000,
     siteHost: options.siteHost ?? DEV_HOST,
     codeTtlMs: options.codeTtlMs ?? 5 * 60 * 1000,
+    tokenTtlMs: options.tokenTtlMs ?? 30 * DAY_MS,
     production: options.production ?? process.env.NODE_ENV === 'production',
   };
 }

@@ -154,6 +154,7 @@ describe('fault settings', () => {
         SANDBOX_FAULTS: 'GET /mobile/dashboard=html, POST /auth/login=hang',
         SANDBOX_TRANSFER_ENABLED: 'false',
         SANDBOX_PAYMENT_DELAY_MS: '500',
+        SANDBOX_TOKEN_TTL_MS: '3600000',
       },
       ['--port', '9100', '--fault', 'GET /profile=unauthorized', '--bonus-rate=10'],
     );
@@ -163,6 +164,7 @@ describe('fault settings', () => {
         port: 9100,
         transferEnabled: false,
         paymentDelayMs: 500,
+        tokenTtlMs: 3600000,
         bonusRate: 10,
         faults: {
           latencyMs: 250,

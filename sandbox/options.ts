@@ -15,6 +15,7 @@ export const USAGE = `Usage: npm run sandbox -- [flags]
   --payment-delay <ms>      SANDBOX_PAYMENT_DELAY_MS (3000)
   --bonus-rate <percent>    SANDBOX_BONUS_RATE (5)
   --transfer-enabled <bool> SANDBOX_TRANSFER_ENABLED (true)
+  --token-ttl <ms>          SANDBOX_TOKEN_TTL_MS (30 days)
   --latency <ms>            SANDBOX_LATENCY_MS (0)
   --failure-rate <0..1>     SANDBOX_FAILURE_RATE (0)
   --fault "GET /path=kind"  SANDBOX_FAULTS ("GET /mobile/dashboard=html,POST /auth/login=hang")
@@ -75,6 +76,7 @@ export function readOptions(env: Record<string, string | undefined>, argv: strin
     'payment-delay',
     'bonus-rate',
     'transfer-enabled',
+    'token-ttl',
     'latency',
     'failure-rate',
     'log',
@@ -94,6 +96,7 @@ export function readOptions(env: Record<string, string | undefined>, argv: strin
     paymentDelayMs: number('payment delay', pick('payment-delay', 'SANDBOX_PAYMENT_DELAY_MS')),
     bonusRate: number('bonus rate', pick('bonus-rate', 'SANDBOX_BONUS_RATE')),
     transferEnabled: bool('transfer-enabled', pick('transfer-enabled', 'SANDBOX_TRANSFER_ENABLED')),
+    tokenTtlMs: number('token lifetime', pick('token-ttl', 'SANDBOX_TOKEN_TTL_MS')),
     logger: pick('log', 'SANDBOX_LOG') === '1',
     faults: {
       latencyMs: number('latency', pick('latency', 'SANDBOX_LATENCY_MS')) ?? 0,

@@ -12,6 +12,11 @@ export function toKurus(lira: number): Kurus {
   return Math.round(lira * 100);
 }
 
+/** True for an amount of lira with at most two decimals, which toKurus keeps exactly. */
+export function isWholeKurus(lira: number): boolean {
+  return Math.round(lira * 100) / 100 === lira;
+}
+
 export function toLira(kurus: Kurus): number {
   return kurus / 100;
 }
@@ -223,7 +228,8 @@ export class Store implements StoreData {
   coupons: Coupon[];
   tickets: Ticket[];
   announcements: Announcement[];
-  readonly tokens = new Map<string, number>();
+  /** Signed-in sessions: the user and when the token stops working (ms since the epoch). */
+  readonly tokens = new Map<string, { userId: number; expiresAt: number }>();
   readonly challenges = new Map<string, Challenge>();
   readonly outbox: OutboxMessage[] = [];
   private readonly next = new Map<string, number>();
@@ -274,19 +280,32 @@ export class Store implements StoreData {
     return this.users.find((u) => u.email.toLowerCase() === wanted && u.id !== except);
   }
 
-  userByToken(token: string): User | undefined {
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.userById(id);
+  /** The user of a token that has not expired at `now`; an expired token is forgotten. */
+  userByToken(token: string, now: number): User | undefined {
+    const session = this.tokens.get(token);
+    if (session === undefined) return undefined;
+    if (now >= session.expiresAt) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return this.userById(session.userId);
   }
 
-  signIn(user: User): string {
+  signIn(user: User, expiresAt: number): string {
     const token = newToken();
-    this.tokens.set(token, user.id);
+    this.tokens.set(token, { userId: user.id, expiresAt });
     return token;
   }
 
   revoke(token: string): void {
     this.tokens.delete(token);
+  }
+
+  /** Ends every session of the user but the one given (after a password change). */
+  revokeOthers(user: User, keep: string): void {
+    for (const [token, session] of this.tokens) {
+      if (session.userId === user.id && token !== keep) this.tokens.delete(token);
+    }
   }
 
   product(id: number): Product | undefined {

@@ -324,4 +324,49 @@ describe('the profile', () => {
     ).toBe(401);
     await expect(sandbox.signIn('demo', 'yeni-sifre')).resolves.toEqual(expect.any(String));
   });
+
+  it("ends the user's other sessions on a password change, and no one else's", async () => {
+    const here = await sandbox.signIn('demo', 'demo1234');
+    const elsewhere = await sandbox.signIn('demo@velmora.test', 'demo1234');
+    const someoneElse = await sandbox.signIn('noname', 'noname1234');
+    const failed = await sandbox.post(
+      '/profile/password',
+      { current_password: 'nope', new_password: 'yeni-sifre' },
+      { token: here },
+    );
+    expect(failed.status).toBe(422);
+    expect((await sandbox.get('/profile', { token: elsewhere })).status).toBe(200);
+    await sandbox.post(
+      '/profile/password',
+      { current_password: 'demo1234', new_password: 'yeni-sifre' },
+      { token: here },
+    );
+    expect((await sandbox.get('/profile', { token: elsewhere })).json.code).toBe('TOKEN_INVALID');
+    expect((await sandbox.get('/profile', { token: here })).status).toBe(200);
+    expect((await sandbox.get('/profile', { token: someoneElse })).status).toBe(200);
+  });
+});
+
+describe('tokens', () => {
+  it('work for 30 days after the sign-in by default, and not a moment longer', async () => {
+    const token = await sandbox.signIn('demo', 'demo1234');
+    clock += 30 * 24 * 60 * 60 * 1000 - 1;
+    expect((await sandbox.get('/profile', { token })).status).toBe(200);
+    clock += 1;
+    const expired = await sandbox.get('/profile', { token });
+    expect([expired.status, expired.json.code]).toEqual([401, 'TOKEN_INVALID']);
+  });
+
+  it('last as long as the setting says', async () => {
+    const short = await startSandbox({ now: () => clock, tokenTtlMs: 60_000 });
+    try {
+      const token = await short.signIn('demo', 'demo1234');
+      clock += 59_999;
+      expect((await short.get('/profile', { token })).status).toBe(200);
+      clock += 1;
+      expect((await short.get('/profile', { token })).status).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
 });

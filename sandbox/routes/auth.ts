@@ -47,7 +47,8 @@ export function maskEmail(email: string): string {
 }
 
 function signedIn(sandbox: Sandbox, request: FastifyRequest, user: User) {
-  return { token: sandbox.store.signIn(user), user: userJson(request, user) };
+  const expiresAt = sandbox.now() + sandbox.settings.tokenTtlMs;
+  return { token: sandbox.store.signIn(user, expiresAt), user: userJson(request, user) };
 }
 
 /** Issues a fresh code for the challenge and "sends" it: the outbox and one log line. */

@@ -70,7 +70,7 @@ export function profileRoutes(api: FastifyInstance, sandbox: Sandbox): void {
   });
 
   api.post('/profile/password', async (request) => {
-    const { user } = requireUser(sandbox, request);
+    const { user, token } = requireUser(sandbox, request);
     const fields = new Fields(bodyOf(request));
     const current = fields.text('current_password', CURRENT_PASSWORD, {
       required: true,
@@ -88,6 +88,8 @@ export function profileRoutes(api: FastifyInstance, sandbox: Sandbox): void {
     }
     user.passwordHash = hashPassword(next);
     user.passwordChanged = true;
+    // Whoever else held a session (a stolen token, another device) must sign in anew.
+    sandbox.store.revokeOthers(user, token);
     return ok({ changed: true });
   });
 }
