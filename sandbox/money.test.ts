@@ -353,6 +353,35 @@ describe('top-ups through PayTR', () => {
     expect(answer.json.errors).toEqual({ amount: ['Tutar 10 - 50000 ₺ arasında olmalı.'] });
   });
 
+  it.each([10.005, 10.001, '25.125', 0.1 + 0.2])(
+    'refuse an amount of %p with more than two decimals instead of rounding it',
+    async (amount) => {
+      const token = await sandbox.signIn('noname', 'noname1234');
+      const answer = await sandbox.post('/payments/paytr', { amount }, { token });
+      expect(answer.status).toBe(422);
+      expect(answer.json.errors).toEqual({
+        amount: ['Tutar en fazla iki ondalık basamak içerebilir.'],
+      });
+    },
+  );
+
+  it.each([10.5, 10.25, '99.99', 1e2])('take an amount of %p to the kuruş', async (amount) => {
+    const token = await sandbox.signIn('noname', 'noname1234');
+    const order = await start(token, amount as number);
+    expect(order.amount).toBe(Number(amount));
+  });
+
+  // With a pattern of quadratic time this one body held every other request for seconds.
+  it('refuse an amount of 120,000 digits at once while serving a request beside it', async () => {
+    const token = await sandbox.signIn('noname', 'noname1234');
+    const [long, beside] = await Promise.all([
+      sandbox.post('/payments/paytr', { amount: `${'1'.repeat(120_000)}x` }, { token }),
+      sandbox.get('/mobile/config'),
+    ]);
+    expect([long.status, long.json.errors]).toEqual([422, { amount: ['Tutar bir sayı olmalı.'] }]);
+    expect(beside.status).toBe(200);
+  }, 5000);
+
   it("show an order's status only to its owner", async () => {
     const token = await sandbox.signIn('noname', 'noname1234');
     const order = await start(token, 10);

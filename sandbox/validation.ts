@@ -1,8 +1,10 @@
 // Reading request bodies field by field; every complaint is collected and sent as one 422.
 import type { FastifyRequest } from 'fastify';
 
+import { parseDecimal } from '../src/core/decimal';
 import { ApiError, invalid, invalidField, type FieldErrors } from './envelope';
 import { text, type Text } from './i18n';
+import { isWholeKurus } from './state';
 
 export type Body = Record<string, unknown>;
 
@@ -33,6 +35,8 @@ interface TextRule {
 interface NumberRule {
   required?: boolean;
   integer?: boolean;
+  /** Money: at most two decimals (kuruş), refused rather than rounded. */
+  cents?: boolean;
   min?: number;
   max?: number;
 }
@@ -108,8 +112,8 @@ export class Fields {
     const value =
       typeof given === 'number'
         ? given
-        : typeof given === 'string' && DECIMAL_TEXT.test(given)
-          ? Number(given)
+        : typeof given === 'string'
+          ? (parseDecimal(given) ?? NaN)
           : NaN;
     if (!Number.isFinite(value)) {
       this.add(key, text(`${label.tr} bir sayı olmalı.`, `${label.en} must be a number.`));
@@ -117,6 +121,16 @@ export class Fields {
     }
     if (rule.integer && !Number.isInteger(value)) {
       this.add(key, text(`${label.tr} tam sayı olmalı.`, `${label.en} must be a whole number.`));
+      return undefined;
+    }
+    if (rule.cents && !isWholeKurus(value)) {
+      this.add(
+        key,
+        text(
+          `${label.tr} en fazla iki ondalık basamak içerebilir.`,
+          `${label.en} may have at most two decimal places.`,
+        ),
+      );
       return undefined;
     }
     if (rule.min !== undefined && value < rule.min) {
@@ -154,9 +168,6 @@ export function present<T>(value: T | undefined): T {
 function required(label: Text): Text {
   return text(`${label.tr} zorunludur.`, `${label.en} is required.`);
 }
-
-/** A number written in decimal, as a JSON number would be, with an optional sign. */
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const USERNAME_PATTERN = /^[A-Za-z0-9_]{3,50}$/;

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Sandbox } from '../context';
 import { parseFaults } from '../faults';
 import { DEMO_ACCOUNTS, DEMO_COUPONS } from '../seed';
-import { toKurus, toLira } from '../state';
+import { isWholeKurus, toKurus, toLira } from '../state';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
@@ -56,6 +56,9 @@ export function devRoutes(dev: FastifyInstance, sandbox: Sandbox): void {
     if (!user) return reply.code(404).send({ error: `No user "${String(username)}"` });
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) {
       return reply.code(400).send({ error: 'amount must be a number of TRY, 0 or more' });
+    }
+    if (!isWholeKurus(amount)) {
+      return reply.code(400).send({ error: 'amount may have at most two decimals' });
     }
     sandbox.store.setBalance(user, toKurus(amount));
     return { username: user.username, balance: toLira(user.balance) };

@@ -26,7 +26,10 @@ export function paymentRoutes(api: FastifyInstance, sandbox: Sandbox): void {
     const { user } = requireUser(sandbox, request);
     const { settings, store } = sandbox;
     const fields = new Fields(bodyOf(request));
-    const amount = fields.number('amount', text('Tutar', 'Amount'), { required: true });
+    const amount = fields.number('amount', text('Tutar', 'Amount'), {
+      required: true,
+      cents: true,
+    });
     fields.text('name', text('Ad soyad', 'Full name'), { max: 100 });
     fields.text('phone', text('Telefon', 'Phone'), { max: 30 });
     fields.check();
