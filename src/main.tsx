@@ -14,7 +14,7 @@ import type { PushService } from './core/session';
 import { SessionScope } from './core/session_scope';
 import { SCREENS } from './screen_table';
 import { navigationTheme, PAGE_BACKGROUND, paperTheme } from './theme';
-import { OverlayHost } from './widgets/common';
+import { OverlayHost, paperSettings } from './widgets/common';
 
 export { navigatorKey };
 
@@ -22,7 +22,7 @@ export { navigatorKey };
 export function VelmoraApp({ push }: { push: PushService }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <SessionScope push={push} onOpenNotification={openFromNotification}>
           {/* Mounted first, so pages mounted later win: dark icons unless a page asks otherwise. */}
           <StatusBarStyle light={false} />

@@ -8,7 +8,17 @@ import {
 } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
-import { BRAND, paperTheme } from './theme';
+import {
+  BRAND,
+  CHIP_FILL,
+  ERROR_RED,
+  GREY_600,
+  GREY_700,
+  NOTE_ORANGE,
+  ON_ERROR_RED,
+  PAGE_BACKGROUND,
+  paperTheme,
+} from './theme';
 
 type Rgb = [number, number, number];
 
@@ -57,5 +67,67 @@ describe('paperTheme', () => {
 
   it('is a Material 3 light theme', () => {
     expect(paperTheme).toMatchObject({ isV3: true, version: 3, dark: false });
+  });
+});
+
+/** WCAG's contrast ratio of two colours given as "#RRGGBB" or "rgba(r, g, b, a)" over `under`. */
+function contrast(foreground: string, background: string, under = '#FFFFFF'): number {
+  const channels = (colour: string): [number, number, number, number] => {
+    const hex = /^#([0-9a-f]{6})$/i.exec(colour);
+    if (hex) {
+      const n = parseInt(hex[1], 16);
+      return [(n >> 16) & 255, (n >> 8) & 255, n & 255, 1];
+    }
+    const parts = /^rgba?\(([^)]+)\)$/.exec(colour)?.[1].split(',').map(Number);
+    if (!parts) throw new Error(`not a colour: ${colour}`);
+    return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+  };
+  const over = (top: string, bottom: [number, number, number]): [number, number, number] => {
+    const [r, g, b, a] = channels(top);
+    return [r * a + bottom[0] * (1 - a), g * a + bottom[1] * (1 - a), b * a + bottom[2] * (1 - a)];
+  };
+  const luminance = ([r, g, b]: [number, number, number]) => {
+    const linear = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const base = over(under, [255, 255, 255]);
+  const back = over(background, base);
+  const front = over(foreground, back);
+  const [light, dark] = [luminance(front), luminance(back)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('the house colours', () => {
+  it.each([
+    { text: 'secondary text', fg: GREY_700, bg: PAGE_BACKGROUND, min: 4.5 },
+    { text: 'secondary text on a card', fg: GREY_600, bg: '#FFFFFF', min: 4.5 },
+    { text: 'the expiry note', fg: NOTE_ORANGE, bg: PAGE_BACKGROUND, min: 4.5 },
+    { text: 'an error message', fg: ON_ERROR_RED, bg: ERROR_RED, min: 4.5 },
+    { text: 'the balance chip', fg: '#FFFFFF', bg: CHIP_FILL, under: BRAND, min: 4.5 },
+    { text: 'text buttons', fg: paperTheme.colors.primary, bg: PAGE_BACKGROUND, min: 4.5 },
+    {
+      text: 'filled buttons',
+      fg: paperTheme.colors.onPrimary,
+      bg: paperTheme.colors.primary,
+      min: 4.5,
+    },
+    { text: 'the product title (large)', fg: BRAND, bg: PAGE_BACKGROUND, min: 3 },
+  ] satisfies { text: string; fg: string; bg: string; under?: string; min: number }[])(
+    'give $text at least $min:1',
+    ({ fg, bg, min, ...rest }) => {
+      expect(contrast(fg, bg, 'under' in rest ? rest.under : undefined)).toBeGreaterThanOrEqual(
+        min,
+      );
+    },
+  );
+
+  it('measures the failing shades it replaced as failing', () => {
+    // The yardstick itself: the colours the app used to show fall short, as browsers measured.
+    expect(contrast('#757575', PAGE_BACKGROUND)).toBeCloseTo(4.3, 1);
+    expect(contrast('#EF6C00', PAGE_BACKGROUND)).toBeCloseTo(2.88, 1);
+    expect(contrast('#FFFFFF', 'rgba(255, 255, 255, 0.18)', BRAND)).toBeCloseTo(4.13, 1);
   });
 });

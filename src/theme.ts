@@ -1,6 +1,7 @@
 // The app's look: the Material 3 scheme generated from the brand seed, page background, and the
 // text-field and card styles every screen uses. The scheme is committed as generated; theme.test
 // regenerates it from the seed, so a changed seed or library shows up as a failing test.
+// Every text colour here reaches 4.5:1 on the background it is made for (theme.test checks it).
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { adaptNavigationTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
@@ -10,11 +11,12 @@ export const PAGE_BACKGROUND = '#F6F7FB';
 export const CARD_BORDER = '#EEEEEE';
 /** Text and icons on the brand colour and the balance card. */
 export const WHITE = '#FFFFFF';
-/** Snack-bar background for failures (red 700). */
+/** Snack-bar background for failures (red 700), under white text. */
 export const ERROR_RED = '#D32F2F';
-/** Secondary texts and icons on a page (the empty and error views). */
+export const ON_ERROR_RED = WHITE;
+/** Decorative icons on a page (the error view's cloud); too faint for text. */
 export const MUTED = '#9E9E9E';
-/** Grey 600: secondary text that must stay readable at small sizes. */
+/** Grey 600: secondary text on white cards (4.6:1); on the page background it falls short. */
 export const GREY_600 = '#757575';
 /** Orange and green dark enough for small text on white (4.5:1 and more). */
 export const ORANGE_TEXT = '#B45309';
@@ -27,6 +29,13 @@ export const SUCCESS_GREEN = '#1B5E20';
 export const DANGER_RED = '#C62828';
 /** A warning in text, on the same backgrounds (orange 900's hue, darkened to 4.8:1 or more). */
 export const WARNING_ORANGE = '#A84A00';
+/**
+ * A warning note on the page background: orange 800's hue, darkened until it reads (4.7:1);
+ * orange 800 and 900 themselves stay below 4.5:1 there.
+ */
+export const NOTE_ORANGE = '#B75100';
+/** The balance chip's pill on the brand bar, under white text. */
+export const CHIP_FILL = 'rgba(255, 255, 255, 0.12)';
 /** Smallest height of anything the user taps. */
 export const TOUCH_TARGET = 48;
 

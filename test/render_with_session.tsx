@@ -11,7 +11,7 @@ import { ApiClient } from '../src/core/api_client';
 import { Session } from '../src/core/session';
 import { SessionScope } from '../src/core/session_scope';
 import { paperTheme } from '../src/theme';
-import { OverlayHost } from '../src/widgets/common';
+import { OverlayHost, paperSettings } from '../src/widgets/common';
 
 export { TestPush };
 
@@ -52,7 +52,7 @@ export function renderWithSession(
   const scoped = session ?? makeTestSession({ baseUrl: baseUrl ?? NO_SERVER });
   function Wrapper({ children }: { children: ReactNode }) {
     return (
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <SessionScope push={scoped.push} session={scoped}>
           {children}
           <OverlayHost />

@@ -1,9 +1,11 @@
 // PhoneField: where it starts, the live error text, the input filter and what it reports.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Modal } from 'react-native';
 
 import { PhoneField } from './phone_field';
 import { renderWithSession } from '../../test/render_with_session';
+import { paperTheme } from '../theme';
 
 const ERROR_TR = 'Geçerli bir numara girin';
 
@@ -47,7 +49,7 @@ describe('PhoneField start values', () => {
     ({ initial, picker, number }) => {
       const { onChanged } = setup(initial);
       expect(countryButton()).toHaveAccessibleName(`Ülke, ${picker}`);
-      expect(screen.getByDisplayValue(picker, { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getByText(picker, { includeHiddenElements: true })).toBeOnTheScreen();
       expect(numberInput()).toHaveDisplayValue(number);
       expect(screen.queryByText(ERROR_TR)).toBeNull();
       expect(onChanged).not.toHaveBeenCalled();
@@ -185,23 +187,61 @@ describe('PhoneField country picker', () => {
     expect(onChanged).toHaveBeenLastCalledWith('');
   });
 
-  it('keeps the country and reports nothing when closed without a choice', () => {
-    const { onChanged } = setup('+14165550000');
+  it.each([
+    {
+      way: 'its cancel button',
+      close: () => fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' })),
+    },
+    {
+      way: 'a tap on the backdrop',
+      close: () =>
+        fireEvent(
+          screen.getByTestId('common.modal.backdrop', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
+    },
+    {
+      way: 'the system back action',
+      close: () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'),
+    },
+  ] satisfies { way: string; close: () => void }[])(
+    'keeps the country and reports nothing when closed by $way',
+    ({ close }) => {
+      const { onChanged } = setup('+14165550000');
+      fireEvent.press(countryButton());
+      close();
+      finishAnimations();
+      expect(screen.queryByRole('radio', { name: 'Almanya (+49)' })).toBeNull();
+      expect(countryButton()).toHaveAccessibleName('Ülke, US +1');
+      expect(onChanged).not.toHaveBeenCalled();
+    },
+  );
+
+  it('tells whether it is open, as a dialog titled by the field', () => {
+    setup();
+    expect(countryButton()).not.toBeExpanded();
     fireEvent.press(countryButton());
+    expect(countryButton()).toBeExpanded();
+    expect(screen.getByRole('heading', { name: 'Ülke' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
-    finishAnimations();
-    expect(screen.queryByRole('radio', { name: 'Almanya (+49)' })).toBeNull();
-    expect(countryButton()).toHaveAccessibleName('Ülke, US +1');
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(countryButton()).not.toBeExpanded();
   });
 });
 
 describe('PhoneField look', () => {
-  it('draws both of its fields with the outline of every other field of the app', () => {
+  it('draws the picker with the outline the number field has, as every field of the app', () => {
     setup();
-    const outlines = screen.getAllByTestId('text-input-outline', { includeHiddenElements: true });
-    expect(outlines).toHaveLength(2);
-    for (const outline of outlines) expect(outline).toHaveStyle({ borderRadius: 12 });
+    const field = screen.getByTestId('text-input-outline', { includeHiddenElements: true });
+    const picker = screen.getByTestId('phone_field.country.outline');
+    expect(field).toHaveStyle({ borderRadius: 12 });
+    expect(picker).toHaveStyle({ borderRadius: 12, borderColor: paperTheme.colors.outline });
+  });
+
+  it('shows its label and value once each, in one button and in no field', () => {
+    setup();
+    expect(within(countryButton()).getAllByText('Ülke')).toHaveLength(1);
+    expect(within(countryButton()).getByText('TR +90')).toBeOnTheScreen();
+    expect(screen.queryByDisplayValue('TR +90', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -1,18 +1,19 @@
 // Phone input: a country picker beside a national-number field. Starts from a stored phone text
 // and reports the composed form ("+" dial national, or "" for none) after every user change.
-import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useRef, useState, type Ref } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   Button,
   Dialog,
   HelperText,
   Icon,
-  Portal,
   Text,
   TextInput,
   TouchableRipple,
+  useTheme,
 } from 'react-native-paper';
 
+import { ModalFrame } from './common';
 import { useT } from '../core/i18n';
 import type { Country } from '../core/phone';
 import { PhoneUtil } from '../core/phone';
@@ -26,8 +27,6 @@ export interface PhoneFieldProps {
 
 const MAX_INPUT = 18;
 const PICKER_WIDTH = 150;
-// Room for the drop-down arrow; a plain object, as the field's own padding would win over a sheet.
-const PICKER_TEXT = { paddingRight: 40 };
 
 /**
  * Keeps digits and spaces; a text past the limit is refused when the field is exactly full, else
@@ -41,6 +40,7 @@ function filterInput(next: string, previous: string): string {
 
 export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
   const t = useT();
+  const { colors } = useTheme();
   const [start] = useState(() => PhoneUtil.split(initial));
   const [iso, setIso] = useState(start.iso);
   const [national, setNational] = useState(start.national);
@@ -72,23 +72,35 @@ export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
         style={styles.picker}
         onPress={() => setPicking(true)}
         accessibilityRole="button"
-        // The value goes into the name: the web has no announced value for a button.
-        accessibilityLabel={`${countryLabel}, ${compact}`}
-        accessibilityState={{ expanded: picking }}
+        // On the web the name is the visible label and value themselves: axe wants an explicit
+        // name to hold the shown words in their order, which the web's text runs lose. Devices
+        // read this one, with the pause.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : `${countryLabel}, ${compact}`}
+        // The aria form: the web reads only this one; devices read it like accessibilityState.
+        aria-expanded={picking}
+        aria-haspopup="dialog"
         testID="phone_field.country"
       >
-        {/* Drawn as a read-only outlined field so it matches the number field; the pressable
-            around it is what users and assistive technology reach. */}
-        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-          <TextInput
-            {...textFieldProps}
-            label={countryLabel}
-            value={compact}
-            editable={false}
-            focusable={false}
-            contentStyle={PICKER_TEXT}
-          />
-          <View style={styles.pickerIcon}>
+        {/* Drawn like the outlined number field beside it, by hand: a field inside a button
+            would be a control inside a control, and Paper's field draws its label twice. Its
+            label and value name the button. */}
+        <View>
+          <Text
+            variant="bodySmall"
+            style={[
+              styles.pickerLabel,
+              { color: colors.onSurfaceVariant, backgroundColor: colors.background },
+            ]}
+          >
+            {countryLabel}
+          </Text>
+          <View
+            style={[styles.pickerBox, { borderColor: colors.outline }]}
+            testID="phone_field.country.outline"
+          >
+            <Text variant="bodyLarge" numberOfLines={1} style={styles.pickerValue}>
+              {compact}
+            </Text>
             <Icon source="menu-down" size={24} />
           </View>
         </View>
@@ -102,6 +114,8 @@ export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
           accessibilityLabel={numberLabel}
           placeholder="555 123 45 67"
           keyboardType="phone-pad"
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
           autoCorrect={false}
           autoCapitalize="none"
           value={national}
@@ -115,71 +129,81 @@ export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
           </HelperText>
         ) : null}
       </View>
-      <CountryDialog
-        visible={picking}
-        selected={iso}
-        title={countryLabel}
-        onChoose={choose}
-        onDismiss={() => setPicking(false)}
-      />
+      {picking ? (
+        <CountryDialog
+          selected={iso}
+          title={countryLabel}
+          onChoose={choose}
+          onDismiss={() => setPicking(false)}
+        />
+      ) : null}
     </View>
   );
 }
 
 interface CountryDialogProps {
-  visible: boolean;
   selected: string;
   title: string;
   onChoose: (iso: string) => void;
   onDismiss: () => void;
 }
 
-function CountryDialog({ visible, selected, title, onChoose, onDismiss }: CountryDialogProps) {
+function CountryDialog({ selected, title, onChoose, onDismiss }: CountryDialogProps) {
   const t = useT();
   const { height } = useWindowDimensions();
+  const chosen = useRef<View>(null);
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <FlatList
-            style={{ maxHeight: Math.round(height * 0.6) }}
-            data={PhoneUtil.countries}
-            keyExtractor={(c) => c.iso}
-            renderItem={({ item }) => (
-              <CountryRow
-                text={`${t(item.nameTr, item.nameEn)} (+${item.dial})`}
-                country={item}
-                selected={item.iso === selected}
-                onChoose={onChoose}
-              />
-            )}
-          />
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} contentStyle={styles.action}>
-            {t('Vazgeç', 'Cancel')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalFrame
+      kind="dialog"
+      title={title}
+      onDismiss={onDismiss}
+      initialFocus={chosen}
+      testID="phone_field.picker"
+    >
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <FlatList
+          role="radiogroup"
+          aria-label={title}
+          style={{ maxHeight: Math.round(height * 0.6) }}
+          data={PhoneUtil.countries}
+          keyExtractor={(c) => c.iso}
+          renderItem={({ item }) => (
+            <CountryRow
+              ref={item.iso === selected ? chosen : undefined}
+              text={`${t(item.nameTr, item.nameEn)} (+${item.dial})`}
+              country={item}
+              selected={item.iso === selected}
+              onChoose={onChoose}
+            />
+          )}
+        />
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={onDismiss} contentStyle={styles.action}>
+          {t('Vazgeç', 'Cancel')}
+        </Button>
+      </Dialog.Actions>
+    </ModalFrame>
   );
 }
 
 interface CountryRowProps {
+  ref?: Ref<View>;
   text: string;
   country: Country;
   selected: boolean;
   onChoose: (iso: string) => void;
 }
 
-function CountryRow({ text, country, selected, onChoose }: CountryRowProps) {
+function CountryRow({ ref, text, country, selected, onChoose }: CountryRowProps) {
   return (
     <TouchableRipple
+      ref={ref}
       onPress={() => onChoose(country.iso)}
-      accessibilityRole="radio"
+      role="radio"
       accessibilityLabel={text}
-      accessibilityState={{ checked: selected }}
+      // The aria form: the web reads only this one; devices read it like accessibilityState.
+      aria-checked={selected}
       testID={`phone_field.country.${country.iso}`}
       style={styles.entry}
     >
@@ -197,7 +221,27 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   picker: { width: PICKER_WIDTH, minHeight: TOUCH_TARGET },
   // Centred on the outline, which starts 6 below the top to leave room for the label.
-  pickerIcon: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
+  // The dense outlined field's measures: a 40 high outline 6 below the top, its label on the line.
+  pickerBox: {
+    marginTop: 6,
+    height: 40,
+    borderWidth: 1,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  pickerValue: { flex: 1 },
+  // First in the tree, so the name reads as the label does ("Ülke, TR +90"); raised over the line.
+  pickerLabel: {
+    position: 'absolute',
+    zIndex: 1,
+    top: 0,
+    left: 12,
+    paddingHorizontal: 4,
+    lineHeight: 12,
+  },
   number: { flex: 1 },
   scrollArea: { paddingHorizontal: 0 },
   entry: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 24 },

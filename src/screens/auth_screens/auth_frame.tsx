@@ -3,16 +3,14 @@
 // their main button and the fields' leading icons.
 import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LanguageSwitch } from './language_switch';
 import { useT } from '../../core/i18n';
 import { useBackAction } from '../../core/navigation';
-import { BRAND, GREY_600, PAGE_BACKGROUND, TOUCH_TARGET } from '../../theme';
-
-/** Dark orange 800: the note that the session expired. */
-export const NOTE_ORANGE = '#EF6C00';
+import { BRAND, GREY_700, PAGE_BACKGROUND, TOUCH_TARGET } from '../../theme';
+import { BackButton } from '../../widgets/common';
 
 const MAX_WIDTH = 420;
 
@@ -71,12 +69,11 @@ export function AuthFrame({ title, subtitle, children }: FrameProps) {
 
 /** The code and registration pages: a back-only app bar over title, subtitle and the children. */
 export function AuthBody({ title, subtitle, children }: FrameProps) {
-  const t = useT();
   const back = useBackAction();
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        {back ? <Appbar.BackAction onPress={back} accessibilityLabel={t('Geri', 'Back')} /> : null}
+        {back ? <BackButton onPress={back} /> : null}
       </Appbar.Header>
       <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
         <Column>
@@ -97,18 +94,31 @@ interface MainButtonProps {
 
 /** The screen's full-width main button; while busy it is disabled and shows a small circle. */
 export function MainButton({ label, busy, onPress, testID }: MainButtonProps) {
+  const t = useT();
+  const { colors } = useTheme();
   return (
     <Button
       mode="contained"
       onPress={onPress}
       disabled={busy}
-      style={styles.mainButton}
       contentStyle={styles.mainButtonContent}
       // The label goes while busy; the button keeps its name for screen readers.
       accessibilityLabel={label}
+      aria-busy={busy}
+      // Drawn in its own colour while busy: the white circle vanishes on the disabled grey.
+      style={[styles.mainButton, busy && { backgroundColor: colors.primary }]}
       testID={testID}
     >
-      {busy ? <ActivityIndicator size={18} color="#FFFFFF" testID={`${testID}.progress`} /> : label}
+      {busy ? (
+        <ActivityIndicator
+          size={18}
+          color={colors.onPrimary}
+          accessibilityLabel={t('Yükleniyor', 'Loading')}
+          testID={`${testID}.progress`}
+        />
+      ) : (
+        label
+      )}
     </Button>
   );
 }
@@ -138,7 +148,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   title: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: GREY_600, textAlign: 'center', marginTop: 6, marginBottom: 24 },
+  subtitle: { color: GREY_700, textAlign: 'center', marginTop: 6, marginBottom: 24 },
   mainButton: { marginTop: 8 },
   mainButtonContent: { height: TOUCH_TARGET },
 });

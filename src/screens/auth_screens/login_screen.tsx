@@ -4,13 +4,13 @@ import { memo, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { AuthFrame, fieldIcon, MainButton, NOTE_ORANGE } from './auth_frame';
+import { AuthFrame, fieldIcon, MainButton } from './auth_frame';
 import { signInErrors } from './auth_rules';
 import { tNow, useT } from '../../core/i18n';
 import { push, pushForResult } from '../../core/navigation';
 import { openExternal } from '../../core/platform/url_opener';
 import { useSessionRef, useSessionSelector } from '../../core/session';
-import { textFieldProps, TOUCH_TARGET } from '../../theme';
+import { NOTE_ORANGE, textFieldProps, TOUCH_TARGET } from '../../theme';
 import { useAction, useStableCallback } from '../../widgets/common';
 
 interface Errors {
@@ -156,7 +156,7 @@ const Fields = memo(function Fields({
         }
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         returnKeyType="done"
         onSubmitEditing={onSubmit}

@@ -120,7 +120,7 @@ export function RegisterScreen() {
         left={fieldIcon('at')}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="username-new"
+        autoComplete="username"
         textContentType="username"
       />
       <Field

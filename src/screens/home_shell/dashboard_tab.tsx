@@ -13,7 +13,6 @@ import { BRAND, cardProps, GREY_600, TOUCH_TARGET, WHITE } from '../../theme';
 import { LoadView, useMounted, useRefreshControl } from '../../widgets/common';
 
 const CARD_GRADIENT = ['#3D2DB5', BRAND, '#8B5CF6'] as const;
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
 // Material grey 600: the theme's muted grey (500) is too faint for 12-point text on white.
 
 interface QuickAction {
@@ -217,8 +216,10 @@ const Action = memo(function Action({ icon, label, onTap }: ActionProps) {
 const styles = StyleSheet.create({
   list: { padding: 16 },
   card: { borderRadius: 20, padding: 20, marginBottom: 16 },
-  greeting: { color: WHITE_70 },
-  balanceLabel: { color: WHITE_70, fontSize: 12, marginTop: 4 },
+  // White, not white at 70 % (below 3:1 towards the light end): white reaches 4.5:1 over the
+  // card's first nine tenths, and the two texts keep to its first 85 %.
+  greeting: { color: WHITE, maxWidth: '85%' },
+  balanceLabel: { color: WHITE, fontSize: 12, marginTop: 4, maxWidth: '85%' },
   balance: { color: WHITE, fontSize: 32, fontWeight: '800' },
   topUp: { alignSelf: 'flex-start', marginTop: 12 },
   topUpContent: { minHeight: TOUCH_TARGET },

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { formatMoney } from '../../core/i18n';
 import { useSessionSelector } from '../../core/session';
-import { TOUCH_TARGET, WHITE } from '../../theme';
+import { CHIP_FILL, TOUCH_TARGET, WHITE } from '../../theme';
 
 export interface BalanceChipProps {
   /** Makes the chip a button (the home frame opens the top-up screen with it). */
@@ -39,7 +39,8 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    // White at 12 %: at 18 % the white text on the brand bar falls to 4.1:1; 12 % keeps 4.6:1.
+    backgroundColor: CHIP_FILL,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },

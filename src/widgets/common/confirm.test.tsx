@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
 
 import { confirm } from './confirm';
+import { showMessage } from './messages';
 import { makeTestSession, renderWithSession } from '../../../test/render_with_session';
 
 async function ask(language = 'tr') {
@@ -16,6 +17,10 @@ async function ask(language = 'tr') {
   return { answer };
 }
 
+function press(label: string) {
+  fireEvent.press(screen.getByText(label));
+}
+
 describe('confirm', () => {
   it('shows the title, the message and the two actions in order', async () => {
     await ask();
@@ -26,24 +31,48 @@ describe('confirm', () => {
   });
 
   it.each([
-    { way: 'the confirming button', press: () => screen.getByText('Kapat'), answer: true },
-    { way: 'the cancel button', press: () => screen.getByText('Vazgeç'), answer: false },
+    { way: 'the confirming button', close: () => press('Kapat'), answer: true },
+    { way: 'the cancel button', close: () => press('Vazgeç'), answer: false },
     {
       way: 'a tap outside the dialog',
-      press: () => screen.getByLabelText('Close modal'),
+      close: () =>
+        fireEvent(
+          screen.getByTestId('common.modal.backdrop', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
       answer: false,
     },
-  ] satisfies { way: string; press: () => ReturnType<typeof screen.getByText>; answer: boolean }[])(
+    {
+      way: 'the system back action',
+      close: () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'),
+      answer: false,
+    },
+  ] satisfies { way: string; close: () => void; answer: boolean }[])(
     'answers $answer when closed by $way, and the dialog goes',
-    async ({ press, answer }) => {
+    async ({ close, answer }) => {
       const { answer: pending } = await ask();
-
-      fireEvent.press(press());
-
+      close();
       await expect(pending).resolves.toBe(answer);
       await waitFor(() => expect(screen.queryByText('Bilet kapatılsın mı?')).toBeNull());
     },
   );
+
+  it('is titled by its title, as a heading', async () => {
+    await ask();
+    expect(screen.getByRole('heading', { name: 'Bileti kapat' })).toBeTruthy();
+  });
+
+  it('shows a message given while it is open inside itself, and above the page after', async () => {
+    const { answer: pending } = await ask();
+    act(() => showMessage('Bilet kapatılamadı.', { error: true }));
+    // In the dialog's window: one drawn at page level would sit under the dialog and its backdrop.
+    expect(within(screen.UNSAFE_getByType(Modal)).getByText('Bilet kapatılamadı.')).toBeTruthy();
+    expect(screen.getAllByText('Bilet kapatılamadı.')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Vazgeç'));
+    await expect(pending).resolves.toBe(false);
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(screen.getByText('Bilet kapatılamadı.')).toBeTruthy();
+  });
 
   it('names the cancel action in English for an English session', async () => {
     const { answer: pending } = await ask('en');

@@ -3,6 +3,7 @@ import { useContext, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { ModalFrame } from './modal_frame';
 import { overlayStore } from './overlay_store';
 import { tNow } from '../../core/i18n';
 import { SessionContext } from '../../core/session';
@@ -44,11 +45,16 @@ function ConfirmDialog({ title, message, confirmLabel, onAnswer }: ConfirmDialog
   // Read once when the dialog opens, like every text of a dialog.
   const [cancelLabel] = useState(() => (session ? tNow(session, 'Vazgeç', 'Cancel') : 'Vazgeç'));
   return (
-    <Dialog visible onDismiss={() => onAnswer(false)} testID="common.confirm">
-      <Dialog.Title>{title}</Dialog.Title>
+    <ModalFrame
+      kind="dialog"
+      title={title}
+      onDismiss={() => onAnswer(false)}
+      testID="common.confirm"
+    >
       <Dialog.Content>
         <Text variant="bodyMedium">{message}</Text>
       </Dialog.Content>
+      {/* Cancel comes first, so the dialog's focus lands on the answer that changes nothing. */}
       <Dialog.Actions>
         <Button mode="text" onPress={() => onAnswer(false)} contentStyle={styles.button}>
           {cancelLabel}
@@ -57,7 +63,7 @@ function ConfirmDialog({ title, message, confirmLabel, onAnswer }: ConfirmDialog
           {confirmLabel}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalFrame>
   );
 }
 

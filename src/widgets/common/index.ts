@@ -1,13 +1,16 @@
 // The views every screen shares: loading, messages, dialogs, sheets and the page frames.
+export { BackButton } from './back_button';
 export { BalanceChip, type BalanceChipProps } from './balance_chip';
 export { confirm } from './confirm';
 export { errorText } from './error_text';
 export { LoadView, type LoadViewProps, useRefreshControl } from './load_view';
-export { showMessage, type MessageOptions } from './messages';
+export { showMessage, useMessageClearance, type MessageOptions } from './messages';
 export { OverlayHost } from './overlay_host';
+export { paperSettings } from './paper_settings';
 export { PageScaffold, type PageScaffoldProps } from './page_scaffold';
 export { SectionCard } from './section_card';
-export { showSheet } from './sheet';
+export { ModalFrame, type ModalFrameProps } from './modal_frame';
+export { showDialog, showSheet, type OverlayOptions } from './sheet';
 export { useAction, type Action, type ActionContext, type ActionOptions } from './use_action';
 export { useMounted } from './use_mounted';
 export { useStableCallback } from './use_stable_callback';

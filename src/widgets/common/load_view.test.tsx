@@ -7,7 +7,7 @@ import { startServer, ok, refusedBaseUrl, type LocalServer } from '../../../test
 import { makeTestSession, renderWithSession } from '../../../test/render_with_session';
 import { ApiException } from '../../core/api_client';
 import { jsonText } from '../../core/json_text';
-import { MUTED } from '../../theme';
+import { GREY_700 } from '../../theme';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -95,6 +95,24 @@ describe('first load', () => {
     expect(await screen.findByText('Sunucuya bağlanılamadı.')).toBeTruthy();
   });
 
+  it.each([
+    { language: 'tr', name: 'Yükleniyor' },
+    { language: 'en', name: 'Loading' },
+  ] satisfies { language: string; name: string }[])(
+    'names its progress "$name" for screen readers',
+    async ({ language, name }) => {
+      const session = makeTestSession({ baseUrl: await refusedBaseUrl() });
+      await session.setLanguage(language);
+      renderWithSession(
+        <LoadView load={controlledLoad<string[]>().load} builder={listBuilder()} />,
+        {
+          session,
+        },
+      );
+      expect(screen.getByRole('progressbar', { name })).toBeTruthy();
+    },
+  );
+
   it('names the retry in English for an English session', async () => {
     const { load, fail } = controlledLoad<string[]>();
     const session = makeTestSession({ baseUrl: await refusedBaseUrl() });
@@ -168,7 +186,7 @@ describe('empty data', () => {
       );
       await succeed([]);
 
-      expect(screen.getByText(shown)).toHaveStyle({ color: MUTED });
+      expect(screen.getByText(shown)).toHaveStyle({ color: GREY_700 });
       expect(screen.queryByTestId('content')).toBeNull();
 
       await pull('common.load_view.empty');

@@ -32,7 +32,7 @@ import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 import { errorText } from './error_text';
 import { useMounted } from './use_mounted';
 import { useT } from '../../core/i18n';
-import { MUTED, TOUCH_TARGET } from '../../theme';
+import { GREY_700, MUTED, TOUCH_TARGET } from '../../theme';
 
 export interface LoadViewProps<T> {
   /** Read when a load starts; a changed `load` does not load again by itself. */
@@ -109,7 +109,10 @@ export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps
   if (state.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="common.load_view.progress" />
+        <ActivityIndicator
+          accessibilityLabel={t('Yükleniyor', 'Loading')}
+          testID="common.load_view.progress"
+        />
       </View>
     );
   }
@@ -152,5 +155,6 @@ const styles = StyleSheet.create({
   errorText: { marginVertical: 12, textAlign: 'center' },
   button: { minHeight: TOUCH_TARGET },
   emptyArea: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  muted: { color: MUTED, textAlign: 'center' },
+  // Grey 700: the lighter greys do not reach 4.5:1 on the page background.
+  muted: { color: GREY_700, textAlign: 'center' },
 });

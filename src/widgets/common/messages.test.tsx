@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { showMessage } from './messages';
 import { renderWithSession } from '../../../test/render_with_session';
-import { ERROR_RED, paperTheme } from '../../theme';
+import { ERROR_RED, ON_ERROR_RED, paperTheme } from '../../theme';
 
 describe('showMessage', () => {
   it('removes the shown message at once when another one comes', () => {
@@ -30,14 +30,20 @@ describe('showMessage', () => {
   });
 
   it.each([
-    { kind: 'a failure', options: { error: true }, background: ERROR_RED },
-    { kind: 'a plain message', options: {}, background: paperTheme.colors.inverseSurface },
-  ] satisfies { kind: string; options: { error?: boolean }; background: string }[])(
-    'gives $kind the background $background',
-    ({ options, background }) => {
+    { kind: 'a failure', options: { error: true }, background: ERROR_RED, text: ON_ERROR_RED },
+    {
+      kind: 'a plain message',
+      options: {},
+      background: paperTheme.colors.inverseSurface,
+      text: paperTheme.colors.inverseOnSurface,
+    },
+  ] satisfies { kind: string; options: { error?: boolean }; background: string; text: string }[])(
+    'gives $kind the background $background and the text colour $text',
+    ({ options, background, text }) => {
       renderWithSession(<Text>page</Text>);
       act(() => showMessage('Sunucuya bağlanılamadı.', options));
       expect(screen.getByTestId('common.message')).toHaveStyle({ backgroundColor: background });
+      expect(screen.getByText('Sunucuya bağlanılamadı.')).toHaveStyle({ color: text });
     },
   );
 });

@@ -1,9 +1,13 @@
-// Floating snack-bar messages: a new one takes the place of the shown one at once.
+// Floating snack-bar messages: a new one takes the place of the shown one at once. A message is
+// drawn in the top modal frame while one is open (a page-level message would sit under it), else
+// above the page, clear of what the page reserves at its bottom (the home frame's tab bar).
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { overlayStore, type Message } from './overlay_store';
-import { ERROR_RED } from '../../theme';
+import { ERROR_RED, ON_ERROR_RED } from '../../theme';
 
 export interface MessageOptions {
   /** A failure: red background. */
@@ -15,19 +19,67 @@ export function showMessage(text: string, { error = false }: MessageOptions = {}
   overlayStore.showMessage(text, error);
 }
 
-/** Rendered by the host with the message's id as its key, so each message has its own timer. */
-export function MessageBar({ message }: { message: Message }) {
+/**
+ * Keeps page-level messages `height` above the bottom edge while `active` (the page is shown), so
+ * they float over the page's content and leave the bar below them free to tap.
+ */
+export function useMessageClearance(height: number, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    overlayStore.setClearance(height);
+    return () => overlayStore.setClearance(0);
+  }, [height, active]);
+}
+
+/** Where a message sits: above the page, or inside a dialog (bottom) or a sheet (top edge). */
+export type MessagePlace = 'page' | 'dialog' | 'sheet';
+
+/**
+ * The message, if it belongs here: at page level while no modal frame is open, else in the top
+ * frame (`frame` is that frame's id).
+ */
+export function MessageOutlet({ place, frame }: { place: MessagePlace; frame?: number }) {
+  const state = useSyncExternalStore(overlayStore.subscribe, overlayStore.get, overlayStore.get);
+  const top = state.frames.at(-1);
+  if (!state.message || top !== frame) return null;
+  return (
+    <MessageBar
+      key={state.message.id}
+      message={state.message}
+      place={place}
+      clearance={place === 'page' ? state.clearance : 0}
+    />
+  );
+}
+
+interface MessageBarProps {
+  message: Message;
+  place: MessagePlace;
+  clearance: number;
+}
+
+/** Rendered with the message's id as its key, so each message has its own timer. */
+function MessageBar({ message, place, clearance }: MessageBarProps) {
+  const insets = useSafeAreaInsets();
+  // A sheet fills the bottom edge with its own buttons: its messages come from the top.
+  const wrapper =
+    place === 'sheet' ? { top: insets.top, bottom: undefined } : { bottom: clearance };
   return (
     <Snackbar
       visible
       onDismiss={() => overlayStore.dismissMessage(message.id)}
       style={message.error ? styles.error : undefined}
+      wrapperStyle={wrapper}
+      // The theme's light text on red 700 reads at 4.4:1 only; white reaches 5:1.
+      theme={message.error ? ERROR_TEXT_THEME : undefined}
       testID="common.message"
     >
       {message.text}
     </Snackbar>
   );
 }
+
+const ERROR_TEXT_THEME = { colors: { inverseOnSurface: ON_ERROR_RED } };
 
 const styles = StyleSheet.create({
   error: { backgroundColor: ERROR_RED },

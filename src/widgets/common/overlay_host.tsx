@@ -1,34 +1,32 @@
-// Renders the snack-bar message and the open dialogs and sheets, once, above the navigator and
-// inside the PaperProvider and the session scope.
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+// Renders the open dialogs and sheets and the page-level snack-bar message, once, above the
+// navigator and inside the PaperProvider and the session scope.
+import { Fragment, useContext, useEffect, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 
-import { MessageBar } from './messages';
+import { MessageOutlet } from './messages';
 import { overlayStore } from './overlay_store';
 import { SessionContext } from '../../core/session';
 
 export function OverlayHost() {
-  const { message, layers } = useSyncExternalStore(
+  const { layers } = useSyncExternalStore(
     overlayStore.subscribe,
     overlayStore.get,
     overlayStore.get,
   );
   // Paper renders portal content at its provider, outside the session scope: the host hands
-  // the session on, so dialogs and sheets can translate and read it.
+  // the session on. Dialogs and sheets are modal windows of their own and need no portal.
   const session = useContext(SessionContext);
   useEffect(() => overlayStore.attach(), []);
   return (
     <>
+      <Portal>
+        <SessionContext.Provider value={session}>
+          <MessageOutlet place="page" />
+        </SessionContext.Provider>
+      </Portal>
       {layers.map((layer) => (
-        <Portal key={layer.id}>
-          <SessionContext.Provider value={session}>{layer.node}</SessionContext.Provider>
-        </Portal>
+        <Fragment key={layer.id}>{layer.node}</Fragment>
       ))}
-      {message ? (
-        <Portal>
-          <MessageBar key={message.id} message={message} />
-        </Portal>
-      ) : null}
     </>
   );
 }

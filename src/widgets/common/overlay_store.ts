@@ -1,5 +1,6 @@
-// The state behind the one overlay host: the snack-bar message and the open dialogs and sheets.
-// Plain functions (showMessage, confirm, showSheet) write it; OverlayHost renders it.
+// The state behind the one overlay host: the snack-bar message, the open dialogs and sheets, the
+// modal frames on screen and the room the message leaves below it. Plain functions (showMessage,
+// confirm, showSheet, showDialog) write it; OverlayHost and the modal frames render it.
 import type { ReactNode } from 'react';
 
 export interface Message {
@@ -18,9 +19,13 @@ export interface Layer {
 export interface OverlayState {
   message?: Message;
   layers: readonly Layer[];
+  /** Ids of the modal frames on screen, the top one last: it shows the message. */
+  frames: readonly number[];
+  /** Room kept free below the message at the page level (the home frame's tab bar). */
+  clearance: number;
 }
 
-let state: OverlayState = { layers: [] };
+let state: OverlayState = { layers: [], frames: [], clearance: 0 };
 let nextId = 1;
 let hosts = 0;
 const listeners = new Set<() => void>();
@@ -60,6 +65,16 @@ export const overlayStore = {
     }
   },
 
+  /** A modal frame came on screen; the message moves into the top one. */
+  addFrame(id: number): void {
+    set({ ...state, frames: [...state.frames, id] });
+  },
+  removeFrame(id: number): void {
+    if (state.frames.includes(id)) set({ ...state, frames: state.frames.filter((f) => f !== id) });
+  },
+  setClearance(clearance: number): void {
+    if (state.clearance !== clearance) set({ ...state, clearance });
+  },
   /** Counts the mounted hosts; when the last one goes, open layers end without an answer. */
   attach(): () => void {
     hosts += 1;
@@ -67,7 +82,7 @@ export const overlayStore = {
       hosts -= 1;
       if (hosts > 0) return;
       const open = state.layers;
-      set({ layers: [] });
+      set({ ...state, message: undefined, layers: [] });
       for (const layer of open) layer.cancel();
     };
   },

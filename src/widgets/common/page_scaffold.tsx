@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useT } from '../../core/i18n';
+import { BackButton } from './back_button';
 import { useBackAction } from '../../core/navigation';
 import { StatusBarStyle } from '../../core/platform/status_bar';
-import { PAGE_BACKGROUND, TOUCH_TARGET } from '../../theme';
+import { PAGE_BACKGROUND } from '../../theme';
 
 export interface PageScaffoldProps {
   title: string;
@@ -18,19 +18,12 @@ export interface PageScaffoldProps {
 }
 
 export function PageScaffold({ title, children, actions }: PageScaffoldProps) {
-  const t = useT();
   const back = useBackAction();
   return (
     <View style={styles.page}>
       <StatusBarStyle light={false} />
       <Appbar.Header>
-        {back ? (
-          <Appbar.BackAction
-            onPress={back}
-            accessibilityLabel={t('Geri', 'Back')}
-            style={styles.back}
-          />
-        ) : null}
+        {back ? <BackButton onPress={back} /> : null}
         <Appbar.Content title={title} />
         {actions}
       </Appbar.Header>
@@ -44,6 +37,5 @@ export function PageScaffold({ title, children, actions }: PageScaffoldProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  back: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2 },
   body: { flex: 1 },
 });

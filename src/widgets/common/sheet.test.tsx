@@ -18,7 +18,7 @@ function Choice({ close }: { close: (domain?: string) => void }) {
 function open() {
   let result!: Promise<string | undefined>;
   act(() => {
-    result = showSheet<string>((close) => <Choice close={close} />);
+    result = showSheet<string>((close) => <Choice close={close} />, { title: 'Alan adı' });
   });
   return { result };
 }
@@ -38,10 +38,19 @@ describe('showSheet', () => {
     renderWithSession(<Text>page</Text>);
     const { result } = open();
 
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent(
+      screen.getByTestId('common.modal.backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
 
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByText('Alan adını seç')).toBeNull());
+  });
+
+  it('is titled and named by its title', () => {
+    renderWithSession(<Text>page</Text>);
+    open();
+    expect(screen.getByRole('heading', { name: 'Alan adı' })).toBeTruthy();
   });
 
   it('gives its content the session, so it follows the language', async () => {
@@ -72,6 +81,6 @@ describe('overlays when the host goes away', () => {
 
   it('answer at once when no host is shown', async () => {
     await expect(confirm('Sil', 'Silinsin mi?', 'Sil')).resolves.toBe(false);
-    await expect(showSheet(() => <Text>sheet</Text>)).resolves.toBeUndefined();
+    await expect(showSheet(() => <Text>sheet</Text>, { title: 'Sayfa' })).resolves.toBeUndefined();
   });
 });

@@ -1,18 +1,19 @@
-// Modal bottom sheets: a Paper modal pinned to the bottom edge, closed with or without a result.
+// Imperative dialogs and bottom sheets: any action can await one. Both sit in the shared modal
+// frame, titled and named by `title`, and complete with what their content hands to `close`.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
-import { Modal, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ModalFrame } from './modal_frame';
 import { overlayStore } from './overlay_store';
 
-/**
- * Opens a sheet with what `render` builds, handing it `close`. Completes with the value passed to
- * `close`, or undefined when the sheet is dismissed (backdrop, system back).
- */
-export function showSheet<R>(
-  render: (close: (result?: R) => void) => ReactNode,
-): Promise<R | undefined> {
+export interface OverlayOptions {
+  /** Translated; shown as the heading and read as the dialog's name. */
+  title: string;
+  testID?: string;
+}
+
+type Render<R> = (close: (result?: R) => void) => ReactNode;
+
+function open<R>(kind: 'dialog' | 'sheet', render: Render<R>, options: OverlayOptions) {
   if (!overlayStore.hasHost) return Promise.resolve(undefined);
   return new Promise<R | undefined>((resolve) => {
     const id = overlayStore.nextId();
@@ -23,39 +24,29 @@ export function showSheet<R>(
     overlayStore.open({
       id,
       cancel: () => resolve(undefined),
-      node: <Sheet onDismiss={() => close(undefined)}>{render(close)}</Sheet>,
+      node: (
+        <ModalFrame
+          kind={kind}
+          title={options.title}
+          onDismiss={() => close(undefined)}
+          testID={options.testID ?? `common.${kind}`}
+        >
+          {render(close)}
+        </ModalFrame>
+      ),
     });
   });
 }
 
-function Sheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
-  const theme = useTheme();
-  const insets = useSafeAreaInsets();
-  return (
-    <Modal
-      visible
-      onDismiss={onDismiss}
-      style={styles.wrapper}
-      contentContainerStyle={[
-        styles.sheet,
-        { backgroundColor: theme.colors.elevation.level1, paddingBottom: insets.bottom + 16 },
-      ]}
-      testID="common.sheet"
-    >
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {children}
-      </KeyboardAvoidingView>
-    </Modal>
-  );
+/**
+ * Opens a bottom sheet with what `render` builds, handing it `close`. Completes with the value
+ * passed to `close`, or undefined when dismissed (backdrop, Escape, system back).
+ */
+export function showSheet<R>(render: Render<R>, options: OverlayOptions): Promise<R | undefined> {
+  return open('sheet', render, options);
 }
 
-const styles = StyleSheet.create({
-  // Paper centres a modal and keeps it off the bottom inset; a sheet sits on the bottom edge.
-  wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: {
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingTop: 16,
-    maxHeight: '90%',
-  },
-});
+/** The same as a centred dialog: for a prompt with fields of its own (a password, a domain). */
+export function showDialog<R>(render: Render<R>, options: OverlayOptions): Promise<R | undefined> {
+  return open('dialog', render, options);
+}

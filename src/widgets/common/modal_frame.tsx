@@ -1,0 +1,134 @@
+// The one frame of every dialog and bottom sheet, so all of them behave alike for every user.
+//
+//   <ModalFrame kind="dialog" title={t('Ülke', 'Country')} onDismiss={close}>
+//     <Dialog.Content>…</Dialog.Content>
+//     <Dialog.Actions>…</Dialog.Actions>
+//   </ModalFrame>
+//
+// - It shows `title` as its heading and is a dialog named by it (role dialog, modal).
+// - Focus moves into it when it opens (`initialFocus`, else its first control) and stays in it:
+//   Tab wraps around inside. When it goes, focus returns to the control that had it before (the opener).
+// - Escape, the system back action and a tap on the backdrop call `onDismiss`: the caller decides
+//   what a dismissal means (confirm answers false, a sheet completes with undefined).
+// - The backdrop is no control of its own (Escape and back do its job for keyboards and screen
+//   readers), and the page behind takes no focus and no taps while the frame is shown.
+// - Messages shown while it is open appear inside it, above the page's own.
+// - react-native-web drops accessibilityState: state goes into aria-* props (aria-checked,
+//   aria-selected, aria-expanded), which both platforms read.
+// Render it while it should be shown (mount = open, unmount = closed). `confirm`, `showSheet` and
+// `showDialog` wrap it for imperative callers.
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
+import { Surface, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MessageOutlet } from './messages';
+import { overlayStore } from './overlay_store';
+
+export interface ModalFrameProps {
+  /** A centred dialog, or a sheet on the bottom edge. */
+  kind: 'dialog' | 'sheet';
+  /** Shown as the heading and read as the dialog's name. */
+  title: string;
+  /** Escape, system back or the backdrop: the dismissal the caller expects. */
+  onDismiss: () => void;
+  /** The control to focus when it opens (the chosen row of a list); else the first one. */
+  initialFocus?: RefObject<Focusable | null>;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A view that takes the keyboard's focus where the platform has one (the web). */
+interface Focusable {
+  focus?: () => void;
+}
+
+export function ModalFrame({
+  kind,
+  title,
+  onDismiss,
+  initialFocus,
+  children,
+  testID,
+}: ModalFrameProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [id] = useState(() => overlayStore.nextId());
+  useEffect(() => {
+    overlayStore.addFrame(id);
+    return () => overlayStore.removeFrame(id);
+  }, [id]);
+
+  const sheet = kind === 'sheet';
+  // The web's modal is a dialog element in all but name; the name is handed through to it.
+  const named = Platform.OS === 'web' ? ({ 'aria-label': title } as object) : {};
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onDismiss}
+      // Shown and active: the focus trap keeps a focus that is already inside.
+      onShow={() => initialFocus?.current?.focus?.()}
+      {...named}
+    >
+      <View style={[styles.root, sheet ? styles.bottom : styles.centre]}>
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          // A responder, not a pressable: a pressable would be a focus stop (and the first one
+          // the frame's focus would land on).
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onDismiss}
+          aria-hidden
+          testID="common.modal.backdrop"
+        />
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={sheet ? styles.sheetArea : styles.dialogArea}
+          pointerEvents="box-none"
+        >
+          <Surface
+            elevation={sheet ? 1 : 3}
+            style={[
+              sheet ? styles.sheet : styles.dialog,
+              sheet
+                ? {
+                    backgroundColor: theme.colors.elevation.level1,
+                    paddingBottom: insets.bottom + 16,
+                  }
+                : { backgroundColor: theme.colors.elevation.level3 },
+            ]}
+            // iOS keeps VoiceOver inside; Android's modal window does so by itself.
+            accessibilityViewIsModal
+            testID={testID}
+          >
+            <Text
+              variant={sheet ? 'titleLarge' : 'headlineSmall'}
+              role="heading"
+              aria-level={2}
+              style={sheet ? styles.sheetTitle : styles.dialogTitle}
+            >
+              {title}
+            </Text>
+            {children}
+          </Surface>
+        </KeyboardAvoidingView>
+        <MessageOutlet place={sheet ? 'sheet' : 'dialog'} frame={id} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centre: { justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+  dialogArea: { marginHorizontal: 26, maxHeight: '90%' },
+  sheetArea: { maxHeight: '90%' },
+  dialog: { borderRadius: 28, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  dialogTitle: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
+  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingTop: 16 },
+  sheetTitle: { marginHorizontal: 24, marginBottom: 8 },
+});
