@@ -5,8 +5,39 @@ import { expect, type Page } from '@playwright/test';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
+/**
+ * What animations change on the page right now: React Native's animations (a message or dialog
+ * fading in) are inline styles written frame by frame, and a half-faded message would be measured
+ * at a contrast it never keeps. Progress indicators turn for as long as they are shown.
+ */
+function animatedStyles(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+      .filter((element) => !element.closest('[role="progressbar"]'))
+      .map((element) => `${element.style.opacity}|${element.style.transform}`)
+      .join(';'),
+  );
+}
+
+/** Waits until two looks at the animated styles, a moment apart, agree. */
+async function settle(page: Page): Promise<void> {
+  let last = await animatedStyles(page);
+  await expect
+    .poll(
+      async () => {
+        const now = await animatedStyles(page);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100], message: 'the page to stop animating' },
+    )
+    .toBe(true);
+}
+
 /** Checks the page as it stands; `state` names it in the failure ("sign-in, wrong password"). */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
+  await settle(page);
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const findings = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

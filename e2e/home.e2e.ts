@@ -2,6 +2,7 @@
 // expired session, against the sandbox's data.
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import {
   DEMO,
   expect,
@@ -64,6 +65,7 @@ test.describe('the dashboard', () => {
     await expect(page.getByRole('button', { name: moneyPattern(4321.5) })).toBeVisible();
     await expect(blockWith(page, 'Lisans', String(figures?.licenses))).toBeVisible();
     await expect(blockWith(page, 'Açık talep', String(figures?.active_tickets))).toBeVisible();
+    await expectAccessible(page, 'dashboard');
   });
 
   test('keeps its content when the user switches tabs and back, without loading again', async ({
@@ -86,6 +88,7 @@ test.describe('the dashboard', () => {
       await homeTab(page, label).click();
       await expect(appBarTitle(page)).toHaveText(label);
       await expect(text(page, 'Bakiyeniz')).toHaveCount(0);
+      await expectAccessible(page, `home, ${label} tab`);
     }
     await homeTab(page, 'Panel').click();
     await expect(appBarTitle(page)).toHaveText('Panel');
@@ -127,10 +130,37 @@ test.describe('an expired session', () => {
     await submitSignIn(page, DEMO.demo.username, DEMO.demo.password);
     await expect(text(page, EXPIRY_NOTE)).toBeVisible();
     await expect(homeTab(page, 'Panel')).toHaveCount(0);
+    await expectAccessible(page, 'sign-in, session expired');
 
     await sandbox.setFaults({});
     await signIn(page, DEMO.demo);
     await expect(text(page, 'Bakiyeniz')).toBeVisible();
     await expect(text(page, EXPIRY_NOTE)).toHaveCount(0);
+  });
+});
+
+test.describe('the dashboard while it loads and after a failure', () => {
+  test('shows a named progress indicator while the load is under way', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.setFaults({ routes: { 'GET /mobile/dashboard': 'hang' } });
+    await openApp(page);
+    await submitSignIn(page, DEMO.demo.username, DEMO.demo.password);
+    await expect(page.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+    await expectAccessible(page, 'dashboard, loading');
+  });
+
+  test('shows the error view, and the content after a retry', async ({ page, sandbox }) => {
+    await sandbox.setFaults({ routes: { 'GET /mobile/dashboard': 'error' } });
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    const retry = page.getByRole('button', { name: 'Tekrar dene' });
+    await expect(retry).toBeVisible();
+    await expectAccessible(page, 'dashboard, error view');
+
+    await sandbox.setFaults({});
+    await retry.click();
+    await expect(text(page, 'Bakiyeniz')).toBeVisible();
   });
 });

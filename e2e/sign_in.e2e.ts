@@ -1,6 +1,7 @@
 // Signing in, the e-mailed code, registration and the language switch, as a user sees them.
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import {
   button,
   DEMO,
@@ -39,6 +40,7 @@ test.describe('a fresh start', () => {
     await expect(field(page, 'Şifre')).toHaveValue('');
     await expect(text(page, EXPIRY_NOTE)).toHaveCount(0);
     await expect(homeTab(page, 'Panel')).toHaveCount(0);
+    await expectAccessible(page, 'sign-in');
   });
 });
 
@@ -53,6 +55,7 @@ test.describe('signing in with a password', () => {
     await expect(field(page, 'Şifre')).toHaveValue('not-the-password');
     await expect(button(page, 'Giriş yap')).toBeEnabled();
     await expect(homeTab(page, 'Panel')).toHaveCount(0);
+    await expectAccessible(page, 'sign-in, wrong password message');
   });
 });
 
@@ -65,6 +68,7 @@ test.describe('signing in with an e-mailed code', () => {
     await submitSignIn(page, DEMO.secure.username, DEMO.secure.password);
     await expect(text(page, 'Giriş doğrulama')).toBeVisible();
     await expect(text(page, /adresine 6 haneli bir kod gönderdik$/)).toBeVisible();
+    await expectAccessible(page, 'code screen');
 
     const code = await sandbox.latestCode(DEMO.secure.email);
     const wrong = `${(Number(code[0]) + 1) % 10}${code.slice(1)}`;
@@ -73,6 +77,7 @@ test.describe('signing in with an e-mailed code', () => {
     await button(page, 'Girişi tamamla').click();
     // The service's own refusal, in red.
     await expectErrorMessage(page, /^Kod hatalı\./);
+    await expectAccessible(page, 'code screen, wrong code message');
     await expect(codeField).toHaveValue(wrong);
     await expect(homeTab(page, 'Panel')).toHaveCount(0);
 
@@ -95,6 +100,7 @@ test.describe('registration', () => {
     await button(page, 'Hesabınız yok mu? Kayıt olun').click();
     await expect(text(page, 'Hesap oluştur')).toBeVisible();
     await expect(button(page, 'Geri')).toBeVisible();
+    await expectAccessible(page, 'registration');
     await field(page, 'Kullanıcı adı').fill(user.username);
     await field(page, 'Ad Soyad').fill(user.realname);
     await field(page, 'E-posta').fill(user.email);
@@ -140,6 +146,7 @@ test.describe('the language switch', () => {
       await expectChosen(page, 'EN');
     };
     await expectEnglish();
+    await expectAccessible(page, 'sign-in in English');
 
     await page.reload();
     await expect(button(page, SIGN_IN_TEXTS.en.submit)).toBeVisible();
@@ -148,6 +155,7 @@ test.describe('the language switch', () => {
     await button(page, SIGN_IN_TEXTS.en.submit).click();
     await expect(text(page, 'Required')).toHaveCount(2);
     await expect(text(page, 'Bu alan zorunlu')).toHaveCount(0);
+    await expectAccessible(page, 'sign-in, fields required');
   });
 
   test('is one stop of the tab key, chosen with the arrow keys and the space bar', async ({
@@ -180,5 +188,54 @@ test.describe('the language switch', () => {
     await page.keyboard.press(' ');
     await expectChosen(page, 'EN');
     await expect(text(page, 'Welcome back')).toBeVisible();
+  });
+});
+
+test.describe('the country picker', () => {
+  test('keeps the focus inside, closes on Escape and gives the focus back', async ({ page }) => {
+    await openApp(page);
+    await button(page, 'Hesabınız yok mu? Kayıt olun').click();
+    const opener = page.getByRole('button', { name: /^Ülke\b/ });
+    await expect(opener).toHaveAttribute('aria-expanded', 'false');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByRole('dialog', { name: 'Ülke' });
+    await expect(dialog).toBeVisible();
+    await expect(opener).toHaveAttribute('aria-expanded', 'true');
+    // The chosen country is where the focus lands, and says it is the chosen one.
+    const turkiye = dialog.getByRole('radio', { name: 'Türkiye (+90)' });
+    await expect(turkiye).toBeFocused();
+    await expect(turkiye).toBeChecked();
+    await expect(dialog.getByRole('radio', { name: 'Almanya (+49)' })).not.toBeChecked();
+    await expectAccessible(page, 'registration, country picker open');
+
+    // Backwards from the first control, past the end and round again: never out of the dialog.
+    await page.keyboard.press('Shift+Tab');
+    for (let step = 0; step < 25; step += 1) {
+      expect(await dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+      await page.keyboard.press('Tab');
+    }
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    await expect(opener).toHaveAttribute('aria-expanded', 'false');
+    await expect(opener).toHaveText(/TR \+90/);
+  });
+
+  test('takes a choice made with the keyboard and closes', async ({ page }) => {
+    await openApp(page);
+    await button(page, 'Hesabınız yok mu? Kayıt olun').click();
+    const opener = page.getByRole('button', { name: /^Ülke\b/ });
+    await opener.click();
+    const dialog = page.getByRole('dialog', { name: 'Ülke' });
+    await expect(dialog.getByRole('radio', { name: 'Türkiye (+90)' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('radio', { name: 'Azerbaycan (+994)' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toHaveText(/AZ \+994/);
+    await expect(opener).toBeFocused();
   });
 });
