@@ -1,9 +1,9 @@
 // PhoneField: where it starts, the live error text, the input filter and what it reports.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Modal } from 'react-native';
 
 import { PhoneField } from './phone_field';
+import { pressSystemBack, tapBackdrop } from '../../test/overlays';
 import { renderWithSession } from '../../test/render_with_session';
 import { paperTheme } from '../theme';
 
@@ -194,15 +194,11 @@ describe('PhoneField country picker', () => {
     },
     {
       way: 'a tap on the backdrop',
-      close: () =>
-        fireEvent(
-          screen.getByTestId('common.modal.backdrop', { includeHiddenElements: true }),
-          'responderRelease',
-        ),
+      close: tapBackdrop,
     },
     {
       way: 'the system back action',
-      close: () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'),
+      close: pressSystemBack,
     },
   ] satisfies { way: string; close: () => void }[])(
     'keeps the country and reports nothing when closed by $way',

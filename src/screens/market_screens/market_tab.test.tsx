@@ -13,6 +13,7 @@ import {
   startMarketServer,
   type MarketServer,
 } from '../../../test/market_kit';
+import { tapBackdrop } from '../../../test/overlays';
 import { renderScreen, routeNames } from '../../../test/render_screen';
 import { ok } from '../../../test/unit/local_server';
 import type { Session } from '../../core/session';
@@ -431,5 +432,5 @@ describe('one purchase per confirmation', () => {
 });
 
 function dismissSheet() {
-  fireEvent.press(screen.getAllByLabelText('Close modal').at(-1)!);
+  tapBackdrop();
 }

@@ -37,9 +37,11 @@ export const ProductCard = memo(function ProductCard({
     if (open.current) return;
     open.current = true;
     try {
-      const bought = await showSheet<boolean>((close) => (
-        <BuySheet product={product} host={host} flight={flight} close={close} />
-      ));
+      const bought = await showSheet<boolean>(
+        (close) => <BuySheet product={product} host={host} flight={flight} close={close} />,
+        // The sheet shows the product's name as its heading; the frame reads it as its name.
+        { title: product.name, titleHidden: true },
+      );
       if (bought === true) await reload();
     } finally {
       open.current = false;

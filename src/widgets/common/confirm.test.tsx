@@ -3,6 +3,7 @@ import { Modal, Text } from 'react-native';
 
 import { confirm } from './confirm';
 import { showMessage } from './messages';
+import { pressSystemBack, tapBackdrop } from '../../../test/overlays';
 import { makeTestSession, renderWithSession } from '../../../test/render_with_session';
 
 async function ask(language = 'tr') {
@@ -35,16 +36,12 @@ describe('confirm', () => {
     { way: 'the cancel button', close: () => press('Vazgeç'), answer: false },
     {
       way: 'a tap outside the dialog',
-      close: () =>
-        fireEvent(
-          screen.getByTestId('common.modal.backdrop', { includeHiddenElements: true }),
-          'responderRelease',
-        ),
+      close: tapBackdrop,
       answer: false,
     },
     {
       way: 'the system back action',
-      close: () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'),
+      close: pressSystemBack,
       answer: false,
     },
   ] satisfies { way: string; close: () => void; answer: boolean }[])(

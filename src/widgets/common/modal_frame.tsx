@@ -30,6 +30,8 @@ export interface ModalFrameProps {
   kind: 'dialog' | 'sheet';
   /** Shown as the heading and read as the dialog's name. */
   title: string;
+  /** The content shows the title itself (as its own heading): the frame only reads it out. */
+  titleHidden?: boolean;
   /** Escape, system back or the backdrop: the dismissal the caller expects. */
   onDismiss: () => void;
   /** The control to focus when it opens (the chosen row of a list); else the first one. */
@@ -46,6 +48,7 @@ interface Focusable {
 export function ModalFrame({
   kind,
   title,
+  titleHidden = false,
   onDismiss,
   initialFocus,
   children,
@@ -104,14 +107,16 @@ export function ModalFrame({
             accessibilityViewIsModal
             testID={testID}
           >
-            <Text
-              variant={sheet ? 'titleLarge' : 'headlineSmall'}
-              role="heading"
-              aria-level={2}
-              style={sheet ? styles.sheetTitle : styles.dialogTitle}
-            >
-              {title}
-            </Text>
+            {titleHidden ? null : (
+              <Text
+                variant={sheet ? 'titleLarge' : 'headlineSmall'}
+                role="heading"
+                aria-level={2}
+                style={sheet ? styles.sheetTitle : styles.dialogTitle}
+              >
+                {title}
+              </Text>
+            )}
             {children}
           </Surface>
         </KeyboardAvoidingView>

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { confirm } from './confirm';
 import { showSheet } from './sheet';
+import { pressSystemBack, tapBackdrop } from '../../../test/overlays';
 import { makeTestSession, renderWithSession } from '../../../test/render_with_session';
 import { useT } from '../../core/i18n';
 
@@ -34,18 +35,21 @@ describe('showSheet', () => {
     expect(screen.queryByText('Alan adını seç')).toBeNull();
   });
 
-  it('completes with undefined when dismissed by a tap outside it', async () => {
-    renderWithSession(<Text>page</Text>);
-    const { result } = open();
+  it.each([
+    { way: 'a tap outside it', close: tapBackdrop },
+    { way: 'the system back action', close: pressSystemBack },
+  ] satisfies { way: string; close: () => void }[])(
+    'completes with undefined when dismissed by $way',
+    async ({ close }) => {
+      renderWithSession(<Text>page</Text>);
+      const { result } = open();
 
-    fireEvent(
-      screen.getByTestId('common.modal.backdrop', { includeHiddenElements: true }),
-      'responderRelease',
-    );
+      close();
 
-    await expect(result).resolves.toBeUndefined();
-    await waitFor(() => expect(screen.queryByText('Alan adını seç')).toBeNull());
-  });
+      await expect(result).resolves.toBeUndefined();
+      await waitFor(() => expect(screen.queryByText('Alan adını seç')).toBeNull());
+    },
+  );
 
   it('is titled and named by its title', () => {
     renderWithSession(<Text>page</Text>);

@@ -8,6 +8,8 @@ import { overlayStore } from './overlay_store';
 export interface OverlayOptions {
   /** Translated; shown as the heading and read as the dialog's name. */
   title: string;
+  /** The content shows the title as its own heading; the frame then only reads it out. */
+  titleHidden?: boolean;
   testID?: string;
 }
 
@@ -28,6 +30,7 @@ function open<R>(kind: 'dialog' | 'sheet', render: Render<R>, options: OverlayOp
         <ModalFrame
           kind={kind}
           title={options.title}
+          titleHidden={options.titleHidden}
           onDismiss={() => close(undefined)}
           testID={options.testID ?? `common.${kind}`}
         >
