@@ -6,33 +6,32 @@ import { expect, type Page } from '@playwright/test';
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 /**
- * What animations change on the page right now: React Native's animations (a message or dialog
- * fading in) are inline styles written frame by frame, and a half-faded message would be measured
- * at a contrast it never keeps. Progress indicators turn for as long as they are shown.
+ * Waits until nothing on the page has moved for ten frames in a row. React Native's animations
+ * (a message or a dialog fading in) are inline styles written frame by frame, and a half-faded
+ * message would be measured at a contrast it never keeps. Progress indicators turn for as long
+ * as they are shown and are left out.
  */
-function animatedStyles(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[style]'))
-      .filter((element) => !element.closest('[role="progressbar"]'))
-      .map((element) => `${element.style.opacity}|${element.style.transform}`)
-      .join(';'),
-  );
-}
-
-/** Waits until two looks at the animated styles, a moment apart, agree. */
 async function settle(page: Page): Promise<void> {
-  let last = await animatedStyles(page);
-  await expect
-    .poll(
-      async () => {
-        const now = await animatedStyles(page);
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [100], message: 'the page to stop animating' },
-    )
-    .toBe(true);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const look = () =>
+          Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+            .filter((element) => !element.closest('[role="progressbar"]'))
+            .map((element) => `${element.style.opacity}|${element.style.transform}`)
+            .join(';');
+        let last = look();
+        let still = 0;
+        const frame = () => {
+          const now = look();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 /** Checks the page as it stands; `state` names it in the failure ("sign-in, wrong password"). */
