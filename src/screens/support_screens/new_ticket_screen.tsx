@@ -127,9 +127,11 @@ function CategoryField({ value, onChange }: CategoryFieldProps) {
   const shown = categoryLabel(value, t);
   // One list at a time, however fast the field is pressed.
   const pick = useAction(async ({ alive }) => {
-    const chosen = await showSheet<string>((close) => (
-      <CategoryList title={label} selected={value} onChoose={close} />
-    ));
+    const chosen = await showSheet<string>(
+      (close) => <CategoryList title={label} selected={value} onChoose={close} />,
+      // The list shows the title as its own heading; the frame reads it as its name.
+      { title: label, titleHidden: true },
+    );
     // Dismissing the list keeps the category.
     if (chosen !== undefined && alive()) onChange(chosen);
   });
