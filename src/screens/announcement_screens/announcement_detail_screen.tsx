@@ -81,7 +81,10 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
               {errorText(error.failure)}
             </Text>
           ) : (
-            <ActivityIndicator testID="news.detail.progress" />
+            <ActivityIndicator
+              accessibilityLabel={t('Yükleniyor', 'Loading')}
+              testID="news.detail.progress"
+            />
           )}
         </View>
       </PageScaffold>
