@@ -2,6 +2,7 @@
 // text, adding a comment, and the empty and failed states.
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import {
   button,
   DEMO,
@@ -44,6 +45,7 @@ test.describe('the news tab', () => {
     expect(boxes[1].y).toBeCloseTo(boxes[0].y, 0);
     expect(boxes[2].x).toBeCloseTo(boxes[0].x, 0);
     expect(boxes[2].y).toBeGreaterThan(boxes[0].y + boxes[0].height);
+    await expectAccessible(page, 'news grid');
 
     // A wider window: three columns, the third card now on the first row.
     await page.setViewportSize({ width: 860, height: 860 });
@@ -56,6 +58,7 @@ test.describe('the news tab', () => {
     await sandbox.setFaults({ routes: { 'GET /mobile/announcements': 'empty' } });
     await openNews(page);
     await expect(text(page, 'Henüz duyuru yok.')).toBeVisible();
+    await expectAccessible(page, 'news, empty');
   });
 
   test('shows a failed load with a retry that loads again', async ({ page, sandbox }) => {
@@ -64,6 +67,7 @@ test.describe('the news tab', () => {
     await expect(
       text(page, 'Sunucu geçici olarak hizmet veremiyor. Lütfen biraz sonra tekrar deneyin.'),
     ).toBeVisible();
+    await expectAccessible(page, 'news, failed load');
     await sandbox.setFaults({});
     await button(page, 'Tekrar dene').click();
     await expect(card(page, 'Velmora 3.0 yayında')).toBeVisible();
@@ -89,6 +93,7 @@ test.describe("an announcement's page", () => {
     );
     await expect(text(page, 'Yorumlar (2)')).toBeVisible();
     await expect(text(page, 'Güncelleme sorunsuz geçti.')).toBeVisible();
+    await expectAccessible(page, 'announcement page');
   });
 
   test('refuses a two-letter comment, then adds a longer one to the list', async ({ page }) => {
@@ -100,6 +105,7 @@ test.describe("an announcement's page", () => {
     await button(page, 'Gönder').click();
     await expectErrorMessage(page, 'Yorum en az 3 karakter olmalı.');
     await expect(commentField(page)).toHaveValue(' ok ');
+    await expectAccessible(page, 'announcement page, comment refused');
 
     await commentField(page).fill('Haber için teşekkürler,\nnot aldım.');
     await button(page, 'Gönder').click();
@@ -107,6 +113,7 @@ test.describe("an announcement's page", () => {
     await expect(page.getByText('Haber için teşekkürler,')).toBeVisible();
     await expect(text(page, /^Deniz Yılmaz · /)).toHaveCount(2);
     await expect(commentField(page)).toHaveValue('');
+    await expectAccessible(page, 'announcement page, comment added');
   });
 
   test('shows a failed load as its text, without a retry', async ({ page, sandbox }) => {
@@ -118,5 +125,6 @@ test.describe("an announcement's page", () => {
     ).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Duyuru', exact: true })).toBeVisible();
     await expect(button(page, 'Tekrar dene')).toHaveCount(0);
+    await expectAccessible(page, 'announcement page, failed load');
   });
 });
