@@ -7,7 +7,7 @@ import { Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
 import { paytrNavigationFor, type PaytrOutcome } from './paytr_outcome';
 import { readAmount } from './top_up_amount';
 import { formatMoney, tNow, useT } from '../../core/i18n';
-import { push, pushForResult, useFinish, type ScreenProps } from '../../core/navigation';
+import { push, pushForResult, useFinish } from '../../core/navigation';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { VelmoraApi } from '../../core/velmora_api';
 import { GREEN_TEXT, GREY_700, textFieldProps } from '../../theme';
@@ -36,7 +36,7 @@ async function waitForCredit(api: VelmoraApi, orderId: number): Promise<boolean>
   return false;
 }
 
-export function TopUpScreen(_props: ScreenProps<'TopUp'>) {
+export function TopUpScreen() {
   const t = useT();
   const session = useSessionRef();
   const paytrEnabled = useSessionSelector((s) => s.config.paytrEnabled);
