@@ -142,7 +142,10 @@ export function TopUpScreen() {
                   <Chip
                     key={preset}
                     selected={amount === preset}
-                    showSelectedCheck
+                    // Through `icon`, so the check is drawn by the app's icon setting (hidden
+                    // from screen readers) rather than the chip's own unnamed image.
+                    icon={amount === preset ? 'check' : undefined}
+                    showSelectedCheck={false}
                     onPress={() => setAmountText(String(preset))}
                     testID={`wallet.top_up.preset_${preset}`}
                   >
@@ -231,7 +234,7 @@ export function TopUpScreen() {
         )}
         <Button
           mode="text"
-          icon="receipt"
+          icon="receipt-text-outline"
           onPress={() => push('Payments')}
           contentStyle={styles.historyContent}
           style={styles.history}
