@@ -62,7 +62,11 @@ export function PaytrWebViewScreen({ route }: ScreenProps<'PaytrWebView'>) {
         ) : null}
         {loading ? (
           <View style={[StyleSheet.absoluteFill, styles.progress]} pointerEvents="none">
-            <ActivityIndicator size="large" testID="wallet.paytr.progress" />
+            <ActivityIndicator
+              size="large"
+              accessibilityLabel={t('Yükleniyor', 'Loading')}
+              testID="wallet.paytr.progress"
+            />
           </View>
         ) : null}
       </View>
