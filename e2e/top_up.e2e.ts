@@ -1,0 +1,149 @@
+// Topping the balance up by card against the sandbox's stand-in PayTR page: paying, a failed
+// payment, leaving the page, and the screen while card payments are off.
+import type { FrameLocator, Page } from '@playwright/test';
+
+import { expectAccessible } from './a11y';
+import {
+  button,
+  DEMO,
+  expect,
+  expectErrorMessage,
+  openApp,
+  signIn,
+  test,
+  text,
+  type Sandbox,
+} from './fixtures';
+
+/** A balance in the app's money style, e.g. 1513 → "1.513,00 ₺" (any space before the sign). */
+function moneyPattern(value: number): RegExp {
+  const [whole, cents] = value.toFixed(2).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return new RegExp(`^${grouped.replace(/\./g, '\\.')},${cents}\\s₺$`);
+}
+
+const START_BALANCE = 1000;
+
+/** Signs in as demo with a known balance and opens the top-up screen from the app bar's chip. */
+async function openTopUp(page: Page, sandbox: Sandbox): Promise<void> {
+  await sandbox.credit(DEMO.demo.username, START_BALANCE);
+  await openApp(page);
+  await signIn(page, DEMO.demo);
+  await page.getByRole('button', { name: moneyPattern(START_BALANCE) }).click();
+  await expect(text(page, 'Yüklenecek tutar')).toBeVisible();
+}
+
+/** Pays the amount in the field and waits for the payment page's own content. */
+async function openPaymentPage(page: Page, amountLabel: string): Promise<FrameLocator> {
+  await button(page, `PayTR ile güvenli öde  (${amountLabel})`).click();
+  await expect(text(page, 'Güvenli ödeme')).toBeVisible();
+  const checkout = page.frameLocator('iframe[title="PayTR ödeme sayfası"]');
+  await expect(checkout.getByRole('heading', { name: 'PayTR güvenli ödeme' })).toBeVisible();
+  return checkout;
+}
+
+test.describe('topping up by card', () => {
+  test('pays 250 ₺ and sees the topped-up message and the new balance', async ({
+    page,
+    sandbox,
+  }) => {
+    const config = (await sandbox.api('GET', '/mobile/config')) as { bonus_rate: number };
+    await openTopUp(page, sandbox);
+    await expectAccessible(page, 'top-up form');
+
+    await page.getByText('250 ₺', { exact: true }).click();
+    const checkout = await openPaymentPage(page, '250,00 ₺');
+    await expectAccessible(page, 'payment page');
+    await checkout.getByRole('button', { name: 'Öde', exact: true }).click();
+
+    // The sandbox credits the order a few seconds after the payment; the app asks until then.
+    await expect(text(page, 'Ödemeniz alındı, bakiyeniz yüklendi.')).toBeVisible({
+      timeout: 20_000,
+    });
+    const credited = START_BALANCE + 250 * (1 + config.bonus_rate / 100);
+    await expect(page.getByRole('button', { name: moneyPattern(credited) })).toBeVisible();
+    await expect(text(page, 'Yüklenecek tutar')).toBeHidden();
+    await expectAccessible(page, 'topped-up message');
+  });
+
+  test('an amount out of range and a failed payment say so and keep the form', async ({
+    page,
+    sandbox,
+  }) => {
+    await openTopUp(page, sandbox);
+    await page.getByLabel('Tutar', { exact: true }).fill('5');
+    await button(page, 'PayTR ile güvenli öde  (5,00 ₺)').click();
+    await expectErrorMessage(page, 'Tutar 10 - 50000 ₺ arasında olmalı.');
+    await expectAccessible(page, 'amount out of range message');
+
+    await page.getByLabel('Tutar', { exact: true }).fill('75,5');
+    const checkout = await openPaymentPage(page, '75,50 ₺');
+    await checkout.getByRole('button', { name: 'Ödeme başarısız olsun' }).click();
+
+    await expectErrorMessage(page, 'Ödeme tamamlanamadı.');
+    await expect(page.getByLabel('Tutar', { exact: true })).toHaveValue('75,5');
+    await expect(button(page, 'PayTR ile güvenli öde  (75,50 ₺)')).toBeEnabled();
+    await expectAccessible(page, 'payment failed message');
+  });
+
+  test('leaving the payment page asks first; cancelling keeps the page', async ({
+    page,
+    sandbox,
+  }) => {
+    await openTopUp(page, sandbox);
+    // The checkout page held back until the loading state has been looked at.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/paytr/checkout/*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await button(page, 'PayTR ile güvenli öde  (100,00 ₺)').click();
+    await expect(page.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+    await expectAccessible(page, 'payment page loading');
+    release();
+    const checkout = page.frameLocator('iframe[title="PayTR ödeme sayfası"]');
+    await expect(checkout.getByRole('button', { name: 'Öde', exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Yükleniyor' })).toBeHidden();
+
+    await button(page, 'Geri').click();
+    await expect(text(page, 'Ödemeden çık')).toBeVisible();
+    await expect(text(page, 'Ödeme tamamlanmadı. Çıkmak istiyor musunuz?')).toBeVisible();
+    await expectAccessible(page, 'leave payment dialog');
+    await button(page, 'Vazgeç').click();
+
+    await expect(text(page, 'Ödemeden çık')).toBeHidden();
+    await expect(text(page, 'Güvenli ödeme')).toBeVisible();
+    await expect(checkout.getByRole('button', { name: 'Öde', exact: true })).toBeVisible();
+
+    await button(page, 'Geri').click();
+    await button(page, 'Çık').click();
+    await expect(text(page, 'Yüklenecek tutar')).toBeVisible();
+    await expect(button(page, 'PayTR ile güvenli öde  (100,00 ₺)')).toBeEnabled();
+    await expect(page.getByTestId('common.message')).toHaveCount(0);
+  });
+
+  test('while card payments are off, only says so and offers the history', async ({
+    page,
+    sandbox,
+  }) => {
+    // The service's settings without the card method.
+    await page.route('**/api/v1/mobile/config', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { payment_methods: unknown[] } };
+      body.data.payment_methods = [];
+      await route.fulfill({ response, json: body });
+    });
+    await sandbox.credit(DEMO.demo.username, START_BALANCE);
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    await page.getByRole('button', { name: moneyPattern(START_BALANCE) }).click();
+
+    await expect(
+      text(page, 'Kart ile ödeme şu an kullanılamıyor. Lütfen daha sonra tekrar deneyin.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: /^PayTR ile güvenli öde/ })).toHaveCount(0);
+    await expect(button(page, 'Yükleme geçmişi')).toBeVisible();
+    await expectAccessible(page, 'top-up unavailable card');
+  });
+});
