@@ -1,4 +1,6 @@
 // The envelope, the error shapes, the key and token gates, CORS and the tooling's boundaries.
+import { connect } from 'node:net';
+
 import { DEV_API_KEY } from '../src/core/settings';
 import { buildSandbox } from './app';
 import { isLoopbackAddress } from './routes/dev';
@@ -294,9 +296,9 @@ describe('CORS for other pages', () => {
   );
 });
 
-describe('addresses that do not decode', () => {
+describe('requests that never reach a route', () => {
   it.each(['/api/v1/tickets/%E0%A4%A', '/api/v1/%', '/api/v1/profile%'])(
-    'answer %s with a 400 error envelope',
+    'answers %s with a 400 error envelope',
     async (path) => {
       const answer = await sandbox.call('GET', path, { lang: 'en' });
       expect(answer.status).toBe(400);
@@ -307,6 +309,30 @@ describe('addresses that do not decode', () => {
       });
     },
   );
+
+  it.each([
+    {
+      name: 'a header line without a colon',
+      raw: 'GET /api/v1/profile HTTP/1.1\r\nHost: x\r\nBad\r\n\r\n',
+    },
+    { name: 'no HTTP at all', raw: 'GARBAGE\r\n\r\n' },
+  ])('answers $name with a 400 error envelope', async ({ raw }) => {
+    const { port } = new URL(sandbox.url);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(raw));
+      let data = '';
+      socket.on('data', (chunk) => (data += chunk.toString()));
+      socket.on('close', () => resolve(data));
+      socket.on('error', reject);
+    });
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(body)).toEqual({
+      status: 'error',
+      message: 'İstek okunamadı.',
+      code: 'BAD_REQUEST',
+    });
+  });
 
   it('lets the dev server read that answer', async () => {
     const answer = await sandbox.call('GET', '/api/v1/tickets/%E0%A4%A', {

@@ -86,6 +86,22 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
     // A hanging fault holds its connection open; closing the service must still end it.
     forceCloseConnections: true,
     schemaController: NO_SCHEMA_COMPILERS,
+    // A request that is not even HTTP gets the envelope too (in Turkish: no headers were read).
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+      const [status, reason] =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large']
+          : [400, 'Bad Request'];
+      const message = text('İstek okunamadı.', 'The request could not be read.');
+      const body = JSON.stringify(
+        errorEnvelope(new ApiError(status, message, 'BAD_REQUEST'), 'tr'),
+      );
+      socket.end(
+        `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
     // Failures before routing (an address that does not decode) get the envelope too.
     frameworkErrors: (error, request, reply) => {
       const bad = new ApiError(
