@@ -1,7 +1,11 @@
 // The text form of JSON values, lossless reading and writing, and strict UTF-8 decoding.
+import * as fc from 'fast-check';
+
 import type { JsonValue } from './json_text';
+import { SEED, shallowJson } from '../../test/unit/json_arbitrary';
 import {
   decodeUtf8,
+  isJsonObject,
   jsonText,
   LosslessNumber,
   objectOf,
@@ -42,6 +46,16 @@ describe('the text form of a JSON value', () => {
   it('writes lists and objects as their JSON text, keys in order', () => {
     expect(jsonText(parseJson('{"b":[1,2.50,"x\\"y",null,true],"a":{},"c":[]}'))).toBe(
       '{"b":[1,2.50,"x\\"y",null,true],"a":{},"c":[]}',
+    );
+  });
+
+  it('writes lists and objects exactly as the JSON writer does', () => {
+    fc.assert(
+      fc.property(shallowJson, (value) => {
+        const tree = Array.isArray(value) || isJsonObject(value);
+        return !tree || jsonText(value) === writeJson(value);
+      }),
+      { seed: SEED, numRuns: 2000 },
     );
   });
 

@@ -82,11 +82,12 @@ export function jsonText(value: JsonValue | undefined): string {
   return treeText(value);
 }
 
-/** A list or object not yet written: its entries and how far the writer has got. */
+/** A list or object being written: its members' keys (none for a list) and the next to write. */
 interface Open {
-  entries: [key: string | undefined, value: JsonValue][];
+  tree: JsonValue[] | JsonObject;
+  keys: string[] | undefined;
   next: number;
-  close: string;
+  size: number;
 }
 
 /**
@@ -94,36 +95,43 @@ interface Open {
  * of recursion: a service's answer may nest deeper than the engine's call stack goes.
  */
 function treeText(root: JsonValue[] | JsonObject): string {
-  const parts: string[] = [];
+  let out = '';
   const stack: Open[] = [];
   const open = (tree: JsonValue[] | JsonObject) => {
     if (Array.isArray(tree)) {
-      parts.push('[');
-      stack.push({ entries: tree.map((item) => [undefined, item]), next: 0, close: ']' });
+      out += '[';
+      stack.push({ tree, keys: undefined, next: 0, size: tree.length });
     } else {
-      parts.push('{');
-      stack.push({ entries: Object.entries(tree), next: 0, close: '}' });
+      const keys = Object.keys(tree);
+      out += '{';
+      stack.push({ tree, keys, next: 0, size: keys.length });
     }
   };
   open(root);
   while (stack.length > 0) {
     const top = stack[stack.length - 1];
-    if (top.next === top.entries.length) {
-      parts.push(top.close);
+    if (top.next === top.size) {
+      out += top.keys === undefined ? ']' : '}';
       stack.pop();
       continue;
     }
-    const [key, value] = top.entries[top.next];
-    if (top.next > 0) parts.push(',');
+    if (top.next > 0) out += ',';
+    let value: JsonValue;
+    if (top.keys === undefined) {
+      value = (top.tree as JsonValue[])[top.next];
+    } else {
+      const key = top.keys[top.next];
+      out += `${JSON.stringify(key)}:`;
+      value = (top.tree as JsonObject)[key];
+    }
     top.next += 1;
-    if (key !== undefined) parts.push(JSON.stringify(key), ':');
-    if (value === null) parts.push('null');
-    else if (typeof value === 'string') parts.push(JSON.stringify(value));
-    else if (typeof value === 'boolean') parts.push(value ? 'true' : 'false');
-    else if (isLosslessNumber(value)) parts.push(value.value);
+    if (value === null) out += 'null';
+    else if (typeof value === 'string') out += JSON.stringify(value);
+    else if (typeof value === 'boolean') out += value ? 'true' : 'false';
+    else if (isLosslessNumber(value)) out += value.value;
     else open(value);
   }
-  return parts.join('');
+  return out;
 }
 
 /** A value that must be an object: absent or null gives a new empty object, anything else fails. */

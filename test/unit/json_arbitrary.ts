@@ -54,7 +54,8 @@ const leaf: fc.Arbitrary<JsonValue> = fc.oneof(
   numberText.map((t) => new LosslessNumber(t)),
 );
 
-const { tree } = fc.letrec<{ tree: JsonValue }>((tie) => ({
+/** JSON nested a few levels, as most answers are. */
+export const { tree: shallowJson } = fc.letrec<{ tree: JsonValue }>((tie) => ({
   tree: fc.oneof(
     { depthSize: 'small', withCrossShrink: true },
     leaf,
@@ -74,13 +75,13 @@ const deep: fc.Arbitrary<JsonValue> = fc
 
 /** Any JSON value, now and then nested very deep. */
 export const jsonValue: fc.Arbitrary<JsonValue> = fc.oneof(
-  { weight: 9, arbitrary: tree },
+  { weight: 9, arbitrary: shallowJson },
   { weight: 1, arbitrary: deep },
 );
 
 /** Member values: deep ones rarer, since an object holds several. */
 const memberValue: fc.Arbitrary<JsonValue> = fc.oneof(
-  { weight: 39, arbitrary: tree },
+  { weight: 39, arbitrary: shallowJson },
   { weight: 1, arbitrary: deep },
 );
 
