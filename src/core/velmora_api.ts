@@ -17,6 +17,7 @@ import {
   PaytrStart,
   Product,
   Purchase,
+  purchaseBalance,
   Referral,
   RemoteConfig,
   Ticket,
@@ -30,7 +31,7 @@ export interface SignedIn {
   account: Account;
 }
 
-/** A redeemed coupon: the amount credited, and the new balance when the answer carried one. */
+/** A redeemed coupon: the amount credited, and the new balance when the answer gave one. */
 export interface RedeemedCoupon {
   amount: number;
   balance: number | undefined;
@@ -45,6 +46,12 @@ function strictNumber(json: JsonObject, key: string): number | undefined {
   if (value === undefined) return undefined;
   if (isLosslessNumber(value)) return Number(value.value);
   throw new TypeError(`Expected a number for "${key}", got ${jsonText(value)}.`);
+}
+
+/** The balance of a completed operation's answer when it is a usable number, else undefined. */
+function newBalance(answer: JsonObject): number | undefined {
+  const read = purchaseBalance(answer);
+  return read.kind === 'number' ? read.value : undefined;
 }
 
 export class VelmoraApi {
@@ -163,13 +170,20 @@ export class VelmoraApi {
     return DashboardInfo.fromJson(this._map(await this.client.get('/mobile/dashboard')));
   }
 
-  /** `balance` is undefined when the answer has none (the caller then reloads the account). */
+  /**
+   * `balance` is undefined when the answer has no readable one (the caller then reloads the
+   * account): the coupon is spent by then, so its redemption must not read as a failure.
+   */
   async redeemCoupon(code: string): Promise<RedeemedCoupon> {
     const d = this._map(await this.client.post('/wallet/coupon', { code: code.trim() }));
-    return { amount: strictNumber(d, 'amount') ?? 0, balance: strictNumber(d, 'balance') };
+    return { amount: strictNumber(d, 'amount') ?? 0, balance: newBalance(d) };
   }
 
-  /** Sends a whole amount exactly, whatever its size; completes with the new balance, if given. */
+  /**
+   * Sends a whole amount exactly, whatever its size. Completes with the new balance, or undefined
+   * when the answer has no readable one: the money has moved, and a failure here would invite
+   * the user to send it a second time.
+   */
   async transfer(recipient: string, amount: bigint): Promise<number | undefined> {
     const d = this._map(
       await this.client.post('/wallet/transfer', {
@@ -177,7 +191,7 @@ export class VelmoraApi {
         amount: new LosslessNumber(amount.toString()),
       }),
     );
-    return strictNumber(d, 'balance');
+    return newBalance(d);
   }
 
   async transfers(): Promise<TransferRecord[]> {

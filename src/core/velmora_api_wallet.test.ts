@@ -1,5 +1,5 @@
-// The wallet endpoints against a local server: paths and bodies, answers read strictly where the
-// balance is concerned, lists and the referral built from what the service sent.
+// The wallet endpoints against a local server: paths and bodies, the coupon's amount read
+// strictly, a new balance taken only when it is a number, lists and the referral.
 import { ApiClient, ApiException } from './api_client';
 import { VelmoraApi } from './velmora_api';
 import type { LocalServer } from '../../test/unit/local_server';
@@ -79,32 +79,40 @@ describe('redeemCoupon answers', () => {
   it.each([
     {
       name: 'amount and balance',
-      body: '{"status":"success","data":{"code":"X","amount":25,"balance":125}}',
-      result: { amount: 25, balance: 125 },
+      data: '{"code":"X","amount":25,"balance":125}',
+      amount: 25,
+      balance: 125,
+    },
+    { name: 'real numbers', data: '{"amount":12.5,"balance":1263.0}', amount: 12.5, balance: 1263 },
+    { name: 'no balance', data: '{"amount":25}', amount: 25, balance: undefined },
+    {
+      name: 'a balance as text',
+      data: '{"amount":25,"balance":"125"}',
+      amount: 25,
+      balance: undefined,
     },
     {
-      name: 'real numbers',
-      body: '{"status":"success","data":{"amount":12.5,"balance":1263.0}}',
-      result: { amount: 12.5, balance: 1263 },
+      name: 'a null balance',
+      data: '{"amount":25,"balance":null}',
+      amount: 25,
+      balance: undefined,
     },
     {
-      name: 'no balance',
-      body: '{"status":"success","data":{"amount":25}}',
-      result: { amount: 25, balance: undefined },
+      name: 'a balance too large for a number',
+      data: '{"amount":25,"balance":1e400}',
+      amount: 25,
+      balance: undefined,
     },
-    {
-      name: 'no data',
-      body: '{"status":"success"}',
-      result: { amount: 0, balance: undefined },
-    },
-  ])('reads $name', async ({ body, result }) => {
-    answer(body);
-    await expect(api.redeemCoupon('X')).resolves.toEqual(result);
+    { name: 'no amount', data: '{"balance":125}', amount: 0, balance: 125 },
+    { name: 'no data', data: 'null', amount: 0, balance: undefined },
+  ])('reads $name', async ({ data, amount, balance }) => {
+    answer(`{"status":"success","data":${data}}`);
+    await expect(api.redeemCoupon('X')).resolves.toEqual({ amount, balance });
   });
 
   it.each([
-    { name: 'a balance as text', data: '{"amount":25,"balance":"125"}' },
-    { name: 'a null balance', data: '{"amount":25,"balance":null}' },
+    { name: 'an amount as text', data: '{"amount":"25","balance":125}' },
+    { name: 'a null amount', data: '{"amount":null,"balance":125}' },
     { name: 'an amount that is true', data: '{"amount":true,"balance":125}' },
     { name: 'data that is a list', data: '[{"amount":25}]' },
   ])('fails with a type failure for $name', async ({ data }) => {
@@ -128,18 +136,16 @@ describe('transfer answers', () => {
   it.each([
     { name: 'the balance', data: '{"balance":875.5,"amount":7}', result: 875.5 },
     { name: 'no balance', data: '{"amount":7}', result: undefined },
-    { name: 'an empty object', data: '{}', result: undefined },
+    { name: 'no data', data: 'null', result: undefined },
+    { name: 'a balance as text', data: '{"balance":"875.5"}', result: undefined },
+    { name: 'a balance in an object', data: '{"balance":{"value":875.5}}', result: undefined },
   ])('reads $name', async ({ data, result }) => {
     answer(`{"status":"success","data":${data}}`);
     await expect(api.transfer('ayse_k', 7n)).resolves.toBe(result);
   });
 
-  it.each([
-    { name: 'a balance as text', data: '{"balance":"875.5"}' },
-    { name: 'a balance in an object', data: '{"balance":{"value":875.5}}' },
-    { name: 'data that is a number', data: '875.5' },
-  ])('fails with a type failure for $name', async ({ data }) => {
-    answer(`{"status":"success","data":${data}}`);
+  it('fails with a type failure for data that is not an object', async () => {
+    answer('{"status":"success","data":875.5}');
     const failure = await api.transfer('ayse_k', 7n).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TypeError);
   });
