@@ -1,8 +1,79 @@
-// Coupon redemption; a titled page until the screen itself is built.
-import { useT } from '../../core/i18n';
-import { ComingSoonPage } from '../../widgets/coming_soon';
+// Coupon redemption: a code becomes balance, and the screen stays open for the next one.
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { takeNewBalance } from './new_balance';
+import { WalletFieldIcon } from './wallet_field_icon';
+import { formatMoney, tNow, useT } from '../../core/i18n';
+import { useSessionRef } from '../../core/session';
+import { textFieldProps, TOUCH_TARGET } from '../../theme';
+import { PageScaffold, SectionCard, showMessage, useAction } from '../../widgets/common';
 
 export function CouponScreen() {
   const t = useT();
-  return <ComingSoonPage title={t('Kupon kullan', 'Redeem coupon')} />;
+  const session = useSessionRef();
+  const [code, setCode] = useState('');
+
+  const redeem = useAction<[code: string]>(async ({ alive }, trimmed) => {
+    const { amount, balance } = await session.api.redeemCoupon(trimmed);
+    // The balance follows even when the screen has been left meanwhile.
+    takeNewBalance(session, balance);
+    if (!alive()) return;
+    setCode('');
+    showMessage(tNow(session, 'Kupon kullanıldı: +', 'Coupon redeemed: +') + formatMoney(amount));
+  });
+
+  function submit() {
+    const trimmed = code.trim();
+    if (trimmed === '') return;
+    void redeem.run(trimmed);
+  }
+
+  const label = t('Kupon kodu', 'Coupon code');
+  return (
+    <PageScaffold title={t('Kupon kullan', 'Redeem coupon')}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SectionCard>
+          <Text style={styles.intro}>
+            {t(
+              'Kupon kodunuzu girin, tutarı bakiyenize eklensin.',
+              'Enter your coupon code and its value is added to your balance.',
+            )}
+          </Text>
+          <TextInput
+            {...textFieldProps}
+            label={label}
+            accessibilityLabel={label}
+            value={code}
+            onChangeText={setCode}
+            left={WalletFieldIcon('ticket-percent-outline')}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={submit}
+            testID="wallet.coupon.code_input"
+          />
+          <Button
+            mode="contained"
+            onPress={submit}
+            disabled={redeem.busy}
+            loading={redeem.busy}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            testID="wallet.coupon.redeem_button"
+          >
+            {t('Kullan', 'Redeem')}
+          </Button>
+        </SectionCard>
+      </ScrollView>
+    </PageScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  intro: { marginBottom: 12 },
+  button: { marginTop: 16 },
+  buttonContent: { minHeight: TOUCH_TARGET },
+});

@@ -1,8 +1,277 @@
-// Sending balance to another user; a titled page until the screen itself is built.
-import { useT } from '../../core/i18n';
-import { ComingSoonPage } from '../../widgets/coming_soon';
+// Sending balance to another user, with the recent transfers below the form. The whole page is one
+// virtualised list whose header is the form, so a long history scrolls as smoothly as a short one.
+import {
+  createContext,
+  memo,
+  type ReactElement,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { takeNewBalance } from './new_balance';
+import { RecordCard, RecordGap } from './record_card';
+import { digitsOnly, parseWholeAmount } from './transfer_amount';
+import { WalletFieldIcon } from './wallet_field_icon';
+import { formatMoney, tNow, useT } from '../../core/i18n';
+import { useSessionRef, useSessionSelector } from '../../core/session';
+import type { TransferRecord } from '../../models/models';
+import {
+  DANGER_RED,
+  GREY_600,
+  GREY_700,
+  SUCCESS_GREEN,
+  textFieldProps,
+  TOUCH_TARGET,
+} from '../../theme';
+import {
+  confirm,
+  PageScaffold,
+  SectionCard,
+  showMessage,
+  useAction,
+  useMounted,
+} from '../../widgets/common';
 
 export function TransferScreen() {
   const t = useT();
-  return <ComingSoonPage title={t('Bakiye transferi', 'Send balance')} />;
+  const session = useSessionRef();
+  const mounted = useMounted();
+  const enabled = useSessionSelector((s) => s.config.transferEnabled);
+  const [recipient, setRecipient] = useState('');
+  const [amount, setAmount] = useState('');
+  // The recent transfers' identity: a new value is a fresh list that loads again.
+  const [listVersion, setListVersion] = useState(0);
+  // The confirmation is asked before the action runs; one question at a time.
+  const asking = useRef(false);
+
+  const send = useAction<[to: string, value: bigint]>(async ({ alive }, to, value) => {
+    const balance = await session.api.transfer(to, value);
+    takeNewBalance(session, balance);
+    if (!alive()) return;
+    setRecipient('');
+    setAmount('');
+    setListVersion((version) => version + 1);
+    showMessage(tNow(session, 'Transfer tamamlandı.', 'Transfer completed.'));
+  });
+
+  async function submit() {
+    if (send.busy || asking.current) return;
+    const to = recipient.trim();
+    const value = parseWholeAmount(amount);
+    if (to === '' || value === undefined || value < 1n) {
+      showMessage(
+        tNow(
+          session,
+          'Alıcı ve tam sayı bir tutar girin.',
+          'Enter a recipient and a whole amount.',
+        ),
+        { error: true },
+      );
+      return;
+    }
+    asking.current = true;
+    let confirmed = false;
+    try {
+      confirmed = await confirm(
+        tNow(session, 'Transferi onayla', 'Confirm transfer'),
+        tNow(
+          session,
+          `${to} kullanıcısına ${value} ₺ gönderilecek.`,
+          `${value} TRY will be sent to ${to}.`,
+        ),
+        tNow(session, 'Gönder', 'Send'),
+      );
+    } finally {
+      asking.current = false;
+    }
+    if (confirmed && mounted.current) void send.run(to, value);
+  }
+
+  const title = t('Bakiye transferi', 'Send balance');
+  if (!enabled) {
+    return (
+      <PageScaffold title={title}>
+        <View style={styles.closed}>
+          <Text style={styles.closedText} testID="wallet.transfer.closed">
+            {t('Bakiye transferi şu an kapalı.', 'Balance transfers are currently turned off.')}
+          </Text>
+        </View>
+      </PageScaffold>
+    );
+  }
+
+  const form: TransferFormState = {
+    recipient,
+    setRecipient,
+    amount,
+    setAmount,
+    submit: () => void submit(),
+    busy: send.busy,
+  };
+  return (
+    <PageScaffold title={title}>
+      <TransferFormContext.Provider value={form}>
+        <TransferList key={listVersion} header={FORM} />
+      </TransferFormContext.Provider>
+    </PageScaffold>
+  );
 }
+
+interface TransferFormState {
+  recipient: string;
+  setRecipient: (text: string) => void;
+  amount: string;
+  setAmount: (text: string) => void;
+  submit: () => void;
+  busy: boolean;
+}
+
+// The form's state lives in the screen and reaches the form through context, so typing redraws
+// the form alone and not the list it heads; the list's new identity after a transfer keeps it too.
+const TransferFormContext = createContext<TransferFormState | null>(null);
+
+function TransferForm() {
+  const t = useT();
+  const transferMax = useSessionSelector((s) => s.config.transferMax);
+  const form = useContext(TransferFormContext);
+  const amountField = useRef<NativeTextInput>(null);
+  if (!form) return null;
+  const recipientLabel = t('Alıcının kullanıcı adı', 'Recipient username');
+  const amountLabel = t('Tutar (₺)', 'Amount (TRY)');
+  return (
+    <View>
+      <SectionCard>
+        <TextInput
+          {...textFieldProps}
+          label={recipientLabel}
+          accessibilityLabel={recipientLabel}
+          value={form.recipient}
+          onChangeText={form.setRecipient}
+          left={WalletFieldIcon('account-search-outline')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => amountField.current?.focus()}
+          testID="wallet.transfer.recipient_input"
+        />
+        <TextInput
+          {...textFieldProps}
+          ref={amountField}
+          label={amountLabel}
+          accessibilityLabel={amountLabel}
+          value={form.amount}
+          // Typed or pasted, only the digits stay.
+          onChangeText={(text) => form.setAmount(digitsOnly(text))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          returnKeyType="done"
+          onSubmitEditing={form.submit}
+          style={[textFieldProps.style, styles.amount]}
+          testID="wallet.transfer.amount_input"
+        />
+        <HelperText type="info" style={styles.help}>
+          {t(`En fazla ${transferMax} ₺`, `Up to ${transferMax} TRY`)}
+        </HelperText>
+        <Button
+          mode="contained"
+          onPress={form.submit}
+          disabled={form.busy}
+          loading={form.busy}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          testID="wallet.transfer.send_button"
+        >
+          {t('Gönder', 'Send')}
+        </Button>
+      </SectionCard>
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('Son transferler', 'Recent transfers')}
+      </Text>
+    </View>
+  );
+}
+
+const FORM = <TransferForm />;
+
+const renderTransfer: ListRenderItem<TransferRecord> = ({ item }) => (
+  <RecordCard
+    icon={item.sent ? 'arrow-top-right' : 'arrow-bottom-left'}
+    iconColor={item.sent ? DANGER_RED : SUCCESS_GREEN}
+    title={(item.sent ? '-' : '+') + formatMoney(item.amount)}
+    subtitle={`${item.party} · ${item.date}`}
+  />
+);
+
+// Records carry no id of their own; the list is replaced as a whole on every load.
+const byPosition = (_: TransferRecord, index: number) => String(index);
+
+/**
+ * The recent transfers, loaded once when the list is first shown (a new `key` loads again). A
+ * failed load reads like an empty history: the form above stays usable either way.
+ */
+const TransferList = memo(function TransferList({ header }: { header: ReactElement }) {
+  const t = useT();
+  const session = useSessionRef();
+  const [records, setRecords] = useState<TransferRecord[]>();
+
+  useEffect(() => {
+    let shown = true;
+    session.api
+      .transfers()
+      .catch((): TransferRecord[] => [])
+      .then((list) => {
+        if (shown) setRecords(list);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [session]);
+
+  return (
+    <FlatList
+      data={records ?? []}
+      renderItem={renderTransfer}
+      keyExtractor={byPosition}
+      ItemSeparatorComponent={RecordGap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        records === undefined ? (
+          <ActivityIndicator
+            accessibilityLabel={t('Yükleniyor', 'Loading')}
+            style={styles.progress}
+            testID="wallet.transfer.list_progress"
+          />
+        ) : (
+          <Text style={styles.empty}>{t('Henüz transfer yok.', 'No transfers yet.')}</Text>
+        )
+      }
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="wallet.transfer.list"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  closedText: { textAlign: 'center' },
+  content: { padding: 16 },
+  amount: { marginTop: 12 },
+  help: { color: GREY_600 },
+  button: { marginTop: 4 },
+  buttonContent: { minHeight: TOUCH_TARGET },
+  heading: { fontWeight: 'bold', fontSize: 16, marginTop: 8, marginBottom: 12 },
+  progress: { marginTop: 16 },
+  empty: { color: GREY_700, textAlign: 'center', marginTop: 16 },
+});
