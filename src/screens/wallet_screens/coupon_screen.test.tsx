@@ -1,8 +1,12 @@
 // The coupon screen against a local server: a redeemed code changes every balance display, a
 // refused one changes nothing, and each press sends at most one request.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+
+import { CouponScreen } from './coupon_screen';
 
 import { renderScreen } from '../../../test/render_screen';
+import { renderWithSession } from '../../../test/render_with_session';
 import type { LocalServer, Reply } from '../../../test/unit/local_server';
 import { ok } from '../../../test/unit/local_server';
 import {
@@ -157,5 +161,31 @@ describe('while a redemption runs', () => {
     await expectMessage('Kupon kullanıldı: +25,00 ₺', { error: false });
     expect(requestsTo(server!, 'POST /wallet/coupon')).toHaveLength(1);
     expect(redeemButton()).not.toBeDisabled();
+  });
+});
+
+describe('what a session change redraws', () => {
+  it('a balance change redraws the balance chip, not the coupon screen', async () => {
+    server = await startWalletServer({});
+    const session = await walletSession(server);
+    const committed: string[] = [];
+    const onRender: ProfilerOnRenderCallback = (id) => committed.push(id);
+    renderWithSession(
+      <>
+        <Profiler id="chip" onRender={onRender}>
+          <BalanceChip />
+        </Profiler>
+        <Profiler id="coupon" onRender={onRender}>
+          <CouponScreen />
+        </Profiler>
+      </>,
+      { session },
+    );
+    await act(async () => {});
+    committed.length = 0;
+
+    act(() => session.setCredits(500));
+
+    expect(committed).toEqual(['chip']);
   });
 });

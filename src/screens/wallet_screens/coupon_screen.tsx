@@ -1,5 +1,5 @@
 // Coupon redemption: a code becomes balance, and the screen stays open for the next one.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
@@ -8,7 +8,13 @@ import { WalletFieldIcon } from './wallet_field_icon';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { useSessionRef } from '../../core/session';
 import { textFieldProps, TOUCH_TARGET } from '../../theme';
-import { PageScaffold, SectionCard, showMessage, useAction } from '../../widgets/common';
+import {
+  PageScaffold,
+  SectionCard,
+  showMessage,
+  useAction,
+  useStableCallback,
+} from '../../widgets/common';
 
 export function CouponScreen() {
   const t = useT();
@@ -24,13 +30,13 @@ export function CouponScreen() {
     showMessage(tNow(session, 'Kupon kullanıldı: +', 'Coupon redeemed: +') + formatMoney(amount));
   });
 
-  function submit() {
+  // One function for the screen's life, so the field is not redrawn when the button turns busy.
+  const submit = useStableCallback(() => {
     const trimmed = code.trim();
     if (trimmed === '') return;
     void redeem.run(trimmed);
-  }
+  });
 
-  const label = t('Kupon kodu', 'Coupon code');
   return (
     <PageScaffold title={t('Kupon kullan', 'Redeem coupon')}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -41,19 +47,7 @@ export function CouponScreen() {
               'Enter your coupon code and its value is added to your balance.',
             )}
           </Text>
-          <TextInput
-            {...textFieldProps}
-            label={label}
-            accessibilityLabel={label}
-            value={code}
-            onChangeText={setCode}
-            left={WalletFieldIcon('ticket-percent-outline')}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            returnKeyType="done"
-            onSubmitEditing={submit}
-            testID="wallet.coupon.code_input"
-          />
+          <CodeField value={code} onChangeText={setCode} onSubmit={submit} />
           <Button
             mode="contained"
             onPress={submit}
@@ -70,6 +64,33 @@ export function CouponScreen() {
     </PageScaffold>
   );
 }
+
+interface CodeFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+}
+
+const CodeField = memo(function CodeField({ value, onChangeText, onSubmit }: CodeFieldProps) {
+  const t = useT();
+  const label = t('Kupon kodu', 'Coupon code');
+  return (
+    <TextInput
+      {...textFieldProps}
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChangeText}
+      left={WalletFieldIcon('ticket-percent-outline')}
+      // Capitals asked of the keyboard; the code goes out as typed.
+      autoCapitalize="characters"
+      autoCorrect={false}
+      returnKeyType="done"
+      onSubmitEditing={onSubmit}
+      testID="wallet.coupon.code_input"
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   content: { padding: 16 },

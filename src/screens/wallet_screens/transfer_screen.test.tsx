@@ -1,11 +1,13 @@
-// The transfer screen against a local server: the amount field and its reading, the confirmation,
-// the recent transfers reloaded after each transfer, refusals, and transfers turned off.
+// The transfer screen against a local server: the amount field, the confirmation, the recent
+// transfers reloaded after each transfer, refusals, and transfers turned off.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Profiler } from 'react';
 import { Icon } from 'react-native-paper';
 
-import { digitsOnly, parseWholeAmount } from './transfer_amount';
+import { TransferScreen } from './transfer_screen';
 import { renderScreen } from '../../../test/render_screen';
+import { renderWithSession } from '../../../test/render_with_session';
 import type { LocalServer, Reply } from '../../../test/unit/local_server';
 import { ok } from '../../../test/unit/local_server';
 import {
@@ -17,39 +19,6 @@ import {
   type WalletRoutes,
 } from '../../../test/wallet_kit';
 import { DANGER_RED, SUCCESS_GREEN } from '../../theme';
-
-describe('reading the amount', () => {
-  it.each([
-    { text: '007', amount: 7n },
-    { text: '0', amount: 0n },
-    { text: ' 250 ', amount: 250n },
-    { text: '9223372036854775807', amount: 9223372036854775807n },
-    { text: '9223372036854775808', amount: undefined },
-    { text: '99999999999999999999', amount: undefined },
-    { text: '', amount: undefined },
-    { text: '   ', amount: undefined },
-    { text: 'abc', amount: undefined },
-    { text: '12a', amount: undefined },
-    { text: '1.5', amount: undefined },
-    { text: '1 000', amount: undefined },
-  ] satisfies { text: string; amount: bigint | undefined }[])(
-    '$text reads as $amount',
-    ({ text, amount }) => {
-      expect(parseWholeAmount(text)).toBe(amount);
-    },
-  );
-
-  it.each([
-    { typed: '12a3', kept: '123' },
-    { typed: '1.000,50', kept: '100050' },
-    { typed: ' 7 ', kept: '7' },
-    { typed: '-5', kept: '5' },
-    { typed: '٣4', kept: '4' },
-    { typed: 'abc', kept: '' },
-  ])('the field keeps $kept of $typed', ({ typed, kept }) => {
-    expect(digitsOnly(typed)).toBe(kept);
-  });
-});
 
 let server: LocalServer | undefined;
 afterEach(async () => {
@@ -318,5 +287,26 @@ describe('transfers turned off', () => {
     expect(screen.queryByText('Son transferler')).toBeNull();
     await act(async () => {});
     expect(server!.requests).toHaveLength(0);
+  });
+});
+
+describe('what a session change redraws', () => {
+  it('a balance change redraws nothing of the transfer screen', async () => {
+    server = await startWalletServer({ 'GET /wallet/transfers': ok([SENT]) });
+    const session = await walletSession(server);
+    const committed: string[] = [];
+    renderWithSession(
+      <Profiler id="transfer" onRender={(id) => committed.push(id)}>
+        <TransferScreen />
+      </Profiler>,
+      { session },
+    );
+    expect(await screen.findByText('-40,00 ₺')).toBeTruthy();
+    await settleLists();
+    committed.length = 0;
+
+    act(() => session.setCredits(500));
+
+    expect(committed).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import {
   type ReactElement,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -40,6 +41,7 @@ import {
   showMessage,
   useAction,
   useMounted,
+  useStableCallback,
 } from '../../widgets/common';
 
 export function TransferScreen() {
@@ -64,7 +66,8 @@ export function TransferScreen() {
     showMessage(tNow(session, 'Transfer tamamlandı.', 'Transfer completed.'));
   });
 
-  async function submit() {
+  // One function for the screen's life, so the fields are not redrawn when the button turns busy.
+  const submit = useStableCallback(async () => {
     if (send.busy || asking.current) return;
     const to = recipient.trim();
     const value = parseWholeAmount(amount);
@@ -95,7 +98,11 @@ export function TransferScreen() {
       asking.current = false;
     }
     if (confirmed && mounted.current) void send.run(to, value);
-  }
+  });
+  const fields = useMemo<TransferFields>(
+    () => ({ recipient, setRecipient, amount, setAmount, submit: () => void submit() }),
+    [recipient, amount, submit],
+  );
 
   const title = t('Bakiye transferi', 'Send balance');
   if (!enabled) {
@@ -110,95 +117,108 @@ export function TransferScreen() {
     );
   }
 
-  const form: TransferFormState = {
-    recipient,
-    setRecipient,
-    amount,
-    setAmount,
-    submit: () => void submit(),
-    busy: send.busy,
-  };
   return (
     <PageScaffold title={title}>
-      <TransferFormContext.Provider value={form}>
-        <TransferList key={listVersion} header={FORM} />
-      </TransferFormContext.Provider>
+      <FieldsContext.Provider value={fields}>
+        <BusyContext.Provider value={send.busy}>
+          <TransferList key={listVersion} header={FORM} />
+        </BusyContext.Provider>
+      </FieldsContext.Provider>
     </PageScaffold>
   );
 }
 
-interface TransferFormState {
+interface TransferFields {
   recipient: string;
   setRecipient: (text: string) => void;
   amount: string;
   setAmount: (text: string) => void;
   submit: () => void;
-  busy: boolean;
 }
 
 // The form's state lives in the screen and reaches the form through context, so typing redraws
-// the form alone and not the list it heads; the list's new identity after a transfer keeps it too.
-const TransferFormContext = createContext<TransferFormState | null>(null);
+// the fields alone and not the list the form heads, and the list's new identity after a transfer
+// keeps what the fields hold. The busy state has its own context: it redraws the button alone.
+const FieldsContext = createContext<TransferFields | null>(null);
+const BusyContext = createContext(false);
 
 function TransferForm() {
   const t = useT();
-  const transferMax = useSessionSelector((s) => s.config.transferMax);
-  const form = useContext(TransferFormContext);
-  const amountField = useRef<NativeTextInput>(null);
-  if (!form) return null;
-  const recipientLabel = t('Alıcının kullanıcı adı', 'Recipient username');
-  const amountLabel = t('Tutar (₺)', 'Amount (TRY)');
   return (
     <View>
       <SectionCard>
-        <TextInput
-          {...textFieldProps}
-          label={recipientLabel}
-          accessibilityLabel={recipientLabel}
-          value={form.recipient}
-          onChangeText={form.setRecipient}
-          left={WalletFieldIcon('account-search-outline')}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => amountField.current?.focus()}
-          testID="wallet.transfer.recipient_input"
-        />
-        <TextInput
-          {...textFieldProps}
-          ref={amountField}
-          label={amountLabel}
-          accessibilityLabel={amountLabel}
-          value={form.amount}
-          // Typed or pasted, only the digits stay.
-          onChangeText={(text) => form.setAmount(digitsOnly(text))}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          returnKeyType="done"
-          onSubmitEditing={form.submit}
-          style={[textFieldProps.style, styles.amount]}
-          testID="wallet.transfer.amount_input"
-        />
-        <HelperText type="info" style={styles.help}>
-          {t(`En fazla ${transferMax} ₺`, `Up to ${transferMax} TRY`)}
-        </HelperText>
-        <Button
-          mode="contained"
-          onPress={form.submit}
-          disabled={form.busy}
-          loading={form.busy}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          testID="wallet.transfer.send_button"
-        >
-          {t('Gönder', 'Send')}
-        </Button>
+        <TransferFieldsView />
+        <SendButton />
       </SectionCard>
       <Text style={styles.heading} accessibilityRole="header">
         {t('Son transferler', 'Recent transfers')}
       </Text>
     </View>
+  );
+}
+
+function TransferFieldsView() {
+  const t = useT();
+  const transferMax = useSessionSelector((s) => s.config.transferMax);
+  const fields = useContext(FieldsContext);
+  const amountField = useRef<NativeTextInput>(null);
+  if (!fields) return null;
+  const recipientLabel = t('Alıcının kullanıcı adı', 'Recipient username');
+  const amountLabel = t('Tutar (₺)', 'Amount (TRY)');
+  return (
+    <>
+      <TextInput
+        {...textFieldProps}
+        label={recipientLabel}
+        accessibilityLabel={recipientLabel}
+        value={fields.recipient}
+        onChangeText={fields.setRecipient}
+        left={WalletFieldIcon('account-search-outline')}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => amountField.current?.focus()}
+        testID="wallet.transfer.recipient_input"
+      />
+      <TextInput
+        {...textFieldProps}
+        ref={amountField}
+        label={amountLabel}
+        accessibilityLabel={amountLabel}
+        value={fields.amount}
+        // Typed or pasted, only the digits stay.
+        onChangeText={(text) => fields.setAmount(digitsOnly(text))}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        returnKeyType="done"
+        onSubmitEditing={fields.submit}
+        style={[textFieldProps.style, styles.amount]}
+        testID="wallet.transfer.amount_input"
+      />
+      <HelperText type="info" style={styles.help}>
+        {t(`En fazla ${transferMax} ₺`, `Up to ${transferMax} TRY`)}
+      </HelperText>
+    </>
+  );
+}
+
+function SendButton() {
+  const t = useT();
+  const busy = useContext(BusyContext);
+  const submit = useContext(FieldsContext)?.submit;
+  return (
+    <Button
+      mode="contained"
+      onPress={submit}
+      disabled={busy}
+      loading={busy}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      testID="wallet.transfer.send_button"
+    >
+      {t('Gönder', 'Send')}
+    </Button>
   );
 }
 
