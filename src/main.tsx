@@ -10,7 +10,7 @@ import { navigatorKey } from './core/navigation';
 import { prepareKeyStore } from './core/platform/key_store';
 import { StatusBarStyle } from './core/platform/status_bar';
 import { FirebasePush, openFromNotification } from './core/push';
-import type { PushService } from './core/session';
+import { TOKEN_KEY, type PushService } from './core/session';
 import { SessionScope } from './core/session_scope';
 import { SCREENS } from './screen_table';
 import { navigationTheme, PAGE_BACKGROUND, paperTheme } from './theme';
@@ -48,8 +48,9 @@ function Startup({ push, initialised }: { push: PushService; initialised: Promis
 }
 
 export function main(): void {
-  // The stored token is read first thing at start; its store opens alongside the first render.
-  prepareKeyStore();
+  // The stored token is read first thing at start: the store opens, and reads it, alongside the
+  // first render.
+  prepareKeyStore(TOKEN_KEY);
   const push = new FirebasePush();
   // init() never fails; a Firebase problem is one diagnostic line and the app starts without push.
   const initialised = push.init();

@@ -37,7 +37,8 @@ export interface SessionOptions {
   client?: ApiClient;
 }
 
-const TOKEN_KEY = 'velmora_token';
+/** The key store's one key: the access token. */
+export const TOKEN_KEY = 'velmora_token';
 const LANGUAGE_KEY = 'velmora_lang';
 
 function memoryStore(): KeyStore & PreferenceStore {

@@ -4,8 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { KeyStore } from '../session';
 
-/** The keychain needs no opening; the web build opens its database here. */
-export function prepareKeyStore(): void {}
+/** The keychain needs no opening or early read; the web build's twin does both. */
+export function prepareKeyStore(_key?: string): void {}
 
 export const keyStore: KeyStore = {
   getItem: (key) => SecureStore.getItemAsync(key),

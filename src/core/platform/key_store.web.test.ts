@@ -180,4 +180,37 @@ describe('the browser key store at start', () => {
     await expect(fresh.keyStore.getItem('retried')).resolves.toBe('tok-retried');
     expect(open).toHaveBeenCalledTimes(2);
   });
+
+  it('reads a prepared item early, in the one transaction its first read then waits for', async () => {
+    await keyStore.setItem('preloaded', 'tok-early-read');
+    const fresh = reloadedModule();
+    transactions.mockClear();
+    fresh.prepareKeyStore('preloaded');
+    await expect(fresh.keyStore.getItem('preloaded')).resolves.toBe('tok-early-read');
+    expect(transactions).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      change: 'a write',
+      make: (store: KeyStore) => store.setItem('changed', 'tok-new'),
+      after: 'tok-new',
+    },
+    { change: 'a deletion', make: (store: KeyStore) => store.deleteItem('changed'), after: null },
+  ])('gives the value after $change, not the one read early', async ({ make, after }) => {
+    await keyStore.setItem('changed', 'tok-old');
+    const fresh = reloadedModule();
+    fresh.prepareKeyStore('changed');
+    await make(fresh.keyStore);
+    await expect(fresh.keyStore.getItem('changed')).resolves.toBe(after);
+  });
+
+  it('uses the early read once: the next read sees what another page stored since', async () => {
+    await keyStore.setItem('once', 'tok-first');
+    const fresh = reloadedModule();
+    fresh.prepareKeyStore('once');
+    await expect(fresh.keyStore.getItem('once')).resolves.toBe('tok-first');
+    await keyStore.setItem('once', 'tok-second');
+    await expect(fresh.keyStore.getItem('once')).resolves.toBe('tok-second');
+  });
 });

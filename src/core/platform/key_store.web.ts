@@ -27,14 +27,26 @@ function openDatabase(): Promise<IDBDatabase> {
 }
 
 let earlyOpen: Promise<IDBDatabase> | undefined;
+/** The read of one item started by prepareKeyStore, for the first getItem of that item. */
+let preloaded: { key: string; value: Promise<string | null> } | undefined;
 
 /**
- * Starts opening the database at once, so that the read at start finds it open. A failure is left
- * to that read, which opens again.
+ * Starts opening the database at once and, given a key, reading that item (the token read at
+ * start), so that the read at start finds the value ready. A failure is left to that read: a
+ * failed open is tried again, a failed read is the read's failure.
  */
-export function prepareKeyStore(): void {
+export function prepareKeyStore(key?: string): void {
   earlyOpen = openDatabase();
   earlyOpen.catch(() => undefined);
+  if (key === undefined) return;
+  const value = readItem(key);
+  value.catch(() => undefined);
+  preloaded = { key, value };
+}
+
+/** A write or deletion makes the early read of that item stale. */
+function forgetPreloaded(key: string): void {
+  if (preloaded?.key === key) preloaded = undefined;
 }
 
 /** The open database; a read that was waiting on a failed early open tries once itself. */
@@ -105,31 +117,41 @@ function itemId(key: string): string {
   return `item:${key}`;
 }
 
+/** The key and the item come in one transaction: the read at start waits for one, not two. */
+async function readItem(key: string): Promise<string | null> {
+  const [stored, sealed] = await transact('readonly', (items) => {
+    const keyRequest = items.get(KEY_ID);
+    const itemRequest = items.get(itemId(key));
+    return () => [keyRequest.result as unknown, itemRequest.result as Sealed | undefined];
+  });
+  const found = stored instanceof CryptoKey ? stored : undefined;
+  if (found) cryptoKey ??= Promise.resolve(found);
+  if (sealed === undefined) {
+    // Nothing stored yet, so a sign-in is likely next: with the key made now, its write is
+    // one transaction.
+    if (!found) encryptionKey().catch(() => undefined);
+    return null;
+  }
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: sealed.iv },
+    found ?? (await encryptionKey()),
+    sealed.data,
+  );
+  return new TextDecoder().decode(plain);
+}
+
 export const keyStore: KeyStore = {
-  /** The key and the item come in one transaction: the read at start waits for one, not two. */
-  async getItem(key) {
-    const [stored, sealed] = await transact('readonly', (items) => {
-      const keyRequest = items.get(KEY_ID);
-      const itemRequest = items.get(itemId(key));
-      return () => [keyRequest.result as unknown, itemRequest.result as Sealed | undefined];
-    });
-    const found = stored instanceof CryptoKey ? stored : undefined;
-    if (found) cryptoKey ??= Promise.resolve(found);
-    if (sealed === undefined) {
-      // Nothing stored yet, so a sign-in is likely next: with the key made now, its write is
-      // one transaction.
-      if (!found) encryptionKey().catch(() => undefined);
-      return null;
+  getItem(key) {
+    if (preloaded?.key === key) {
+      const { value } = preloaded;
+      preloaded = undefined;
+      return value;
     }
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv },
-      found ?? (await encryptionKey()),
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
+    return readItem(key);
   },
 
   async setItem(key, value) {
+    forgetPreloaded(key);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -141,6 +163,7 @@ export const keyStore: KeyStore = {
   },
 
   async deleteItem(key) {
+    forgetPreloaded(key);
     await run('readwrite', (items) => items.delete(itemId(key)));
   },
 };
