@@ -3,6 +3,8 @@
 // latency. Splits that time into the bundle's evaluation, the round trips on the critical path and
 // the app's own local work, and prints the last beside its target.
 // Exits 0 whenever everything was measured, targets met or not; 1 when something could not be.
+import path from 'node:path';
+
 import {
   DASHBOARD_CONTENT,
   openAndFillSignIn,
@@ -11,6 +13,7 @@ import {
 } from '../startup/lib/app_flow.mjs';
 import { launch, newContext, waitForTarget } from '../startup/lib/browser.mjs';
 import { buildApp } from '../startup/lib/build.mjs';
+import { APP_DIST, BASE_DIST, ROOT } from '../startup/lib/paths.mjs';
 import {
   median,
   onCleanUp,
@@ -30,13 +33,18 @@ const APP_PORT = Number(process.env.BENCH_PORT) || 8797;
 const USAGE = `Usage: npm run bench:restore -- [options]
   --runs N          sign-ins and reloads per latency, median reported (default 5)
   --latency LIST    added latency per request in ms, comma-separated (default "0,100")
+  --base DIR        also measure the checkout of the app in DIR (with its node_modules),
+                    the two builds taking turns, e.g. an older commit to compare with
   --timeout MS      longest wait for one screen (default 30000)
   --json            also print the figures as one JSON line`;
 
 function options() {
   const values = readOptions(USAGE, {
     runs: 5,
-    extra: { latency: { type: 'string', default: '0,100' } },
+    extra: {
+      latency: { type: 'string', default: '0,100' },
+      base: { type: 'string' },
+    },
   });
   const latencies = values.latency.split(',').map((part) => Number(part.trim()));
   if (latencies.some((ms) => !(ms >= 0))) throw new Error('--latency takes milliseconds ≥ 0.');
@@ -179,50 +187,72 @@ function summarise(runs) {
   };
 }
 
-async function main() {
-  const opts = options();
-  const executablePath = requireChromium();
-  const port = await freePort(APP_PORT);
+/** Exports and serves one build: this checkout's, or the one at `root` to compare with. */
+async function prepareBuild(name, root, outDir, preferredPort) {
+  const port = await freePort(preferredPort);
   const apiUrl = `http://127.0.0.1:${port}/api/v1`;
-  const appDist = await step(`Exporting the app for the web (API ${apiUrl})`, () =>
-    buildApp(apiUrl, '127.0.0.1'),
+  const dist = await step(`Exporting ${name} for the web (API ${apiUrl})`, () =>
+    buildApp(apiUrl, '127.0.0.1', { outDir, root }),
   );
-  const server = await step(`Starting the development service on port ${port}`, () =>
-    serveApp(port, appDist, { needsApi: true }),
+  const server = await step(`Starting ${name}'s development service on port ${port}`, () =>
+    serveApp(port, dist, { needsApi: true, root }),
   );
   onCleanUp(server.close);
   onCleanUp(() => sandboxPost(server.url, 'faults', {}));
+  return { name, url: server.url };
+}
+
+async function main() {
+  const opts = options();
+  const executablePath = requireChromium();
+  const builds = [await prepareBuild('the app', ROOT, APP_DIST, APP_PORT)];
+  if (opts.base) {
+    const root = path.resolve(opts.base);
+    builds.push(await prepareBuild(`the base (${root})`, root, BASE_DIST, APP_PORT + 1));
+  }
   const browser = await launch(executablePath);
   onCleanUp(() => browser.close());
 
   const results = [];
   for (const latencyMs of opts.latencies) {
     const rounds = await step(
-      `Signing in and reloading ${opts.runs} times at ${latencyMs} ms added latency`,
+      `Signing in and reloading ${opts.runs} times at ${latencyMs} ms added latency` +
+        (builds.length > 1 ? ', the builds taking turns' : ''),
       async () => {
-        await measureRound(browser, server.url, latencyMs, opts.timeout); // warm-up, unrecorded
-        const recorded = [];
+        const recorded = builds.map(() => []);
+        // One unrecorded round each warms the browser; then the builds take turns, in an order
+        // that swaps every round, so load from other work on the machine falls on both alike.
+        for (const build of builds) await measureRound(browser, build.url, latencyMs, opts.timeout);
         for (let i = 0; i < opts.runs; i++) {
-          recorded.push(await measureRound(browser, server.url, latencyMs, opts.timeout));
+          const order = i % 2 === 0 ? builds : [...builds].reverse();
+          for (const build of order) {
+            const round = await measureRound(browser, build.url, latencyMs, opts.timeout);
+            recorded[builds.indexOf(build)].push(round);
+          }
         }
         return recorded;
       },
     );
     for (const scenario of ['restore', 'signIn']) {
-      results.push({
-        scenario,
-        latencyMs,
-        ...summarise(rounds.map((round) => round[scenario])),
+      builds.forEach((build, index) => {
+        results.push({
+          build: index === 0 ? 'app' : 'base',
+          scenario,
+          latencyMs,
+          ...summarise(rounds[index].map((round) => round[scenario])),
+        });
       });
     }
   }
 
   const names = { restore: 'reload with a stored token', signIn: 'sign-in press' };
+  const compared = builds.length > 1;
   console.log('');
   console.log(
     table(
       [
         'scenario',
+        ...(compared ? ['build'] : []),
         'latency',
         'requests on path',
         'to content',
@@ -234,6 +264,7 @@ async function main() {
       ],
       results.map((r) => [
         names[r.scenario],
+        ...(compared ? [r.build] : []),
         `${r.latencyMs} ms`,
         r.typical.path.length,
         ms(r.content),
@@ -257,7 +288,9 @@ async function main() {
       .map((p) => `${p.label} (${p.start.toFixed(0)}–${p.end.toFixed(0)})`)
       .join(' → ');
     console.log('');
-    console.log(`${names[r.scenario]}, ${r.latencyMs} ms: ${path}`);
+    console.log(
+      `${names[r.scenario]}${compared ? ` (${r.build})` : ''}, ${r.latencyMs} ms: ${path}`,
+    );
     console.log(
       `  local work before the first request: ${ms(r.firstRequest)}; alongside: ${r.typical.alongside.join(', ') || 'none'}`,
     );

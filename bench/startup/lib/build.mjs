@@ -47,11 +47,16 @@ export async function buildBlank(dir, { appMetroConfig = false } = {}) {
 /**
  * Exports the app into `outDir` with its API pointed at `apiUrl`; through the project's own
  * build script when there is one, so the benchmark measures what the project ships.
- * `minify: false` keeps the components' names.
+ * `minify: false` keeps the components' names; `root` is another checkout of the app to build
+ * (with its own node_modules), for a comparison.
  */
-export async function buildApp(apiUrl, host, { outDir = APP_DIST, minify = true } = {}) {
+export async function buildApp(
+  apiUrl,
+  host,
+  { outDir = APP_DIST, minify = true, root = ROOT } = {},
+) {
   rmSync(outDir, { recursive: true, force: true });
-  const script = path.join(ROOT, 'scripts/build_web.mjs');
+  const script = path.join(root, 'scripts/build_web.mjs');
   if (existsSync(script)) {
     const { buildWeb } = await import(pathToFileURL(script).href);
     await buildWeb({ outDir, apiUrl, host, minify });
@@ -60,7 +65,7 @@ export async function buildApp(apiUrl, host, { outDir = APP_DIST, minify = true 
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
     if (!minify) args.push('--no-minify');
     const env = { EXPO_PUBLIC_VELMORA_API_URL: apiUrl, EXPO_PUBLIC_VELMORA_HOST: host };
-    await run('npx', args, { cwd: ROOT, env });
+    await run('npx', args, { cwd: root, env });
   }
   return outDir;
 }

@@ -11,3 +11,5 @@ export const BLANK_METRO_DIR = path.join(WORK, 'blank_metro');
 export const APP_DIST = path.join(WORK, 'app');
 /** The app exported without minifying, so its components keep their names. */
 export const APP_NAMED_DIST = path.join(WORK, 'app_named');
+/** Another checkout's export, for a comparison. */
+export const BASE_DIST = path.join(WORK, 'base');

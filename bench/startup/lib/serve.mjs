@@ -101,12 +101,12 @@ async function waitForHttp(url, child, timeoutMs) {
 }
 
 /**
- * Starts `npm run sandbox` on `port` serving `distDir`. It runs in its own process group so the
- * whole tree (npm, tsx, node) stops with it.
+ * Starts `npm run sandbox` (of the checkout at `root`) on `port` serving `distDir`. It runs in its
+ * own process group so the whole tree (npm, tsx, node) stops with it.
  */
-export async function startSandbox(port, distDir) {
+export async function startSandbox(port, distDir, { root = ROOT } = {}) {
   const child = spawn('npm', ['run', '--silent', 'sandbox'], {
-    cwd: ROOT,
+    cwd: root,
     env: {
       ...process.env,
       SANDBOX_HOST: '127.0.0.1',
@@ -144,8 +144,8 @@ export async function startSandbox(port, distDir) {
  * Serves an export of the app with its API: the development service on `port` (the port its
  * bundle was built for), or the files alone while the repository has no development service.
  */
-export async function serveApp(port, distDir, { needsApi = false } = {}) {
-  if (existsSync(path.join(ROOT, 'sandbox/main.ts'))) return startSandbox(port, distDir);
+export async function serveApp(port, distDir, { needsApi = false, root = ROOT } = {}) {
+  if (existsSync(path.join(root, 'sandbox/main.ts'))) return startSandbox(port, distDir, { root });
   if (needsApi) throw new Error('This benchmark needs the development service (sandbox/main.ts).');
   return serveStatic(distDir);
 }
