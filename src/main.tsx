@@ -10,20 +10,23 @@ import { navigatorKey } from './core/navigation';
 import { prepareKeyStore } from './core/platform/key_store';
 import { StatusBarStyle } from './core/platform/status_bar';
 import { FirebasePush, openFromNotification } from './core/push';
-import { TOKEN_KEY, type PushService } from './core/session';
-import { SessionScope } from './core/session_scope';
+import { TOKEN_KEY, type PushService, type Session } from './core/session';
+import { SessionScope, startSession } from './core/session_scope';
 import { SCREENS } from './screen_table';
 import { navigationTheme, PAGE_BACKGROUND, paperTheme } from './theme';
 import { OverlayHost, paperSettings } from './widgets/common';
 
 export { navigatorKey };
 
-/** The app frame: theme, session, navigation stack and the one overlay host. */
-export function VelmoraApp({ push }: { push: PushService }) {
+/**
+ * The app frame: theme, session, navigation stack and the one overlay host. `session`, when
+ * given, is one started before the first render; otherwise the scope makes it on first use.
+ */
+export function VelmoraApp({ push, session }: { push: PushService; session?: Session }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme} settings={paperSettings}>
-        <SessionScope push={push} onOpenNotification={openFromNotification}>
+        <SessionScope push={push} onOpenNotification={openFromNotification} session={session}>
           {/* Mounted first, so pages mounted later win: dark icons unless a page asks otherwise. */}
           <StatusBarStyle light={false} />
           <AppNavigator screens={SCREENS} theme={navigationTheme} contentStyle={styles.page} />
@@ -54,10 +57,13 @@ export function main(): void {
   const push = new FirebasePush();
   // init() never fails; a Firebase problem is one diagnostic line and the app starts without push.
   const initialised = push.init();
+  // With nothing to wait for before the first view (the web), the session starts now: the
+  // restore's reads and its first request go out while the first frame renders.
+  const session = push.holdsFirstFrame ? undefined : startSession(push, openFromNotification);
   // The root component is registered at once (native code looks for it as soon as the bundle has
   // run); on devices it holds back the first view until initialisation has finished.
   function App() {
-    if (!push.holdsFirstFrame) return <VelmoraApp push={push} />;
+    if (session) return <VelmoraApp push={push} session={session} />;
     return <Startup push={push} initialised={initialised} />;
   }
   registerRootComponent(App);

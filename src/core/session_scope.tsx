@@ -1,5 +1,6 @@
-// The root scope that owns the app's one Session: created on first use over the platform stores,
-// restored without waiting, and provided to every view below.
+// The root scope that owns the app's one Session: created on first use over the platform stores
+// (or, on the web, handed over already started), restored without waiting, and provided to every
+// view below.
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 
@@ -11,21 +12,31 @@ import { Session, SessionContext } from './session';
 export interface SessionScopeProps {
   push: PushService;
   onOpenNotification?: (data: Record<string, string>) => void;
-  /** A session built by a test, provided as is (no restore). */
+  /**
+   * A session made before the first render (by `startSession`) or by a test, provided as is: the
+   * scope neither creates nor restores one then.
+   */
   session?: Session;
   children: ReactNode;
+}
+
+/** The app's session over the platform stores, with its restore started and not waited for. */
+export function startSession(
+  push: PushService,
+  onOpenNotification?: (data: Record<string, string>) => void,
+): Session {
+  const created = new Session(push, { keyStore, preferences: preferenceStore });
+  created.onOpenNotification = onOpenNotification;
+  void created.restore();
+  return created;
 }
 
 export function SessionScope({ push, onOpenNotification, session, children }: SessionScopeProps) {
   // Created, and its restore started, while the first frame renders: the stored language and
   // token are read alongside that work instead of after it. The state initialiser runs once.
-  const [owned] = useState(() => {
-    if (session !== undefined) return undefined;
-    const created = new Session(push, { keyStore, preferences: preferenceStore });
-    created.onOpenNotification = onOpenNotification;
-    void created.restore();
-    return created;
-  });
+  const [owned] = useState(() =>
+    session === undefined ? startSession(push, onOpenNotification) : undefined,
+  );
 
   const provided = session ?? owned;
   if (provided === undefined) throw new Error('SessionScope lost its session.');
