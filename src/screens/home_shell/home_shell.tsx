@@ -1,7 +1,7 @@
 // The signed-in user's frame: the app bar with the tab's name and the balance, the five tab views
 // and the bottom navigation bar.
 import type { ComponentProps, ComponentType } from 'react';
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -109,10 +109,23 @@ function useRestCreated(): boolean {
   return created;
 }
 
+/**
+ * False for the frame's first commit alone, which holds the tab views without the two bars: the
+ * dashboard's request goes out from that commit, before the bars are rendered. The bars follow in
+ * a second commit made before anything is drawn (a layout effect), so no frame lacks them.
+ */
+function useBarsRendered(): boolean {
+  const [rendered, setRendered] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point
+  useLayoutEffect(() => setRendered(true), []);
+  return rendered;
+}
+
 export function HomeShell() {
   const t = useT();
   // A new frame is mounted for every sign-in, so each one starts on the dashboard.
   const [tab, setTab] = useState(0);
+  const barsRendered = useBarsRendered();
   const restCreated = useRestCreated();
   const routes = TABS.map((entry) => ({
     key: entry.key,
@@ -128,11 +141,13 @@ export function HomeShell() {
   return (
     <View style={styles.frame}>
       <StatusBarStyle light />
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Content title={routes[tab].title} color={WHITE} />
-        <BalanceChip onPress={openTopUp} />
-        <View style={styles.chipGap} />
-      </Appbar.Header>
+      {barsRendered ? (
+        <Appbar.Header style={styles.bar}>
+          <Appbar.Content title={routes[tab].title} color={WHITE} />
+          <BalanceChip onPress={openTopUp} />
+          <View style={styles.chipGap} />
+        </Appbar.Header>
+      ) : null}
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
         <View style={styles.body}>
           {/* All five views stay mounted, so switching tabs keeps each one's data and scroll. */}
@@ -153,11 +168,13 @@ export function HomeShell() {
           })}
         </View>
       </SafeAreaView>
-      <BottomNavigation.Bar
-        navigationState={{ index: tab, routes }}
-        onTabPress={({ route }) => setTab(routes.findIndex((r) => r.key === route.key))}
-        renderTouchable={renderTab}
-      />
+      {barsRendered ? (
+        <BottomNavigation.Bar
+          navigationState={{ index: tab, routes }}
+          onTabPress={({ route }) => setTab(routes.findIndex((r) => r.key === route.key))}
+          renderTouchable={renderTab}
+        />
+      ) : null}
     </View>
   );
 }
