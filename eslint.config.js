@@ -42,6 +42,7 @@ const PURE_CORE = [
   'src/core/phone.ts',
   'src/core/settings.ts',
   'src/core/i18n.ts',
+  'src/core/email.ts',
   'src/models/**/*.ts',
 ];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];

@@ -2,6 +2,7 @@
 // The stack is built from this table; tests render screens through it too.
 import type { ScreenTable } from './core/navigation';
 import { RootGate } from './root_gate';
+import { PasswordScreen, ProfileEditScreen } from './screens/account_screens';
 import { AnnouncementDetailScreen } from './screens/announcement_screens';
 import { RegisterScreen, VerifyCodeScreen } from './screens/auth_screens';
 import { TicketsPage } from './screens/home_shell';
@@ -32,4 +33,6 @@ export const SCREENS: ScreenTable = {
   NewTicket: { component: NewTicketScreen },
   TicketDetail: { component: TicketDetailScreen },
   AnnouncementDetail: { component: AnnouncementDetailScreen },
+  ProfileEdit: { component: ProfileEditScreen },
+  Password: { component: PasswordScreen },
 };

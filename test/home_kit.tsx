@@ -5,7 +5,7 @@ import { screen, within } from '@testing-library/react-native';
 import { startServer, type LocalServer, type Reply } from './unit/local_server';
 import { makeTestSession } from './render_with_session';
 import type { Session } from '../src/core/session';
-import { Account, RemoteConfig } from '../src/models/models';
+import { Account, RemoteConfig, type AccountFields } from '../src/models/models';
 
 /** Answers "/mobile/dashboard" with `dashboard`; every other path is unknown to it. */
 export async function startDashboardServer(dashboard: Reply): Promise<LocalServer> {
@@ -29,7 +29,7 @@ export function dashboardRequests(server: LocalServer): number {
 export interface SignedInOptions {
   baseUrl: string;
   /** Without it, no account is loaded. */
-  account?: Partial<{ username: string; realname: string; credits: number }>;
+  account?: Partial<AccountFields>;
   transferEnabled?: boolean;
   language?: 'tr' | 'en';
 }

@@ -16,6 +16,9 @@ export function useT(): (tr: string, en: string) => string {
   return useCallback((tr: string, en: string) => choose(language, tr, en), [language]);
 }
 
+/** A text in Turkish and English, as pure rules return it: `tNow(session, ...pair)`. */
+export type TextPair = readonly [tr: string, en: string];
+
 /** The same choice read once, for actions, dialogs and messages. */
 export function tNow(session: Pick<Session, 'language'>, tr: string, en: string): string {
   return choose(session.language, tr, en);

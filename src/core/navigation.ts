@@ -30,6 +30,8 @@ export type RootStackParamList = {
   NewTicket: undefined;
   TicketDetail: { ticketId: number };
   AnnouncementDetail: { announcementId: number };
+  ProfileEdit: undefined;
+  Password: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

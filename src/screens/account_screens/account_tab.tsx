@@ -1,8 +1,259 @@
-// The account tab; its title and a note until the tab itself is built.
-import { useT } from '../../core/i18n';
-import { ComingSoon } from '../../widgets/coming_soon';
+// The account tab: the signed-in user's card, and tiles that open the account's pages, switch
+// the language and sign out.
+import { memo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { avatarLetter } from './account_rules';
+import { formatMoney, tNow, useT } from '../../core/i18n';
+import { push, type ScreenName } from '../../core/navigation';
+import { useSessionRef, useSessionSelector } from '../../core/session';
+import { BRAND, cardProps, ERROR_RED, GREY_600, TOUCH_TARGET } from '../../theme';
+import { confirm, SectionCard, useAction } from '../../widgets/common';
+
+/** The pages the tiles open; none takes params. */
+type TileRoute = Extract<
+  ScreenName,
+  | 'TopUp'
+  | 'Payments'
+  | 'MyServices'
+  | 'Coupon'
+  | 'Transfer'
+  | 'Referral'
+  | 'ProfileEdit'
+  | 'Password'
+>;
+
+interface PageTile {
+  key: string;
+  icon: string;
+  tr: string;
+  en: string;
+  route: TileRoute;
+  /** Extra room after the tile, closing a group. */
+  gapAfter?: boolean;
+}
+
+const PAGE_TILES: readonly PageTile[] = [
+  {
+    key: 'payments',
+    icon: 'receipt-text-outline',
+    tr: 'Bakiye geçmişi',
+    en: 'Balance history',
+    route: 'Payments',
+  },
+  {
+    key: 'services',
+    icon: 'archive-outline',
+    tr: 'Hizmetlerim ve lisanslarım',
+    en: 'My services & licenses',
+    route: 'MyServices',
+  },
+  {
+    key: 'coupon',
+    icon: 'ticket-outline',
+    tr: 'Kupon kullan',
+    en: 'Redeem coupon',
+    route: 'Coupon',
+  },
+  {
+    key: 'transfer',
+    icon: 'send-outline',
+    tr: 'Bakiye transferi',
+    en: 'Send balance',
+    route: 'Transfer',
+  },
+  {
+    key: 'referral',
+    icon: 'account-multiple-plus-outline',
+    tr: 'Arkadaşını davet et',
+    en: 'Invite a friend',
+    route: 'Referral',
+    gapAfter: true,
+  },
+  {
+    key: 'profile',
+    icon: 'account-outline',
+    tr: 'Profili düzenle',
+    en: 'Edit profile',
+    route: 'ProfileEdit',
+  },
+  {
+    key: 'password',
+    icon: 'lock-outline',
+    tr: 'Şifre değiştir',
+    en: 'Change password',
+    route: 'Password',
+  },
+];
+
+// One lasting handler per page, so the memoised tiles redraw only when their texts change.
+const OPEN = Object.fromEntries(PAGE_TILES.map((tile) => [tile.key, () => push(tile.route)]));
 
 export function AccountTab() {
   const t = useT();
-  return <ComingSoon title={t('Hesabım', 'Account')} />;
+  const session = useSessionRef();
+  const signedIn = useSessionSelector((s) => s.account !== undefined);
+  const transferEnabled = useSessionSelector((s) => s.config.transferEnabled);
+  const language = useSessionSelector((s) => s.language);
+
+  const switchLanguage = useAction(() => session.setLanguage(language === 'en' ? 'tr' : 'en'));
+  const signOut = useAction(async () => {
+    const title = tNow(session, 'Çıkış yap', 'Sign out');
+    const sure = await confirm(
+      title,
+      tNow(session, 'Hesabınızdan çıkış yapılsın mı?', 'Sign out of your account?'),
+      title,
+    );
+    // The root shows the sign-in screen once the session has ended.
+    if (sure) await session.logout();
+  });
+
+  if (!signedIn) return null;
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="account.list">
+      <UserCard />
+      <BalanceTile />
+      {PAGE_TILES.filter((tile) => tile.key !== 'transfer' || transferEnabled).map((tile) => (
+        <View key={tile.key} style={tile.gapAfter ? styles.groupEnd : undefined}>
+          <Tile
+            icon={tile.icon}
+            title={t(tile.tr, tile.en)}
+            onTap={OPEN[tile.key]}
+            testID={`account.tile.${tile.key}`}
+          />
+        </View>
+      ))}
+      <View style={styles.groupEnd}>
+        <Tile
+          icon="web"
+          title={t('Dil', 'Language')}
+          subtitle={language === 'en' ? 'English' : 'Türkçe'}
+          onTap={switchLanguage.run}
+          testID="account.tile.language"
+        />
+      </View>
+      <Tile
+        icon="logout"
+        title={t('Çıkış yap', 'Sign out')}
+        danger
+        onTap={signOut.run}
+        testID="account.tile.sign_out"
+      />
+    </ScrollView>
+  );
 }
+
+/** The avatar letter, the name, the user name and the address. */
+function UserCard() {
+  const name = useSessionSelector((s) => s.account?.displayName ?? '');
+  const username = useSessionSelector((s) => s.account?.username ?? '');
+  const email = useSessionSelector((s) => s.account?.email ?? '');
+  return (
+    <SectionCard>
+      <View style={styles.user}>
+        <View style={styles.avatar} aria-hidden accessibilityElementsHidden>
+          <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
+        </View>
+        <View style={styles.userText}>
+          <Text style={styles.name} accessibilityRole="header">
+            {name}
+          </Text>
+          <Text style={styles.grey}>{'@' + username}</Text>
+          <Text style={[styles.grey, styles.small]}>{email}</Text>
+        </View>
+      </View>
+    </SectionCard>
+  );
+}
+
+/** The top-up tile, the only one that follows the balance. */
+function BalanceTile() {
+  const t = useT();
+  const credits = useSessionSelector((s) => s.account?.credits ?? 0);
+  return (
+    <Tile
+      icon="wallet-outline"
+      title={t('Bakiye yükle', 'Add balance')}
+      subtitle={formatMoney(credits)}
+      onTap={openTopUp}
+      testID="account.tile.top_up"
+    />
+  );
+}
+
+const openTopUp = () => push('TopUp');
+
+interface TileProps {
+  icon: string;
+  title: string;
+  subtitle?: string;
+  onTap: () => void;
+  danger?: boolean;
+  testID: string;
+}
+
+/** A card holding one row: icon, title (and subtitle), and a chevron unless it is a danger tile. */
+const Tile = memo(function Tile({
+  icon,
+  title,
+  subtitle,
+  onTap,
+  danger = false,
+  testID,
+}: TileProps) {
+  const colour = danger ? ERROR_RED : BRAND;
+  return (
+    <Card {...cardProps} style={[cardProps.style, styles.tile]}>
+      <TouchableRipple
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+        style={styles.tileRow}
+        testID={testID}
+      >
+        <View style={styles.tileContent}>
+          <Icon source={icon} size={24} color={colour} />
+          <View style={styles.tileText}>
+            <Text style={[styles.tileTitle, danger && { color: ERROR_RED }]}>{title}</Text>
+            {subtitle ? <Text style={styles.grey}>{subtitle}</Text> : null}
+          </View>
+          {danger ? null : <Icon source="chevron-right" size={24} color={GREY_600} />}
+        </View>
+      </TouchableRipple>
+    </Card>
+  );
+});
+
+const AVATAR = 56;
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  user: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: 'rgba(91, 75, 227, 0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  avatarLetter: { color: BRAND, fontSize: 22, fontWeight: '800' },
+  userText: { flex: 1, alignItems: 'flex-start' },
+  name: { fontSize: 17, fontWeight: '800' },
+  grey: { color: GREY_600 },
+  small: { fontSize: 12 },
+  tile: { marginBottom: 8 },
+  tileRow: { minHeight: TOUCH_TARGET + 8, justifyContent: 'center', borderRadius: 16 },
+  tileContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  tileText: { flex: 1 },
+  tileTitle: { fontWeight: '600' },
+  groupEnd: { marginBottom: 8 },
+});

@@ -1,14 +1,11 @@
 // The sign-in and registration forms' checks, as pure functions: each refused field with its
 // message in both languages. The screens show them; the unit tables test them.
-
-/** A text in Turkish and English, chosen by the screen's language. */
-export type TextPair = readonly [tr: string, en: string];
+import { isEmail } from '../../core/email';
+import type { TextPair } from '../../core/i18n';
 
 export const REQUIRED: TextPair = ['Bu alan zorunlu', 'Required'];
 
 const USERNAME = /^[A-Za-z0-9_]{3,50}$/;
-/** Something, one @, something with a dot: no spaces, no second @. */
-export const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 export const MIN_PASSWORD = 6;
 
 export interface SignInForm {
@@ -42,7 +39,7 @@ export function registrationErrors(form: RegistrationForm): RegistrationErrors {
       ? undefined
       : ['Geçersiz kullanıcı adı', 'Invalid username'],
     realname: form.realname.trim() !== '' ? undefined : REQUIRED,
-    email: EMAIL.test(form.email.trim())
+    email: isEmail(form.email.trim())
       ? undefined
       : ['Geçerli bir e-posta girin', 'Enter a valid email'],
     // Counted as typed: spaces are part of a password.

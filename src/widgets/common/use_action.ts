@@ -17,7 +17,7 @@ export interface ActionOptions {
 }
 
 export interface Action<A extends unknown[]> {
-  /** Starts the action, or does nothing while a run is under way. Never rejects. */
+  /** Starts the action; does nothing while a run is under way or once the screen has gone. */
   run(...args: A): Promise<void>;
   busy: boolean;
 }
@@ -43,7 +43,8 @@ export function useAction<A extends unknown[] = []>(
   }, []);
 
   const run = useCallback(async (...args: A) => {
-    if (running.current) return;
+    // A run started after the screen has gone (at the end of an awaited dialog, say) does nothing.
+    if (running.current || !mounted.current) return;
     running.current = true;
     setBusy(true);
     const context: ActionContext = { alive: () => mounted.current };

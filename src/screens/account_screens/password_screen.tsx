@@ -1,0 +1,111 @@
+// Changing the password: the current one, the new one twice.
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { newPasswordProblem } from './account_rules';
+import { tNow, useT } from '../../core/i18n';
+import { goBack } from '../../core/navigation';
+import { useSessionRef } from '../../core/session';
+import { textFieldProps, TOUCH_TARGET } from '../../theme';
+import { PageScaffold, showMessage, useAction } from '../../widgets/common';
+
+export function PasswordScreen() {
+  const t = useT();
+  const session = useSessionRef();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [again, setAgain] = useState('');
+
+  const save = useAction(async ({ alive }) => {
+    await session.api.changePassword(current, next);
+    if (!alive()) return;
+    showMessage(tNow(session, 'Şifreniz güncellendi.', 'Password updated.'));
+    goBack();
+  });
+
+  function submit() {
+    const problem = newPasswordProblem(next, again);
+    if (problem) {
+      showMessage(tNow(session, ...problem), { error: true });
+      return;
+    }
+    void save.run();
+  }
+
+  return (
+    <PageScaffold title={t('Şifre değiştir', 'Change password')}>
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <PasswordInput
+          label={t('Mevcut şifre', 'Current password')}
+          value={current}
+          onChangeText={setCurrent}
+          autoComplete="current-password"
+          testID="account.password.current_input"
+        />
+        <PasswordInput
+          label={t('Yeni şifre', 'New password')}
+          value={next}
+          onChangeText={setNext}
+          autoComplete="new-password"
+          testID="account.password.new_input"
+        />
+        <PasswordInput
+          label={t('Yeni şifre (tekrar)', 'New password (again)')}
+          value={again}
+          onChangeText={setAgain}
+          autoComplete="new-password"
+          onSubmitEditing={submit}
+          testID="account.password.again_input"
+        />
+        <Button
+          mode="contained"
+          onPress={submit}
+          disabled={save.busy}
+          loading={save.busy}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          testID="account.password.submit"
+        >
+          {t('Şifreyi güncelle', 'Update password')}
+        </Button>
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+interface PasswordInputProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  autoComplete: 'current-password' | 'new-password';
+  onSubmitEditing?: () => void;
+  testID: string;
+}
+
+/** A hidden-text field with the platforms' password hints; its text is never logged. */
+export function PasswordInput({ autoComplete, onSubmitEditing, ...props }: PasswordInputProps) {
+  return (
+    <TextInput
+      {...textFieldProps}
+      {...props}
+      accessibilityLabel={props.label}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      autoComplete={autoComplete}
+      textContentType={autoComplete === 'new-password' ? 'newPassword' : 'password'}
+      returnKeyType={onSubmitEditing ? 'done' : 'next'}
+      onSubmitEditing={onSubmitEditing}
+      style={[textFieldProps.style, styles.field]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  field: { marginBottom: 12 },
+  button: { marginTop: 8 },
+  buttonContent: { minHeight: TOUCH_TARGET },
+});

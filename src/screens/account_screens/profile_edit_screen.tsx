@@ -1,0 +1,140 @@
+// Editing the profile: the e-mail address (a new one asks for the password) and the phone number;
+// the user name and full name are shown but cannot be changed.
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import { profileUpdate } from './account_rules';
+import { askPassword } from './password_prompt';
+import { isEmail } from '../../core/email';
+import { tNow, useT } from '../../core/i18n';
+import { goBack } from '../../core/navigation';
+import { PhoneUtil } from '../../core/phone';
+import { useSessionRef } from '../../core/session';
+import { textFieldProps, TOUCH_TARGET } from '../../theme';
+import { PageScaffold, showMessage, useAction } from '../../widgets/common';
+import { PhoneField } from '../../widgets/phone_field';
+
+export function ProfileEditScreen() {
+  const t = useT();
+  const session = useSessionRef();
+  // What the screen opened with: the read-only fields and the starting values never follow later
+  // changes of the account.
+  const [opened] = useState(() => {
+    const account = session.account;
+    const parts = PhoneUtil.split(account?.phone);
+    return {
+      username: account?.username ?? '',
+      fullName: account?.displayName ?? '',
+      email: account?.email ?? '',
+      phone: PhoneUtil.compose(parts.iso, parts.national),
+    };
+  });
+  const [email, setEmail] = useState(opened.email);
+  // Reported by the phone field; kept without redrawing the screen.
+  const phone = useRef(opened.phone);
+
+  const save = useAction(async ({ alive }) => {
+    const update = profileUpdate({
+      typedEmail: email,
+      accountEmail: opened.email,
+      phone: phone.current,
+      initialPhone: opened.phone,
+    });
+    let password: string | undefined;
+    if (update.emailChanged) {
+      password = await askPassword(session);
+      // No password, no request, and nothing to say.
+      if (!password) return;
+    }
+    if (!alive()) return;
+    await session.api.updateProfile(password, update.email, update.phone);
+    await session.refreshAccount();
+    if (!alive()) return;
+    showMessage(tNow(session, 'Profiliniz güncellendi.', 'Profile updated.'));
+    goBack();
+  });
+
+  function submit() {
+    if (!isEmail(email.trim())) {
+      showMessage(tNow(session, 'Geçerli bir e-posta girin.', 'Enter a valid email.'), {
+        error: true,
+      });
+      return;
+    }
+    const typedPhone = phone.current;
+    if (typedPhone !== '' && !PhoneUtil.isValidNational(PhoneUtil.split(typedPhone).national)) {
+      showMessage(
+        tNow(session, 'Geçerli bir telefon numarası girin.', 'Enter a valid phone number.'),
+        { error: true },
+      );
+      return;
+    }
+    void save.run();
+  }
+
+  const emailLabel = t('E-posta', 'Email');
+  return (
+    <PageScaffold title={t('Profili düzenle', 'Edit profile')}>
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <ReadOnlyField
+          label={t('Kullanıcı adı (değiştirilemez)', 'Username (cannot be changed)')}
+          value={opened.username}
+        />
+        <ReadOnlyField
+          label={t('Ad Soyad (değiştirilemez)', 'Full name (cannot be changed)')}
+          value={opened.fullName}
+        />
+        <TextInput
+          {...textFieldProps}
+          label={emailLabel}
+          accessibilityLabel={emailLabel}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          testID="account.profile.email_input"
+        />
+        <HelperText type="info" visible>
+          {t('Değiştirmek için şifreniz istenir', 'Changing it asks for your password')}
+        </HelperText>
+        <View style={styles.phone}>
+          <PhoneField initial={session.account?.phone} onChanged={(p) => (phone.current = p)} />
+        </View>
+        <Button
+          mode="contained"
+          onPress={submit}
+          disabled={save.busy}
+          loading={save.busy}
+          contentStyle={styles.buttonContent}
+          testID="account.profile.save"
+        >
+          {t('Kaydet', 'Save')}
+        </Button>
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+function ReadOnlyField({ label, value }: { label: string; value: string }) {
+  return (
+    <TextInput
+      {...textFieldProps}
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      disabled
+      style={[textFieldProps.style, styles.readOnly]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  readOnly: { marginBottom: 12 },
+  phone: { marginTop: 4, marginBottom: 20 },
+  buttonContent: { minHeight: TOUCH_TARGET },
+});
