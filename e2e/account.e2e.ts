@@ -27,7 +27,7 @@ test('a changed phone number is kept after a reload', async ({ page }) => {
   await page.reload();
   await openAccount(page);
   await button(page, 'Profili düzenle').click();
-  await expect(field(page, 'Telefon numarası')).toHaveValue('555 123 45 67');
+  await expect(field(page, 'Telefon numarası')).toHaveValue('5551234567');
 });
 
 test('a new e-mail address asks for the password first', async ({ page }) => {
