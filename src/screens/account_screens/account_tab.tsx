@@ -208,7 +208,6 @@ const Tile = memo(function Tile({
       <TouchableRipple
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
         style={styles.tileRow}
         testID={testID}
       >

@@ -1,14 +1,14 @@
 // Changing the password: the current one, the new one twice.
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { newPasswordProblem } from './account_rules';
 import { tNow, useT } from '../../core/i18n';
 import { goBack } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
 import { textFieldProps, TOUCH_TARGET } from '../../theme';
-import { PageScaffold, showMessage, useAction } from '../../widgets/common';
+import { MainButton, PageScaffold, showMessage, useAction } from '../../widgets/common';
 
 export function PasswordScreen() {
   const t = useT();
@@ -58,17 +58,12 @@ export function PasswordScreen() {
           onSubmitEditing={submit}
           testID="account.password.again_input"
         />
-        <Button
-          mode="contained"
+        <MainButton
+          label={t('Şifreyi güncelle', 'Update password')}
+          busy={save.busy}
           onPress={submit}
-          disabled={save.busy}
-          loading={save.busy}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
           testID="account.password.submit"
-        >
-          {t('Şifreyi güncelle', 'Update password')}
-        </Button>
+        />
       </ScrollView>
     </PageScaffold>
   );

@@ -2,7 +2,7 @@
 // the user name and full name are shown but cannot be changed.
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { profileUpdate } from './account_rules';
 import { askPassword } from './password_prompt';
@@ -12,7 +12,7 @@ import { goBack } from '../../core/navigation';
 import { PhoneUtil } from '../../core/phone';
 import { useSessionRef } from '../../core/session';
 import { textFieldProps, TOUCH_TARGET } from '../../theme';
-import { PageScaffold, showMessage, useAction } from '../../widgets/common';
+import { MainButton, PageScaffold, showMessage, useAction } from '../../widgets/common';
 import { PhoneField } from '../../widgets/phone_field';
 
 export function ProfileEditScreen() {
@@ -104,16 +104,12 @@ export function ProfileEditScreen() {
         <View style={styles.phone}>
           <PhoneField initial={session.account?.phone} onChanged={(p) => (phone.current = p)} />
         </View>
-        <Button
-          mode="contained"
+        <MainButton
+          label={t('Kaydet', 'Save')}
+          busy={save.busy}
           onPress={submit}
-          disabled={save.busy}
-          loading={save.busy}
-          contentStyle={styles.buttonContent}
           testID="account.profile.save"
-        >
-          {t('Kaydet', 'Save')}
-        </Button>
+        />
       </ScrollView>
     </PageScaffold>
   );

@@ -3,13 +3,12 @@
 // their main button and the fields' leading icons.
 import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LanguageSwitch } from './language_switch';
-import { useT } from '../../core/i18n';
 import { useBackAction } from '../../core/navigation';
-import { BRAND, GREY_700, PAGE_BACKGROUND, TOUCH_TARGET } from '../../theme';
+import { BRAND, GREY_700, PAGE_BACKGROUND } from '../../theme';
 import { BackButton } from '../../widgets/common';
 
 const MAX_WIDTH = 420;
@@ -85,44 +84,6 @@ export function AuthBody({ title, subtitle, children }: FrameProps) {
   );
 }
 
-interface MainButtonProps {
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-  testID: string;
-}
-
-/** The screen's full-width main button; while busy it is disabled and shows a small circle. */
-export function MainButton({ label, busy, onPress, testID }: MainButtonProps) {
-  const t = useT();
-  const { colors } = useTheme();
-  return (
-    <Button
-      mode="contained"
-      onPress={onPress}
-      disabled={busy}
-      contentStyle={styles.mainButtonContent}
-      // The label goes while busy; the button keeps its name for screen readers.
-      accessibilityLabel={label}
-      aria-busy={busy}
-      // Drawn in its own colour while busy: the white circle vanishes on the disabled grey.
-      style={[styles.mainButton, busy && { backgroundColor: colors.primary }]}
-      testID={testID}
-    >
-      {busy ? (
-        <ActivityIndicator
-          size={18}
-          color={colors.onPrimary}
-          accessibilityLabel={t('Yükleniyor', 'Loading')}
-          testID={`${testID}.progress`}
-        />
-      ) : (
-        label
-      )}
-    </Button>
-  );
-}
-
 /**
  * A field's leading icon. Paper draws every field icon as a pressable button; this one only
  * decorates the field its label already names, so screen readers and the tab key pass over it.
@@ -149,6 +110,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', textAlign: 'center' },
   subtitle: { color: GREY_700, textAlign: 'center', marginTop: 6, marginBottom: 24 },
-  mainButton: { marginTop: 8 },
-  mainButtonContent: { height: TOUCH_TARGET },
 });

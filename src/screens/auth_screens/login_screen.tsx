@@ -4,14 +4,14 @@ import { memo, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { AuthFrame, fieldIcon, MainButton } from './auth_frame';
+import { AuthFrame, fieldIcon } from './auth_frame';
 import { signInErrors } from './auth_rules';
 import { tNow, useT } from '../../core/i18n';
 import { push, pushForResult } from '../../core/navigation';
 import { openExternal } from '../../core/platform/url_opener';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import { NOTE_ORANGE, textFieldProps, TOUCH_TARGET } from '../../theme';
-import { useAction, useStableCallback } from '../../widgets/common';
+import { useAction, useStableCallback, MainButton } from '../../widgets/common';
 
 interface Errors {
   login?: string;

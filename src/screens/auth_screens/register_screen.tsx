@@ -4,14 +4,14 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { AuthBody, fieldIcon, MainButton } from './auth_frame';
+import { AuthBody, fieldIcon } from './auth_frame';
 import { passes, registrationErrors, type RegistrationForm } from './auth_rules';
 import { tNow, useT } from '../../core/i18n';
 import { popToTop } from '../../core/navigation';
 import { PhoneUtil } from '../../core/phone';
 import { useSessionRef } from '../../core/session';
 import { textFieldProps } from '../../theme';
-import { showMessage, useAction } from '../../widgets/common';
+import { showMessage, useAction, MainButton } from '../../widgets/common';
 import { PhoneField } from '../../widgets/phone_field';
 
 type FieldName = keyof RegistrationForm;

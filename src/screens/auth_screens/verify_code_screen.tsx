@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { AuthBody, MainButton } from './auth_frame';
+import { AuthBody } from './auth_frame';
 import { tNow, useT } from '../../core/i18n';
 import { popToTop, type ScreenProps } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
 import { textFieldProps, TOUCH_TARGET } from '../../theme';
-import { showMessage, useAction } from '../../widgets/common';
+import { showMessage, useAction, MainButton } from '../../widgets/common';
 
 export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
   const { challenge } = route.params;

@@ -3,6 +3,7 @@ export { BackButton } from './back_button';
 export { BalanceChip, type BalanceChipProps } from './balance_chip';
 export { confirm } from './confirm';
 export { errorText } from './error_text';
+export { MainButton, type MainButtonProps } from './main_button';
 export { LoadView, type LoadViewProps, useRefreshControl } from './load_view';
 export { showMessage, useMessageClearance, type MessageOptions } from './messages';
 export { OverlayHost } from './overlay_host';

@@ -1,0 +1,49 @@
+// A page's full-width main button: 48 high; while busy it is disabled and shows a small circle
+// in the button's own colours, named for screen readers, and keeps its name.
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+
+import { useT } from '../../core/i18n';
+import { TOUCH_TARGET } from '../../theme';
+
+export interface MainButtonProps {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+export function MainButton({ label, busy, onPress, testID }: MainButtonProps) {
+  const t = useT();
+  const { colors } = useTheme();
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      disabled={busy}
+      contentStyle={styles.content}
+      // The label goes while busy; the button keeps its name for screen readers.
+      accessibilityLabel={label}
+      aria-busy={busy}
+      // Drawn in its own colour while busy: the white circle vanishes on the disabled grey.
+      style={[styles.button, busy && { backgroundColor: colors.primary }]}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator
+          size={18}
+          color={colors.onPrimary}
+          accessibilityLabel={t('Yükleniyor', 'Loading')}
+          testID={`${testID}.progress`}
+        />
+      ) : (
+        label
+      )}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 8 },
+  content: { height: TOUCH_TARGET },
+});
