@@ -156,9 +156,7 @@ function UserCard() {
           <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
         </View>
         <View style={styles.userText}>
-          <Text style={styles.name} accessibilityRole="header">
-            {name}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
           <Text style={styles.grey}>{'@' + username}</Text>
           <Text style={[styles.grey, styles.small]}>{email}</Text>
         </View>
