@@ -510,6 +510,16 @@ describe('telling a redirect from the answer', () => {
       result: null,
     },
     {
+      name: 'the same address written otherwise',
+      answer: {
+        status: 200,
+        type: 'default',
+        redirected: false,
+        url: 'https://API.velmora.example:443/api/v1/profile',
+      },
+      result: null,
+    },
+    {
       name: 'an answer without an address',
       answer: { status: 401, type: 'default', redirected: false, url: '' },
       result: null,

@@ -46,8 +46,18 @@ export function redirectOf(
 ): number | undefined | null {
   if (response.status >= 300 && response.status <= 399) return response.status;
   if (response.type === 'opaqueredirect' || response.redirected === true) return undefined;
-  if (response.url && response.url !== address) return undefined;
+  if (response.url && !sameAddress(response.url, address)) return undefined;
   return null;
+}
+
+/** Compared as parsed addresses (a platform may write ":443" or the host's case otherwise). */
+function sameAddress(reported: string, address: string): boolean {
+  try {
+    return new URL(reported).toString() === address;
+  } catch {
+    // Nothing readable to compare: the status and flags above have had their say.
+    return true;
+  }
 }
 
 export class ApiClient {
