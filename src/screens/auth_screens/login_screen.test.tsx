@@ -269,6 +269,22 @@ describe('the expiry note', () => {
     expect(await screen.findByText('Tekrar hoş geldiniz')).toBeTruthy();
     expect(screen.queryByText(NOTE)).toBeNull();
   });
+
+  it('is not shown when the service answers the sign-out with a 401, however late', async () => {
+    show();
+    await signIn();
+    const answer = held();
+    bed.server.routes['/auth/logout'] = async () => {
+      await answer.promise;
+      return refuse(401, 'Oturum geçersiz.');
+    };
+    const told = jest.spyOn(bed.session.api, 'logout');
+    await act(() => bed.session.logout());
+    expect(await screen.findByText('Tekrar hoş geldiniz')).toBeTruthy();
+    answer.release();
+    await act(() => told.mock.results[0].value as Promise<void>);
+    expect(screen.queryByText(NOTE)).toBeNull();
+  });
 });
 
 describe('the page', () => {
