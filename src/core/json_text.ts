@@ -13,7 +13,7 @@ export type JsonInput =
   string | boolean | null | number | LosslessNumber | JsonInput[] | { [key: string]: JsonInput };
 export type JsonBody = { [key: string]: JsonInput };
 
-export { isLosslessNumber, LosslessNumber };
+export { LosslessNumber };
 
 const INTEGER = /^-?[0-9]+$/;
 
