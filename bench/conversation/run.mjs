@@ -1,0 +1,269 @@
+// `npm run bench:conversation`: a ticket conversation of hundreds of messages in the web build.
+// How long from the tap on its row until the newest message shows, how many bubbles are built to
+// show it, whether the list moves after it first shows (a visible jump), and how the frames go
+// while the user scrolls back through it with the mouse wheel.
+// Exits 0 whenever everything was measured, targets met or not; 1 when something could not be.
+import {
+  DEMO_USER,
+  openAndFillSignIn,
+  pressSignIn,
+  sandboxPost,
+} from '../startup/lib/app_flow.mjs';
+import { launch, newContext } from '../startup/lib/browser.mjs';
+import { buildApp } from '../startup/lib/build.mjs';
+import {
+  median,
+  onCleanUp,
+  readOptions,
+  requireChromium,
+  runBenchmark,
+  step,
+  table,
+} from '../startup/lib/run_kit.mjs';
+import { freePort, serveApp } from '../startup/lib/serve.mjs';
+// Run through tsx, which reads the app's TypeScript: the key the development service accepts.
+import { DEV_API_KEY } from '../../src/core/settings.ts';
+
+const APP_PORT = Number(process.env.BENCH_PORT) || 8798;
+
+const USAGE = `Usage: npm run bench:conversation -- [options]
+  --runs N        times the conversation is opened, median reported (default 3)
+  --messages N    replies in the conversation (default 500)
+  --timeout MS    longest wait for one screen (default 30000)
+  --json          also print the figures as one JSON line`;
+
+/** Targets: the newest message within this long of the tap, and no frame this long while scrolling. */
+const OPEN_TARGET_MS = 1000;
+const LONG_FRAME_MS = 50;
+
+function options() {
+  const values = readOptions(USAGE, {
+    runs: 3,
+    extra: { messages: { type: 'string', default: '500' } },
+  });
+  const messages = Number(values.messages);
+  if (!Number.isInteger(messages) || messages < 1) {
+    throw new Error('--messages must be a whole number ≥ 1.');
+  }
+  return { ...values, messages };
+}
+
+/** A call to the service as the app makes it; returns the envelope's data. */
+async function api(origin, method, path, body, token) {
+  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(new URL(`/api/v1${path}`, origin), {
+    method,
+    headers: { ...headers, 'X-API-Key': DEV_API_KEY },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+  });
+  const envelope = await response.json();
+  if (!response.ok || envelope.status !== 'success') {
+    throw new Error(`${method} ${path} answered ${response.status}: ${JSON.stringify(envelope)}`);
+  }
+  return envelope.data;
+}
+
+/** Opens a ticket for the demo user with `count` replies, alternating sides; returns its number. */
+async function seedConversation(origin, count) {
+  const { token } = await api(origin, 'POST', '/auth/login', {
+    email: DEMO_USER.login,
+    password: DEMO_USER.password,
+  });
+  const { ticket_id: id } = await api(
+    origin,
+    'POST',
+    '/tickets',
+    { subject: 'Uzun yazışma', message: 'İlk mesaj', category: 'Genel' },
+    token,
+  );
+  for (let i = 1; i <= count; i++) {
+    await api(origin, 'POST', `/tickets/${id}/reply`, { message: `Yanıt ${i}` }, token);
+  }
+  return id;
+}
+
+/**
+ * In the page: from now on, records on every animation frame the time and the scroll offset of
+ * the conversation's list, so a jump after the first frame that shows the newest message shows.
+ */
+function recordFrames(newest) {
+  const frames = [];
+  window.__benchFrames = frames;
+  const tick = (at) => {
+    const list = document.querySelector('[data-testid="support.ticket.messages"]');
+    const shown = [...document.querySelectorAll('div')].some(
+      (div) => div.childElementCount === 0 && div.textContent === newest,
+    );
+    frames.push({ at, shown, offset: list ? list.scrollTop : null });
+    if (frames.length < 100000) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Opens the conversation from its row once and measures it. */
+async function openOnce(page, ticketId, messages, timeout) {
+  const newest = `Yanıt ${messages}`;
+  await page.getByRole('tab', { name: 'Destek', exact: true }).click();
+  const row = page.getByTestId(`support.tickets.row.${ticketId}`).filter({ visible: true });
+  await row.waitFor({ timeout });
+  await page.evaluate(recordFrames, newest);
+  const tapped = await page.evaluate(() => performance.now());
+  await row.click();
+  await page.getByText(newest, { exact: true }).waitFor({ timeout });
+  // Half a second of frames after the first one that showed it.
+  await page.waitForTimeout(500);
+  const opened = await page.evaluate(
+    ({ since, oldest }) => {
+      const frames = window.__benchFrames;
+      const first = frames.findIndex((f) => f.at >= since && f.shown);
+      const after = frames.slice(first);
+      const offsets = new Set(after.map((f) => f.offset));
+      const bubbles = [
+        ...document.querySelectorAll('[data-testid="support.ticket.messages"] div'),
+      ].filter(
+        (div) => div.childElementCount === 0 && /^(Yanıt \d+|İlk mesaj)$/.test(div.textContent),
+      ).length;
+      const oldestBuilt = [...document.querySelectorAll('div')].some(
+        (div) => div.childElementCount === 0 && div.textContent === oldest,
+      );
+      return { shownAt: frames[first].at, moved: offsets.size > 1, bubbles, oldestBuilt };
+    },
+    { since: tapped, oldest: 'İlk mesaj' },
+  );
+
+  // Back through the conversation: 40 wheel turns up, frame times recorded meanwhile.
+  const list = page.getByTestId('support.ticket.messages');
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const from = await page.evaluate(() => window.__benchFrames.length);
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, -400);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+  }
+  await page.waitForTimeout(300);
+  const scrolled = await page.evaluate((index) => {
+    const frames = window.__benchFrames.slice(index);
+    const gaps = frames.slice(1).map((f, i) => f.at - frames[i].at);
+    const list = document.querySelector('[data-testid="support.ticket.messages"]');
+    return { gaps, offset: list ? list.scrollTop : 0 };
+  }, from);
+
+  await page.getByRole('button', { name: 'Geri', exact: true }).click();
+  return { openMs: opened.shownAt - tapped, ...opened, ...scrolled };
+}
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+async function main() {
+  const opts = options();
+  const executablePath = requireChromium();
+  const port = await freePort(APP_PORT);
+  const apiUrl = `http://127.0.0.1:${port}/api/v1`;
+  const appDist = await step(`Exporting the app for the web (API ${apiUrl})`, () =>
+    buildApp(apiUrl, '127.0.0.1'),
+  );
+  const server = await step(`Starting the development service on port ${port}`, () =>
+    serveApp(port, appDist, { needsApi: true }),
+  );
+  onCleanUp(server.close);
+  await sandboxPost(server.url, 'reset');
+  const ticketId = await step(`Writing a conversation of ${opts.messages} replies`, () =>
+    seedConversation(server.url, opts.messages),
+  );
+
+  const browser = await launch(executablePath);
+  onCleanUp(() => browser.close());
+  const context = await newContext(browser);
+  onCleanUp(() => context.close());
+  const page = await context.newPage();
+  const runs = await step(`Opening it ${opts.runs} times and scrolling back`, async () => {
+    await openAndFillSignIn(page, server.url, opts.timeout);
+    await pressSignIn(page);
+    const results = [];
+    for (let run = 0; run < opts.runs; run++) {
+      results.push(await openOnce(page, ticketId, opts.messages, opts.timeout));
+    }
+    return results;
+  });
+
+  const gaps = runs.flatMap((run) => run.gaps);
+  const openMs = median(runs.map((run) => run.openMs));
+  const longFrames = gaps.filter((gap) => gap >= LONG_FRAME_MS).length;
+  const rows = [
+    [
+      'tap to newest message shown (median)',
+      `${openMs.toFixed(0)} ms`,
+      `≤ ${OPEN_TARGET_MS} ms`,
+      openMs <= OPEN_TARGET_MS,
+    ],
+    [
+      'bubbles built when it shows (median)',
+      median(runs.map((r) => r.bubbles)),
+      `< ${opts.messages + 1}`,
+      runs.every((r) => r.bubbles <= opts.messages),
+    ],
+    [
+      'oldest message built at open',
+      runs.some((r) => r.oldestBuilt) ? 'yes' : 'no',
+      'no',
+      !runs.some((r) => r.oldestBuilt),
+    ],
+    [
+      'list moved after it first showed',
+      runs.some((r) => r.moved) ? 'yes' : 'no',
+      'no',
+      !runs.some((r) => r.moved),
+    ],
+    ['frame while scrolling, median', `${median(gaps).toFixed(1)} ms`, '', true],
+    ['frame while scrolling, 95th percentile', `${percentile(gaps, 95).toFixed(1)} ms`, '', true],
+    [
+      `frames of ${LONG_FRAME_MS} ms or more while scrolling`,
+      `${longFrames} of ${gaps.length}`,
+      '0',
+      longFrames === 0,
+    ],
+    [
+      'scrolled back (median offset)',
+      `${median(runs.map((r) => Math.abs(r.offset))).toFixed(0)} px`,
+      '> 0',
+      runs.every((r) => r.offset !== 0),
+    ],
+  ];
+
+  console.log('');
+  console.log(
+    table(
+      ['figure', 'value', 'target', 'within target'],
+      rows.map(([name, value, target, within]) => [
+        name,
+        value,
+        target,
+        target ? (within ? 'yes' : 'no') : '',
+      ]),
+    ),
+  );
+  console.log('');
+  console.log(
+    `conversation: ticket #${ticketId}, ${opts.messages + 1} messages; runs: ${runs.map((r) => r.openMs.toFixed(0)).join(', ')} ms`,
+  );
+  console.log(`browser: ${browser.version()} (${executablePath}), headless`);
+  if (opts.json) {
+    console.log(
+      JSON.stringify({
+        messages: opts.messages + 1,
+        openMs,
+        bubbles: runs.map((r) => r.bubbles),
+        moved: runs.some((r) => r.moved),
+        frameMedianMs: median(gaps),
+        frameP95Ms: percentile(gaps, 95),
+        longFrames,
+      }),
+    );
+  }
+}
+
+runBenchmark(main);
