@@ -1,7 +1,13 @@
 // The form for a new support ticket: category, subject and message. Once the service has the
 // ticket, its conversation takes the form's place on the stack.
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Button, HelperText, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { tNow, useT } from '../../core/i18n';
@@ -33,6 +39,7 @@ export function NewTicketScreen() {
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [messageHeight, setMessageHeight] = useState(MESSAGE_MIN);
+  const messageField = useRef<NativeTextInput>(null);
   // Set once the ticket exists: the form stays disabled while its conversation replaces it.
   const [sent, setSent] = useState(false);
 
@@ -75,6 +82,8 @@ export function NewTicketScreen() {
             onChangeText={setSubject}
             maxLength={SUBJECT_LIMIT}
             returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => messageField.current?.focus()}
             testID="support.new_ticket.subject"
           />
           <HelperText type="info" style={styles.counter} testID="support.new_ticket.subject_count">
@@ -82,6 +91,7 @@ export function NewTicketScreen() {
           </HelperText>
         </View>
         <TextInput
+          ref={messageField}
           {...textFieldProps}
           label={messageLabel}
           accessibilityLabel={messageLabel}
