@@ -1,7 +1,7 @@
 // Phone input: a country picker beside a national-number field. Starts from a stored phone text
 // and reports the composed form ("+" dial national, or "" for none) after every user change.
 import React, { useRef, useState, type Ref } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   Button,
   Dialog,
@@ -10,10 +10,9 @@ import {
   Text,
   TextInput,
   TouchableRipple,
-  useTheme,
 } from 'react-native-paper';
 
-import { ModalFrame } from './common';
+import { DropDownField, ModalFrame } from './common';
 import { useT } from '../core/i18n';
 import type { Country } from '../core/phone';
 import { PhoneUtil } from '../core/phone';
@@ -40,7 +39,6 @@ function filterInput(next: string, previous: string): string {
 
 export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
   const t = useT();
-  const { colors } = useTheme();
   const [start] = useState(() => PhoneUtil.split(initial));
   const [iso, setIso] = useState(start.iso);
   const [national, setNational] = useState(start.national);
@@ -68,43 +66,14 @@ export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
 
   return (
     <View style={styles.row}>
-      <Pressable
-        style={styles.picker}
+      <DropDownField
+        label={countryLabel}
+        value={compact}
         onPress={() => setPicking(true)}
-        accessibilityRole="button"
-        // On the web the name is the visible label and value themselves: axe wants an explicit
-        // name to hold the shown words in their order, which the web's text runs lose. Devices
-        // read this one, with the pause.
-        accessibilityLabel={Platform.OS === 'web' ? undefined : `${countryLabel}, ${compact}`}
-        // The aria form: the web reads only this one; devices read it like accessibilityState.
-        aria-expanded={picking}
-        aria-haspopup="dialog"
+        expanded={picking}
+        style={styles.picker}
         testID="phone_field.country"
-      >
-        {/* Drawn like the outlined number field beside it, by hand: a field inside a button
-            would be a control inside a control, and Paper's field draws its label twice. Its
-            label and value name the button. */}
-        <View>
-          <Text
-            variant="bodySmall"
-            style={[
-              styles.pickerLabel,
-              { color: colors.onSurfaceVariant, backgroundColor: colors.background },
-            ]}
-          >
-            {countryLabel}
-          </Text>
-          <View
-            style={[styles.pickerBox, { borderColor: colors.outline }]}
-            testID="phone_field.country.outline"
-          >
-            <Text variant="bodyLarge" numberOfLines={1} style={styles.pickerValue}>
-              {compact}
-            </Text>
-            <Icon source="menu-down" size={24} />
-          </View>
-        </View>
-      </Pressable>
+      />
       <View style={styles.number}>
         {/* No `maxLength`: the platforms would cut a pasted text before the filter drops its
             separators, losing digits that fit; `filterInput` applies the limit instead. */}
@@ -219,29 +188,7 @@ function CountryRow({ ref, text, country, selected, onChoose }: CountryRowProps)
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  picker: { width: PICKER_WIDTH, minHeight: TOUCH_TARGET },
-  // Centred on the outline, which starts 6 below the top to leave room for the label.
-  // The dense outlined field's measures: a 40 high outline 6 below the top, its label on the line.
-  pickerBox: {
-    marginTop: 6,
-    height: 40,
-    borderWidth: 1,
-    borderRadius: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 8,
-  },
-  pickerValue: { flex: 1 },
-  // First in the tree, so the name reads as the label does ("Ülke, TR +90"); raised over the line.
-  pickerLabel: {
-    position: 'absolute',
-    zIndex: 1,
-    top: 0,
-    left: 12,
-    paddingHorizontal: 4,
-    lineHeight: 12,
-  },
+  picker: { width: PICKER_WIDTH },
   number: { flex: 1 },
   scrollArea: { paddingHorizontal: 0 },
   entry: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 24 },

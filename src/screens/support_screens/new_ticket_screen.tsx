@@ -1,20 +1,20 @@
 // The form for a new support ticket: category, subject and message. Once the service has the
 // ticket, its conversation takes the form's place on the stack.
 import { useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, HelperText, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { tNow, useT } from '../../core/i18n';
 import { useReplace } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
 import { textFieldProps, TOUCH_TARGET } from '../../theme';
-import { PageScaffold, showMessage, showSheet, useAction } from '../../widgets/common';
+import {
+  DropDownField,
+  PageScaffold,
+  showMessage,
+  showSheet,
+  useAction,
+} from '../../widgets/common';
 
 /** The categories in the order offered: the value sent is always the Turkish name. */
 export const TICKET_CATEGORIES = [
@@ -130,53 +130,30 @@ interface CategoryFieldProps {
   onChange: (value: string) => void;
 }
 
-/** A drop-down field: shows the chosen category and opens the list of them as a sheet. */
+/** The category as a drop-down field; its choices open as a sheet. */
 function CategoryField({ value, onChange }: CategoryFieldProps) {
   const t = useT();
   const label = t('Kategori', 'Category');
-  const shown = categoryLabel(value, t);
   // One list at a time, however fast the field is pressed.
   const pick = useAction(async ({ alive }) => {
     const chosen = await showSheet<string>(
-      (close) => <CategoryList title={label} selected={value} onChoose={close} />,
-      // The list shows the title as its own heading; the frame reads it as its name.
-      { title: label, titleHidden: true },
+      (close) => <CategoryList label={label} selected={value} onChoose={close} />,
+      { title: label, testID: 'support.new_ticket.categories' },
     );
     // Dismissing the list keeps the category.
     if (chosen !== undefined && alive()) onChange(chosen);
   });
 
   return (
-    <Pressable
+    <DropDownField
+      label={label}
+      value={categoryLabel(value, t)}
       onPress={() => void pick.run()}
-      accessibilityRole="button"
-      // The value goes into the name: the web has no announced value for a button.
-      accessibilityLabel={`${label}, ${shown}`}
-      accessibilityState={{ expanded: pick.busy }}
-      style={styles.picker}
+      expanded={pick.busy}
       testID="support.new_ticket.category"
-    >
-      {/* Drawn as a read-only outlined field; the pressable around it is what users and
-          assistive technology reach. */}
-      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <TextInput
-          {...textFieldProps}
-          label={label}
-          value={shown}
-          editable={false}
-          focusable={false}
-          contentStyle={PICKER_TEXT}
-        />
-        <View style={styles.pickerIcon}>
-          <Icon source="menu-down" size={24} />
-        </View>
-      </View>
-    </Pressable>
+    />
   );
 }
-
-// Room for the drop-down arrow; a plain object, as the field's own padding would win over a sheet.
-const PICKER_TEXT = { paddingRight: 40 };
 
 function categoryLabel(value: string, t: (tr: string, en: string) => string): string {
   const entry = TICKET_CATEGORIES.find((c) => c.value === value);
@@ -184,56 +161,48 @@ function categoryLabel(value: string, t: (tr: string, en: string) => string): st
 }
 
 interface CategoryListProps {
-  title: string;
+  label: string;
   selected: string;
   onChoose: (value: string) => void;
 }
 
-function CategoryList({ title, selected, onChoose }: CategoryListProps) {
+function CategoryList({ label, selected, onChoose }: CategoryListProps) {
   const t = useT();
   return (
-    <View>
-      <Text variant="titleMedium" role="heading" style={styles.sheetTitle}>
-        {title}
-      </Text>
-      <View role="radiogroup" aria-label={title}>
-        {TICKET_CATEGORIES.map((entry) => {
-          const text = t(entry.value, entry.en);
-          const checked = entry.value === selected;
-          return (
-            <TouchableRipple
-              key={entry.value}
-              onPress={() => onChoose(entry.value)}
-              accessibilityRole="radio"
-              accessibilityLabel={text}
-              accessibilityState={{ checked }}
-              aria-checked={checked}
-              style={styles.entry}
-              testID={`support.new_ticket.category.${entry.value}`}
-            >
-              <View style={styles.entryContent}>
-                <Text variant="bodyLarge" style={styles.entryText}>
-                  {text}
-                </Text>
-                {checked ? <Icon source="check" size={20} /> : null}
-              </View>
-            </TouchableRipple>
-          );
-        })}
-      </View>
+    <View role="radiogroup" aria-label={label} style={styles.choices}>
+      {TICKET_CATEGORIES.map((entry) => {
+        const text = t(entry.value, entry.en);
+        const checked = entry.value === selected;
+        return (
+          <TouchableRipple
+            key={entry.value}
+            onPress={() => onChoose(entry.value)}
+            role="radio"
+            accessibilityLabel={text}
+            // The aria form: the web reads only this one; devices read it like accessibilityState.
+            aria-checked={checked}
+            style={styles.entry}
+            testID={`support.new_ticket.category.${entry.value}`}
+          >
+            <View style={styles.entryContent}>
+              <Text variant="bodyLarge" style={styles.entryText}>
+                {text}
+              </Text>
+              {checked ? <Icon source="check" size={20} /> : null}
+            </View>
+          </TouchableRipple>
+        );
+      })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 12 },
-  picker: { minHeight: TOUCH_TARGET },
-  // Centred on the outline, which starts 6 below the top to leave room for the label.
-  pickerIcon: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
   counter: { textAlign: 'right' },
   messageText: { lineHeight: LINE_HEIGHT },
   send: { height: 48 },
-  sheetTitle: { paddingHorizontal: 24, paddingBottom: 8 },
+  choices: { paddingBottom: 8 },
   entry: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 24 },
   entryContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   entryText: { flex: 1 },

@@ -2,6 +2,7 @@
 export { BackButton } from './back_button';
 export { BalanceChip, type BalanceChipProps } from './balance_chip';
 export { confirm } from './confirm';
+export { DropDownField, type DropDownFieldProps } from './drop_down_field';
 export { errorText } from './error_text';
 export { MainButton, type MainButtonProps } from './main_button';
 export { LoadView, type LoadViewProps, useRefreshControl } from './load_view';
