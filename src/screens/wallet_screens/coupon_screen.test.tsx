@@ -16,6 +16,7 @@ import {
   walletSession,
   type WalletRoutes,
 } from '../../../test/wallet_kit';
+import { Account } from '../../models/models';
 import { BalanceChip } from '../../widgets/common';
 
 let server: LocalServer | undefined;
@@ -161,6 +162,40 @@ describe('while a redemption runs', () => {
     await expectMessage('Kupon kullanıldı: +25,00 ₺', { error: false });
     expect(requestsTo(server!, 'POST /wallet/coupon')).toHaveLength(1);
     expect(redeemButton()).not.toBeDisabled();
+  });
+});
+
+describe('an answer that comes late', () => {
+  it.each([
+    { name: 'no balance', data: { amount: 25 } },
+    { name: 'a balance', data: { amount: 25, balance: 125 } },
+  ])('with $name leaves the balance of whoever signed in meanwhile alone', async ({ data }) => {
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const session = await showCoupon({
+      'POST /wallet/coupon': async () => {
+        await answered;
+        return ok(data);
+      },
+      'GET /profile': ok({ id: 7, username: 'ayse', credits: 999 }),
+    });
+    enterCode('HOSGELDIN25');
+    fireEvent.press(redeemButton());
+    await waitFor(() => expect(requestsTo(server!, 'POST /wallet/coupon')).toHaveLength(1));
+
+    const other = session.account!;
+    act(() => {
+      session.account = new Account({ ...other, id: 8, username: 'mehmet_t', credits: 60 });
+      session.notify();
+    });
+    release();
+
+    await expectMessage('Kupon kullanıldı: +25,00 ₺', { error: false });
+    await act(async () => {});
+    expect(session.account).toMatchObject({ id: 8, credits: 60 });
+    expect(requestsTo(server!, 'GET /profile')).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,8 @@
 // The transfer amount: what the field keeps of a typed or pasted text, and how its text reads.
+import * as fc from 'fast-check';
+
 import { digitsOnly, parseWholeAmount } from './transfer_amount';
+import { SEED } from '../../../test/unit/json_arbitrary';
 
 describe('reading the amount', () => {
   it.each([
@@ -31,5 +34,41 @@ describe('reading the amount', () => {
     { typed: 'abc', kept: '' },
   ])('the field keeps $kept of $typed', ({ typed, kept }) => {
     expect(digitsOnly(typed)).toBe(kept);
+  });
+});
+
+describe('any amount', () => {
+  const INT64 = { min: -(2n ** 63n), max: 2n ** 63n - 1n };
+
+  it('reads back every 64-bit whole number, with leading zeros and blanks around it', () => {
+    fc.assert(
+      fc.property(fc.bigInt(INT64), fc.nat(5), (value, zeros) => {
+        const digits = (value < 0n ? -value : value).toString();
+        const text = ` ${value < 0n ? '-' : ''}${'0'.repeat(zeros)}${digits} `;
+        expect(parseWholeAmount(text)).toBe(value);
+      }),
+      { seed: SEED },
+    );
+  });
+
+  it('reads no number outside 64 bits', () => {
+    fc.assert(
+      fc.property(fc.bigInt({ min: 2n ** 63n, max: 2n ** 80n }), fc.boolean(), (size, negative) => {
+        const value = negative ? -size - 1n : size;
+        expect(parseWholeAmount(value.toString())).toBeUndefined();
+      }),
+      { seed: SEED },
+    );
+  });
+
+  it('keeps only digits, in order, whatever is typed or pasted', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), (typed) => {
+        const kept = digitsOnly(typed);
+        expect(kept).toMatch(/^[0-9]*$/);
+        expect(kept).toBe([...typed].filter((c) => c >= '0' && c <= '9').join(''));
+      }),
+      { seed: SEED },
+    );
   });
 });

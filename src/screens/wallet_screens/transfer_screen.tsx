@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { takeNewBalance } from './new_balance';
+import { balanceOwner, takeNewBalance } from './new_balance';
 import { RecordCard, RecordGap } from './record_card';
 import { digitsOnly, parseWholeAmount } from './transfer_amount';
 import { WalletFieldIcon } from './wallet_field_icon';
@@ -57,8 +57,9 @@ export function TransferScreen() {
   const asking = useRef(false);
 
   const send = useAction<[to: string, value: bigint]>(async ({ alive }, to, value) => {
+    const owner = balanceOwner(session);
     const balance = await session.api.transfer(to, value);
-    takeNewBalance(session, balance);
+    takeNewBalance(session, owner, balance);
     if (!alive()) return;
     setRecipient('');
     setAmount('');
