@@ -11,13 +11,14 @@
 // - Escape, the system back action and a tap on the backdrop call `onDismiss`: the caller decides
 //   what a dismissal means (confirm answers false, a sheet completes with undefined).
 // - The backdrop is no control of its own (Escape and back do its job for keyboards and screen
-//   readers), and the page behind takes no focus and no taps while the frame is shown.
+//   readers), and the page behind takes no focus and no taps while the frame is shown. A frame
+//   under another one (a confirmation over a sheet) is hidden from assistive technology.
 // - Messages shown while it is open appear inside it, above the page's own.
 // - react-native-web drops accessibilityState: state goes into aria-* props (aria-checked,
 //   aria-selected, aria-expanded), which both platforms read.
 // Render it while it should be shown (mount = open, unmount = closed). `confirm`, `showSheet` and
 // `showDialog` wrap it for imperative callers.
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -62,9 +63,18 @@ export function ModalFrame({
     return () => overlayStore.removeFrame(id);
   }, [id]);
 
+  // react-native-web makes only the top modal a dialog: one below keeps aria-modal but loses its
+  // role, which no element may then carry. It is out of reach behind the top one anyway, so it
+  // is hidden from assistive technology until it is on top again (a confirmation over a sheet).
+  const top = useSyncExternalStore(
+    overlayStore.subscribe,
+    () => overlayStore.get().frames.at(-1) === id,
+    () => overlayStore.get().frames.at(-1) === id,
+  );
   const sheet = kind === 'sheet';
   // The web's modal is a dialog element in all but name; the name is handed through to it.
-  const named = Platform.OS === 'web' ? ({ 'aria-label': title } as object) : {};
+  const named =
+    Platform.OS !== 'web' ? {} : top ? { 'aria-label': title } : { 'aria-hidden': true };
   return (
     <Modal
       visible
