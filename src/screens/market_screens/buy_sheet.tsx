@@ -184,16 +184,19 @@ export function BuySheet({ product, host, flight, close }: BuySheetProps) {
         mode="contained"
         onPress={() => void submit()}
         disabled={busy}
-        style={styles.button}
+        // Drawn in its own colour while busy: the white circle vanishes on the disabled grey.
+        style={[styles.button, busy && { backgroundColor: colors.primary }]}
         contentStyle={styles.buttonContent}
         // The label goes while busy; the button keeps its name for screen readers.
         accessibilityLabel={t('Satın al', 'Buy')}
+        aria-busy={busy}
         testID="market.buy_sheet.buy"
       >
         {busy ? (
           <ActivityIndicator
             size={20}
             color={colors.onPrimary}
+            accessibilityLabel={t('Yükleniyor', 'Loading')}
             testID="market.buy_sheet.progress"
           />
         ) : (
@@ -231,6 +234,8 @@ function DomainField({
       <TextInput
         {...textFieldProps}
         label={label}
+        // Paper's floating label is not tied to the input on the web.
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChange}
         onSubmitEditing={onSubmit}

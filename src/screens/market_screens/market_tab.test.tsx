@@ -1,7 +1,7 @@
 // The store tab and its purchase sheet against a local service: the two loads, the category chips,
 // the cards, and buying with the balance (confirmations, the top-up offer, the answer's balance).
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Profiler, type ProfilerOnRenderCallback, type ReactElement } from 'react';
 
 import { MarketTab } from './market_tab';
 import {
@@ -15,6 +15,7 @@ import {
 } from '../../../test/market_kit';
 import { tapBackdrop } from '../../../test/overlays';
 import { renderScreen, routeNames } from '../../../test/render_screen';
+import { renderWithSession } from '../../../test/render_with_session';
 import { ok } from '../../../test/unit/local_server';
 import type { Session } from '../../core/session';
 import { ERROR_RED } from '../../theme';
@@ -191,6 +192,40 @@ describe('a product card', () => {
     await showStore(500, 'en');
     expect(screen.getAllByText('365 days')).toHaveLength(2);
     expect(screen.getByText('Lifetime')).toBeTruthy();
+  });
+});
+
+describe('what a session change redraws', () => {
+  it('leaves the store alone for a balance change and a notification that changes nothing', async () => {
+    const session = await marketSession(server, 500);
+    const committed: string[] = [];
+    const onRender: ProfilerOnRenderCallback = (id) => committed.push(id);
+    renderWithSession(
+      <Profiler id="store" onRender={onRender}>
+        <MarketTab />
+      </Profiler>,
+      { session },
+    );
+    await screen.findByText('Velmora Pro Lisans');
+    committed.length = 0;
+
+    await act(async () => session.setCredits(77));
+    await act(async () => session.setLanguage('tr'));
+
+    expect(committed).toEqual([]);
+  });
+});
+
+describe('a long catalogue', () => {
+  it('mounts only the first screenful of hundreds of products', async () => {
+    server.routes['GET /products'] = () =>
+      ok(
+        Array.from({ length: 400 }, (_, i) => ({ ...PRODUCTS[0], id: 100 + i, name: `Ürün ${i}` })),
+      );
+    await showStore();
+    expect(screen.getByText('Ürün 0')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^market\.product\.\d+$/).length).toBeLessThan(40);
+    expect(screen.queryByText('Ürün 399')).toBeNull();
   });
 });
 
