@@ -43,7 +43,13 @@ jest.mock('../src/core/platform/preference_store', () => {
   return { preferenceStore: new Store() };
 });
 
+// Copying only records what was copied; a test reads `jest.mocked(copyText)`.
+jest.mock('../src/core/platform/clipboard', () => ({
+  copyText: jest.fn(() => Promise.resolve()),
+}));
+
 afterEach(() => {
+  jest.requireMock<{ copyText: jest.Mock }>('../src/core/platform/clipboard').copyText.mockClear();
   jest
     .requireMock<{ keyStore: MemoryStore }>('../src/core/platform/key_store')
     .keyStore.items.clear();

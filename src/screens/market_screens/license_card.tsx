@@ -1,0 +1,142 @@
+// One licence: its domain with a status badge, its end date, its key with a copy button, and, for
+// an active licence, the move to another domain.
+import { memo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { ChangeDomainDialog } from './change_domain_dialog';
+import { tNow, useT } from '../../core/i18n';
+import { copyText } from '../../core/platform/clipboard';
+import { useSessionRef } from '../../core/session';
+import type { LicenseInfo } from '../../models/models';
+import {
+  cardProps,
+  DANGER_RED,
+  GREY_700,
+  SUCCESS_GREEN,
+  TOUCH_TARGET,
+  WARNING_ORANGE,
+} from '../../theme';
+import { showDialog, showMessage, useAction } from '../../widgets/common';
+
+interface Badge {
+  tr: string;
+  en: string;
+  colour: string;
+}
+
+const BADGES = {
+  active: { tr: 'Aktif', en: 'Active', colour: SUCCESS_GREEN },
+  expired: { tr: 'Süresi doldu', en: 'Expired', colour: WARNING_ORANGE },
+  inactive: { tr: 'Pasif', en: 'Inactive', colour: DANGER_RED },
+} as const satisfies Record<string, Badge>;
+
+function badgeOf(license: LicenseInfo): Badge {
+  if (!license.active) return BADGES.inactive;
+  return license.expired ? BADGES.expired : BADGES.active;
+}
+
+/** dd.mm.yyyy in the device's time zone. */
+export function dayText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
+export interface LicenseCardProps {
+  license: LicenseInfo;
+  reload: () => Promise<void>;
+}
+
+export const LicenseCard = memo(function LicenseCard({ license, reload }: LicenseCardProps) {
+  const t = useT();
+  const session = useSessionRef();
+
+  const copy = useAction(async ({ alive }) => {
+    await copyText(license.licenseKey);
+    if (alive()) showMessage(tNow(session, 'Lisans anahtarı kopyalandı.', 'License key copied.'));
+  });
+
+  const change = useAction<[domain: string]>(async ({ alive }, domain) => {
+    const stored = await session.api.changeLicenseDomain(license.id, domain);
+    if (!alive()) return;
+    // An answer that names no domain: the one asked for is what the user expects to read.
+    showMessage('→ ' + (stored !== '' ? stored : domain));
+    await reload();
+  });
+
+  async function changeDomain() {
+    if (change.busy) return;
+    const result = await showDialog<string>(
+      (close) => <ChangeDomainDialog initial={license.domain} close={close} />,
+      { title: tNow(session, 'Alan adını değiştir', 'Change domain') },
+    );
+    // Letter case counts: "Ornek.com" for "ornek.com" is a change the service may want.
+    if (result === undefined || result === '' || result === license.domain) return;
+    void change.run(result);
+  }
+
+  const badge = badgeOf(license);
+  const end = license.expiryDate;
+  return (
+    <View style={[cardProps.style, styles.card]} testID={`services.license.${license.id}`}>
+      <View style={styles.header}>
+        <Text style={styles.domain}>{license.domain !== '' ? license.domain : '-'}</Text>
+        <View style={[styles.badge, { backgroundColor: tint(badge.colour) }]}>
+          <Text style={[styles.badgeText, { color: badge.colour }]}>{t(badge.tr, badge.en)}</Text>
+        </View>
+      </View>
+      <Text style={styles.end}>
+        {end === undefined ? t('Süresiz', 'Lifetime') : `${t('Bitiş', 'Expires')}: ${dayText(end)}`}
+      </Text>
+      <View style={styles.keyRow}>
+        <Text style={styles.key} numberOfLines={1} ellipsizeMode="tail" selectable>
+          {license.licenseKey}
+        </Text>
+        <Tooltip title={t('Kopyala', 'Copy')}>
+          <IconButton
+            icon="content-copy"
+            onPress={() => void copy.run()}
+            accessibilityLabel={t('Kopyala', 'Copy')}
+            style={styles.iconButton}
+            testID="services.license.copy"
+          />
+        </Tooltip>
+      </View>
+      {license.active ? (
+        <Button
+          mode="text"
+          icon="swap-horizontal"
+          onPress={() => void changeDomain()}
+          disabled={change.busy}
+          style={styles.change}
+          contentStyle={styles.changeContent}
+          testID="services.license.change_domain"
+        >
+          {t('Alan adını değiştir', 'Change domain')}
+        </Button>
+      ) : null}
+    </View>
+  );
+});
+
+// iOS has no generic monospaced family.
+const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+/** The badge colour at 12 % opacity. */
+function tint(colour: string): string {
+  return `${colour}1F`;
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, padding: 16, marginBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  domain: { flex: 1, fontWeight: '700', fontSize: 16 },
+  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  end: { color: GREY_700, marginTop: 6 },
+  keyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  key: { flex: 1, fontFamily: MONOSPACE, fontSize: 13 },
+  iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
+  change: { alignSelf: 'flex-end' },
+  changeContent: { minHeight: TOUCH_TARGET },
+});
