@@ -51,7 +51,9 @@ test.describe('topping up by card', () => {
     await openTopUp(page, sandbox);
     await expectAccessible(page, 'top-up form');
 
-    await page.getByText('250 ₺', { exact: true }).click();
+    await page.getByRole('button', { name: '250 ₺', exact: true }).click();
+    await expect(page.getByRole('button', { name: '250 ₺', pressed: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '100 ₺', pressed: false })).toBeVisible();
     const checkout = await openPaymentPage(page, '250,00 ₺');
     await expectAccessible(page, 'payment page');
     await checkout.getByRole('button', { name: 'Öde', exact: true }).click();

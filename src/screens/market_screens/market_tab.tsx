@@ -1,15 +1,8 @@
 // The store tab: the products the service sells, narrowed to one category by a row of chips; a
 // product card opens the purchase sheet.
 import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { FlatList, type ListRenderItem, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { ProductCard } from './product_card';
 import { PurchaseFlight } from './purchase_flight';
@@ -17,8 +10,8 @@ import { useT } from '../../core/i18n';
 import { useSessionRef } from '../../core/session';
 import { settings } from '../../core/settings';
 import type { Category, Product } from '../../models/models';
-import { GREY_700, TOUCH_TARGET } from '../../theme';
-import { LoadView, useRefreshControl } from '../../widgets/common';
+import { GREY_700 } from '../../theme';
+import { ChoiceChip, LoadView, useRefreshControl } from '../../widgets/common';
 
 interface MarketData {
   categories: Category[];
@@ -131,13 +124,13 @@ const CategoryChips = memo(function CategoryChips({
       accessibilityLabel={t('Kategoriler', 'Categories')}
       testID="market.categories"
     >
-      <Chip
+      <ChoiceChip
         label={t('Tümü', 'All')}
         selected={selected === undefined}
         onPress={() => onSelect(undefined)}
       />
       {categories.map((category, index) => (
-        <Chip
+        <ChoiceChip
           key={`${category.id}:${index}`}
           label={category.name}
           selected={selected === category.id}
@@ -148,64 +141,9 @@ const CategoryChips = memo(function CategoryChips({
   );
 });
 
-interface ChipProps {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}
-
-/**
- * A Material filter chip. Paper's own puts its state where react-native-web drops it, so this one
- * is a toggle button that says whether it is pressed on both platforms. 32 high to the eye, 48 to
- * the finger.
- */
-function Chip({ label, selected, onPress }: ChipProps) {
-  const { colors } = useTheme();
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      role="button"
-      aria-pressed={selected}
-      accessibilityState={{ selected }}
-      style={styles.chipTarget}
-      borderless
-    >
-      <View
-        style={[
-          styles.chip,
-          selected
-            ? { backgroundColor: colors.secondaryContainer, borderColor: colors.secondaryContainer }
-            : { borderColor: colors.outline },
-        ]}
-      >
-        {selected ? <Icon source="check" size={18} color={colors.onSecondaryContainer} /> : null}
-        <Text
-          style={[
-            styles.chipLabel,
-            { color: selected ? colors.onSecondaryContainer : colors.onSurfaceVariant },
-          ]}
-        >
-          {label}
-        </Text>
-      </View>
-    </TouchableRipple>
-  );
-}
-
 const styles = StyleSheet.create({
   list: { padding: 16, flexGrow: 1 },
   chipRow: { marginHorizontal: -16, marginTop: -8, marginBottom: 4 },
   chips: { paddingHorizontal: 16, gap: 8 },
-  chipTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center', borderRadius: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: 32,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-  },
-  chipLabel: { fontSize: 14, fontWeight: '500' },
   empty: { color: GREY_700, textAlign: 'center', marginTop: 32 },
 });

@@ -2,7 +2,7 @@
 // payment page, and the short wait until the service reports the order credited.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { paytrNavigationFor, type PaytrOutcome } from './paytr_outcome';
 import { readAmount } from './top_up_amount';
@@ -11,7 +11,13 @@ import { push, pushForResult, useFinish } from '../../core/navigation';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { VelmoraApi } from '../../core/velmora_api';
 import { GREEN_TEXT, GREY_700, textFieldProps } from '../../theme';
-import { PageScaffold, SectionCard, showMessage, useAction } from '../../widgets/common';
+import {
+  ChoiceChip,
+  PageScaffold,
+  SectionCard,
+  showMessage,
+  useAction,
+} from '../../widgets/common';
 
 const PRESETS = [50, 100, 250, 500, 1000] as const;
 
@@ -139,18 +145,13 @@ export function TopUpScreen() {
               </Text>
               <View style={styles.presets}>
                 {PRESETS.map((preset) => (
-                  <Chip
+                  <ChoiceChip
                     key={preset}
+                    label={`${preset} ₺`}
                     selected={amount === preset}
-                    // Through `icon`, so the check is drawn by the app's icon setting (hidden
-                    // from screen readers) rather than the chip's own unnamed image.
-                    icon={amount === preset ? 'check' : undefined}
-                    showSelectedCheck={false}
                     onPress={() => setAmountText(String(preset))}
                     testID={`wallet.top_up.preset_${preset}`}
-                  >
-                    {`${preset} ₺`}
-                  </Chip>
+                  />
                 ))}
               </View>
               <TextInput
