@@ -29,7 +29,12 @@ export function VelmoraApp({ push, session }: { push: PushService; session?: Ses
         <SessionScope push={push} onOpenNotification={openFromNotification} session={session}>
           {/* Mounted first, so pages mounted later win: dark icons unless a page asks otherwise. */}
           <StatusBarStyle light={false} />
-          <AppNavigator screens={SCREENS} theme={navigationTheme} contentStyle={styles.page} />
+          <AppNavigator
+            screens={SCREENS}
+            theme={navigationTheme}
+            contentStyle={styles.page}
+            addresses
+          />
           <OverlayHost />
         </SessionScope>
       </PaperProvider>

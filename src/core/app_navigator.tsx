@@ -1,9 +1,18 @@
 // The one navigation stack, built from a screen table: the container with the global handle and
 // the native-stack navigator. With `navigation.ts` the only module that knows React Navigation.
-import { NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import { AppLinks } from './app_links';
+import { linkPrefixes } from './platform/link_prefixes';
+import { useSessionRef } from './session';
 
 import {
   navigatorGone,
@@ -27,6 +36,8 @@ export interface AppNavigatorProps {
   initialRoutes?: InitialRoute[];
   /** Tests turn the transitions off. */
   animated?: boolean;
+  /** The app's own stack follows the browser's address and the app's links; tests' stacks do not. */
+  addresses?: boolean;
 }
 
 export type InitialRoute = {
@@ -39,13 +50,37 @@ export function AppNavigator({
   contentStyle,
   initialRoutes,
   animated = true,
+  addresses = false,
 }: AppNavigatorProps) {
   useEffect(() => navigatorGone, []);
+  const session = useSessionRef();
+  const [links] = useState(() => new AppLinks(() => session.loggedIn));
+  const [linking] = useState<LinkingOptions<RootStackParamList> | undefined>(() =>
+    addresses
+      ? {
+          prefixes: linkPrefixes(),
+          getStateFromPath: (path) => links.stateFor(path),
+          getPathFromState: (state) => links.pathFor(state),
+        }
+      : undefined,
+  );
+  // A screen an address asked for before anyone was signed in opens once someone is.
+  useEffect(() => {
+    if (!addresses) return;
+    const openPending = () => {
+      if (!navigatorKey.isReady()) return;
+      const target = links.takePending();
+      if (target) navigatorKey.dispatch(StackActions.push(target.name, target.params));
+    };
+    openPending();
+    return session.subscribe(openPending);
+  }, [addresses, links, session]);
   const entries = Object.entries(screens) as [ScreenName, ScreenEntry<ScreenName>][];
   return (
     <NavigationContainer
       ref={navigatorKey}
       theme={theme}
+      linking={linking}
       initialState={initialRoutes ? { routes: initialRoutes } : undefined}
       documentTitle={{ formatter: () => 'Velmora' }}
     >

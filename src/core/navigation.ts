@@ -2,6 +2,7 @@
 // The only module that knows React Navigation's API. Results of pushed screens are kept here,
 // keyed by the pushed route's key, so route params stay serialisable.
 import {
+  CommonActions,
   createNavigationContainerRef,
   NavigationContext,
   NavigationRouteContext,
@@ -14,8 +15,10 @@ import {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 
+import type { HomeTab } from './addresses';
+
 export type RootStackParamList = {
-  Root: undefined;
+  Root: { tab?: HomeTab } | undefined;
   Register: undefined;
   VerifyCode: { challenge: string; email: string };
   TopUp: undefined;
@@ -120,6 +123,17 @@ export function navigatorGone(): void {
   settle(undefined);
 }
 
+/** Records the home frame's tab in the root route, so the address follows it. */
+export function setHomeTab(tab: HomeTab | undefined): void {
+  if (!navigatorKey.isReady()) return;
+  const root = navigatorKey.getRootState()?.routes[0];
+  if (!root || (root.params as { tab?: HomeTab } | undefined)?.tab === tab) return;
+  navigatorKey.dispatch({
+    ...CommonActions.setParams({ tab: tab === 'dashboard' ? undefined : tab }),
+    source: root.key,
+  });
+}
+
 /** Opens a screen on top of the stack. Does nothing before the stack exists. */
 export function push<S extends ScreenName>(screen: S, ...[params]: ScreenParams<S>): void {
   if (!navigatorKey.isReady()) return;
@@ -180,6 +194,16 @@ export function useFinish<R>(): (result: R) => void {
     },
     [navigation, route],
   );
+}
+
+/**
+ * Whether an awaiter holds this screen (it was opened by `pushForResult`); false for a screen the
+ * browser's history brought back (its forward button), which nobody waits for.
+ */
+export function useAwaited(): boolean {
+  const route = useContext(NavigationRouteContext);
+  const [awaited] = useState(() => !!route && bind(route.key, route.name) !== undefined);
+  return awaited;
 }
 
 /** The back action of the page this view is on, or undefined at the bottom of the stack. */

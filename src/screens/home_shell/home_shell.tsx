@@ -8,7 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DashboardTab } from './dashboard_tab';
 import { useT } from '../../core/i18n';
-import { push } from '../../core/navigation';
+import type { HomeTab as TabKey } from '../../core/addresses';
+import { push, setHomeTab } from '../../core/navigation';
 import { StatusBarStyle } from '../../core/platform/status_bar';
 import { AccountTab } from '../account_screens';
 import { AnnouncementsTab } from '../announcement_screens';
@@ -18,7 +19,7 @@ import { BRAND, WHITE } from '../../theme';
 import { BalanceChip } from '../../widgets/common';
 
 interface HomeTab {
-  key: string;
+  key: TabKey;
   tr: string;
   en: string;
   icon: string;
@@ -121,10 +122,26 @@ function useBarsRendered(): boolean {
   return rendered;
 }
 
-export function HomeShell() {
+export interface HomeShellProps {
+  /** The tab the address names; the dashboard without one. */
+  initialTab?: TabKey;
+}
+
+export function HomeShell({ initialTab }: HomeShellProps) {
   const t = useT();
-  // A new frame is mounted for every sign-in, so each one starts on the dashboard.
-  const [tab, setTab] = useState(0);
+  const [tab, setTab] = useState(() =>
+    Math.max(
+      0,
+      TABS.findIndex((e) => e.key === initialTab),
+    ),
+  );
+  // The address follows the tab; once the frame has gone (a sign-out) it names none, so the next
+  // sign-in, which mounts a fresh frame, starts on the dashboard.
+  useEffect(() => () => setHomeTab(undefined), []);
+  function choose(index: number) {
+    setTab(index);
+    setHomeTab(TABS[index].key);
+  }
   const barsRendered = useBarsRendered();
   const restCreated = useRestCreated();
   const routes = TABS.map((entry) => ({
@@ -171,7 +188,7 @@ export function HomeShell() {
       {barsRendered ? (
         <BottomNavigation.Bar
           navigationState={{ index: tab, routes }}
-          onTabPress={({ route }) => setTab(routes.findIndex((r) => r.key === route.key))}
+          onTabPress={({ route }) => choose(routes.findIndex((r) => r.key === route.key))}
           renderTouchable={renderTab}
         />
       ) : null}

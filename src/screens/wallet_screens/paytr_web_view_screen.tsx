@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { paytrNavigationFor, type PaytrOutcome } from './paytr_outcome';
 import { tNow, useT } from '../../core/i18n';
-import { useConfirmedLeave, type ScreenProps } from '../../core/navigation';
+import { useAwaited, useConfirmedLeave, type ScreenProps } from '../../core/navigation';
 import { WebView } from '../../core/platform/web_view';
 import { useSessionRef } from '../../core/session';
 import { confirm, PageScaffold } from '../../widgets/common';
@@ -39,8 +39,14 @@ export function PaytrWebViewScreen({ route }: ScreenProps<'PaytrWebView'>) {
     [finish],
   );
 
+  // A payment page nobody waits for was brought back by the browser's forward button: it closes
+  // at once and loads nothing, so an old payment is never reopened.
+  const awaited = useAwaited();
   // The first address is checked before anything loads (Android does not ask about it).
-  const first = useMemo(() => paytrNavigationFor(url), [url]);
+  const first = useMemo(
+    () => (awaited ? paytrNavigationFor(url) : ({ kind: 'block' } as const)),
+    [awaited, url],
+  );
   useEffect(() => {
     if (first.kind === 'finish') finish(first.outcome);
     else if (first.kind === 'block') finish(undefined);
