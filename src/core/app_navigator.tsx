@@ -7,12 +7,12 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useContext, useEffect, useState, type ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { AppLinks } from './app_links';
 import { linkPrefixes } from './platform/link_prefixes';
-import { useSessionRef } from './session';
+import { SessionContext } from './session';
 
 import {
   navigatorGone,
@@ -53,8 +53,9 @@ export function AppNavigator({
   addresses = false,
 }: AppNavigatorProps) {
   useEffect(() => navigatorGone, []);
-  const session = useSessionRef();
-  const [links] = useState(() => new AppLinks(() => session.loggedIn));
+  // Tests' stacks may stand without a session; the app's own always has one.
+  const session = useContext(SessionContext);
+  const [links] = useState(() => new AppLinks(() => session?.loggedIn ?? false));
   const [linking] = useState<LinkingOptions<RootStackParamList> | undefined>(() =>
     addresses
       ? {
@@ -66,7 +67,7 @@ export function AppNavigator({
   );
   // A screen an address asked for before anyone was signed in opens once someone is.
   useEffect(() => {
-    if (!addresses) return;
+    if (!addresses || !session) return;
     const openPending = () => {
       if (!navigatorKey.isReady()) return;
       const target = links.takePending();
