@@ -2,7 +2,7 @@
 // ticket, its conversation takes the form's place on the stack.
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, HelperText, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { HelperText, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { tNow, useT } from '../../core/i18n';
 import { useReplace } from '../../core/navigation';
@@ -10,6 +10,7 @@ import { useSessionRef } from '../../core/session';
 import { textFieldProps, TOUCH_TARGET } from '../../theme';
 import {
   DropDownField,
+  MainButton,
   PageScaffold,
   showMessage,
   showSheet,
@@ -17,7 +18,7 @@ import {
 } from '../../widgets/common';
 
 /** The categories in the order offered: the value sent is always the Turkish name. */
-export const TICKET_CATEGORIES = [
+const TICKET_CATEGORIES = [
   { value: 'Genel', en: 'General' },
   { value: 'Teknik Destek', en: 'Technical support' },
   { value: 'Ödeme', en: 'Payment' },
@@ -109,17 +110,13 @@ export function NewTicketScreen() {
           scrollEnabled={messageHeight >= MESSAGE_MAX}
           testID="support.new_ticket.message"
         />
-        <Button
-          mode="contained"
+        <MainButton
+          label={t('Gönder', 'Send')}
           icon="send"
+          busy={busy}
           onPress={submit}
-          disabled={busy}
-          loading={busy}
-          contentStyle={styles.send}
           testID="support.new_ticket.send"
-        >
-          {t('Gönder', 'Send')}
-        </Button>
+        />
       </ScrollView>
     </PageScaffold>
   );
@@ -201,7 +198,6 @@ const styles = StyleSheet.create({
   form: { padding: 16, gap: 12 },
   counter: { textAlign: 'right' },
   messageText: { lineHeight: LINE_HEIGHT },
-  send: { height: 48 },
   choices: { paddingBottom: 8 },
   entry: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 24 },
   entryContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -94,6 +94,7 @@ export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
           icon="lock-outline"
           onPress={() => void close.run()}
           accessibilityLabel={closeLabel}
+          style={styles.action}
           testID="support.ticket.close"
         />
       </Tooltip>
@@ -246,6 +247,7 @@ const REPLY_LINE = 20;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  action: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { textAlign: 'center' },
   messages: { padding: 12, gap: 8 },

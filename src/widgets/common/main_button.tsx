@@ -11,14 +11,17 @@ export interface MainButtonProps {
   busy: boolean;
   onPress: () => void;
   testID: string;
+  /** An icon before the label (not while busy, when the circle takes the label's place). */
+  icon?: string;
 }
 
-export function MainButton({ label, busy, onPress, testID }: MainButtonProps) {
+export function MainButton({ label, busy, onPress, testID, icon }: MainButtonProps) {
   const t = useT();
   const { colors } = useTheme();
   return (
     <Button
       mode="contained"
+      icon={busy ? undefined : icon}
       onPress={onPress}
       disabled={busy}
       contentStyle={styles.content}
