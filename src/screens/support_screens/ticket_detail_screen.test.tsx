@@ -118,8 +118,10 @@ describe('replying', () => {
 
     fireEvent.changeText(replyField(), 'Bir kez');
     fireEvent.press(screen.getByTestId('support.ticket.send'));
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
     fireEvent.press(screen.getByTestId('support.ticket.send'));
     await screen.findByText('Bir kez');
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
     expect(service.count('POST /tickets/12/reply')).toBe(1);
   });
 

@@ -209,6 +209,7 @@ function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
   const t = useT();
   const hint = t('Yanıtınızı yazın...', 'Write your reply...');
   const sendLabel = t('Gönder', 'Send');
+  const loadingLabel = t('Yükleniyor', 'Loading');
   return (
     <View style={styles.replyRow}>
       <TextInput
@@ -227,13 +228,18 @@ function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
         mode="contained"
         containerColor={BRAND}
         iconColor={WHITE}
-        icon="send"
+        // While busy a named circle in the button's own colour, like the pages' main buttons.
+        icon={
+          busy
+            ? () => <ActivityIndicator size={18} color={WHITE} accessibilityLabel={loadingLabel} />
+            : 'send'
+        }
         onPress={onSend}
         disabled={busy}
-        loading={busy}
+        aria-busy={busy}
         accessibilityLabel={sendLabel}
         size={24}
-        style={styles.sendButton}
+        style={[styles.sendButton, busy && styles.sendBusy]}
         testID="support.ticket.send"
       />
     </View>
@@ -279,5 +285,6 @@ const styles = StyleSheet.create({
   replyField: { flex: 1, backgroundColor: WHITE, borderRadius: 12, minHeight: TOUCH_TARGET },
   replyContent: { maxHeight: REPLY_LINE * 5 + 16, lineHeight: REPLY_LINE },
   noUnderline: { display: 'none' },
+  sendBusy: { backgroundColor: BRAND },
   sendButton: { margin: 0, width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: 24 },
 });
