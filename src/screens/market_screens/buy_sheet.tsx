@@ -2,22 +2,15 @@
 // top-up offer when the balance is short, the confirmation, and the purchase itself.
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { type PurchaseFlight, useInFlight } from './purchase_flight';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import { type Product, purchaseBalance } from '../../models/models';
-import { DANGER_RED, GREY_700, SUCCESS_GREEN, textFieldProps, TOUCH_TARGET } from '../../theme';
-import { confirm, showMessage, useAction, useMounted } from '../../widgets/common';
+import { DANGER_RED, GREY_700, SUCCESS_GREEN, textFieldProps } from '../../theme';
+import { confirm, MainButton, showMessage, useAction, useMounted } from '../../widgets/common';
 
 /** The hint of every domain field (the same in both languages). */
 export const EXAMPLE_DOMAIN = 'ornek.com';
@@ -180,29 +173,14 @@ export function BuySheet({ product, host, flight, close }: BuySheetProps) {
           address
         />
       ) : null}
-      <Button
-        mode="contained"
-        onPress={() => void submit()}
-        disabled={busy}
-        // Drawn in its own colour while busy: the white circle vanishes on the disabled grey.
-        style={[styles.button, busy && { backgroundColor: colors.primary }]}
-        contentStyle={styles.buttonContent}
-        // The label goes while busy; the button keeps its name for screen readers.
-        accessibilityLabel={t('Satın al', 'Buy')}
-        aria-busy={busy}
-        testID="market.buy_sheet.buy"
-      >
-        {busy ? (
-          <ActivityIndicator
-            size={20}
-            color={colors.onPrimary}
-            accessibilityLabel={t('Yükleniyor', 'Loading')}
-            testID="market.buy_sheet.progress"
-          />
-        ) : (
-          t('Satın al', 'Buy')
-        )}
-      </Button>
+      <View style={styles.button}>
+        <MainButton
+          label={t('Satın al', 'Buy')}
+          busy={busy}
+          onPress={() => void submit()}
+          testID="market.buy_sheet.buy"
+        />
+      </View>
     </View>
   );
 }
@@ -289,6 +267,5 @@ const styles = StyleSheet.create({
   amount: { fontWeight: '700' },
   field: { marginTop: 8 },
   help: { color: GREY_700 },
-  button: { marginTop: 12 },
-  buttonContent: { minHeight: TOUCH_TARGET },
+  button: { marginTop: 4 },
 });

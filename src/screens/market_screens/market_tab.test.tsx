@@ -413,7 +413,7 @@ describe('one purchase per confirmation', () => {
     await waitFor(() => expect(buyBodies()).toHaveLength(1));
 
     expect(screen.getByTestId('market.buy_sheet.buy')).toBeDisabled();
-    expect(screen.getByTestId('market.buy_sheet.progress')).toBeTruthy();
+    expect(screen.getByTestId('market.buy_sheet.buy.progress')).toBeTruthy();
     pressBuy();
     fireEvent(screen.getByTestId('market.buy_sheet.domain'), 'submitEditing');
     expect(screen.queryByTestId('common.confirm')).toBeNull();

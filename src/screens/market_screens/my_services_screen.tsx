@@ -2,7 +2,7 @@
 // with a download link opens it in the browser.
 import { memo, useCallback, useMemo } from 'react';
 import { Platform, SectionList, type SectionListRenderItem, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { LicenseCard } from './license_card';
 import { formatMoney, useT } from '../../core/i18n';
@@ -119,13 +119,15 @@ const PurchaseRow = memo(function PurchaseRow({ purchase }: { purchase: Purchase
         </Text>
       </View>
       {purchase.hasDownload ? (
-        <IconButton
-          icon="download"
-          onPress={() => void openExternal(purchase.downloadUrl)}
-          accessibilityLabel={t('İndir', 'Download')}
-          style={styles.iconButton}
-          testID="services.purchase.download"
-        />
+        <Tooltip title={t('İndir', 'Download')}>
+          <IconButton
+            icon="download"
+            onPress={() => void openExternal(purchase.downloadUrl)}
+            accessibilityLabel={t('İndir', 'Download')}
+            style={styles.iconButton}
+            testID="services.purchase.download"
+          />
+        </Tooltip>
       ) : (
         <Text style={styles.price}>{formatMoney(purchase.price)}</Text>
       )}
