@@ -1,14 +1,15 @@
 // Coupon redemption: a code becomes balance, and the screen stays open for the next one.
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { balanceOwner, takeNewBalance } from './new_balance';
 import { WalletFieldIcon } from './wallet_field_icon';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { useSessionRef } from '../../core/session';
-import { textFieldProps, TOUCH_TARGET } from '../../theme';
+import { textFieldProps } from '../../theme';
 import {
+  MainButton,
   PageScaffold,
   SectionCard,
   showMessage,
@@ -49,17 +50,12 @@ export function CouponScreen() {
             )}
           </Text>
           <CodeField value={code} onChangeText={setCode} onSubmit={submit} />
-          <Button
-            mode="contained"
+          <MainButton
+            label={t('Kullan', 'Redeem')}
+            busy={redeem.busy}
             onPress={submit}
-            disabled={redeem.busy}
-            loading={redeem.busy}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
             testID="wallet.coupon.redeem_button"
-          >
-            {t('Kullan', 'Redeem')}
-          </Button>
+          />
         </SectionCard>
       </ScrollView>
     </PageScaffold>
@@ -96,6 +92,4 @@ const CodeField = memo(function CodeField({ value, onChangeText, onSubmit }: Cod
 const styles = StyleSheet.create({
   content: { padding: 16 },
   intro: { marginBottom: 12 },
-  button: { marginTop: 16 },
-  buttonContent: { minHeight: TOUCH_TARGET },
 });

@@ -17,7 +17,7 @@ import {
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { balanceOwner, takeNewBalance } from './new_balance';
 import { RecordCard, RecordGap } from './record_card';
@@ -26,16 +26,10 @@ import { WalletFieldIcon } from './wallet_field_icon';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { TransferRecord } from '../../models/models';
-import {
-  DANGER_RED,
-  GREY_600,
-  GREY_700,
-  SUCCESS_GREEN,
-  textFieldProps,
-  TOUCH_TARGET,
-} from '../../theme';
+import { DANGER_RED, GREY_600, GREY_700, SUCCESS_GREEN, textFieldProps } from '../../theme';
 import {
   confirm,
+  MainButton,
   PageScaffold,
   SectionCard,
   showMessage,
@@ -207,19 +201,15 @@ function TransferFieldsView() {
 function SendButton() {
   const t = useT();
   const busy = useContext(BusyContext);
-  const submit = useContext(FieldsContext)?.submit;
+  const fields = useContext(FieldsContext);
+  if (!fields) return null;
   return (
-    <Button
-      mode="contained"
-      onPress={submit}
-      disabled={busy}
-      loading={busy}
-      style={styles.button}
-      contentStyle={styles.buttonContent}
+    <MainButton
+      label={t('Gönder', 'Send')}
+      busy={busy}
+      onPress={fields.submit}
       testID="wallet.transfer.send_button"
-    >
-      {t('Gönder', 'Send')}
-    </Button>
+    />
   );
 }
 
@@ -290,8 +280,6 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   amount: { marginTop: 12 },
   help: { color: GREY_600 },
-  button: { marginTop: 4 },
-  buttonContent: { minHeight: TOUCH_TARGET },
   heading: { fontWeight: 'bold', fontSize: 16, marginTop: 8, marginBottom: 12 },
   progress: { marginTop: 16 },
   empty: { color: GREY_700, textAlign: 'center', marginTop: 16 },
