@@ -1,6 +1,6 @@
 // The wallet screens against the sandbox: a coupon that changes the app bar's balance, a transfer
-// that shows up in the recent transfers, and the invite link copied to the clipboard. Every state
-// reached is checked for accessibility.
+// that shows up in the recent transfers, the balance history, and the invite link copied to the
+// clipboard. Every state reached is checked for accessibility.
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
@@ -10,6 +10,7 @@ import {
   expect,
   expectErrorMessage,
   field,
+  homeTab,
   openApp,
   signIn,
   test,
@@ -122,6 +123,49 @@ test.describe('sending balance', () => {
     await openFromDashboard(page, 'Bakiye gönder', 'Bakiye transferi');
     await expect(text(page, 'Henüz transfer yok.')).toBeVisible();
     await expectAccessible(page, 'transfer screen without transfers');
+  });
+});
+
+/** The first row of the balance history: method · date. */
+const historyRow = (page: Page) =>
+  page
+    .getByTestId('wallet.payments.list')
+    .getByText(/ · \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    .first();
+
+test.describe('the balance history', () => {
+  async function openHistory(page: Page): Promise<void> {
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    await homeTab(page, 'Hesabım').click();
+    await button(page, 'Bakiye geçmişi').click();
+    await expect(page.getByRole('heading', { name: 'Bakiye geçmişi', exact: true })).toBeVisible();
+  }
+
+  test('lists the movements of the balance', async ({ page }) => {
+    await openHistory(page);
+    await expect(historyRow(page)).toBeVisible();
+    await expectAccessible(page, 'balance history');
+  });
+
+  test('says so when there is none, and shows a failed load with a retry', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.setFaults({ routes: { 'GET /payments': 'empty' } });
+    await openHistory(page);
+    await expect(text(page, 'Henüz işlem yok.')).toBeVisible();
+    await expectAccessible(page, 'balance history, empty');
+
+    await sandbox.setFaults({ routes: { 'GET /payments': 'error' } });
+    await goBack(page);
+    await button(page, 'Bakiye geçmişi').click();
+    await expect(button(page, 'Tekrar dene')).toBeVisible();
+    await expectAccessible(page, 'balance history, failed load');
+
+    await sandbox.setFaults({});
+    await button(page, 'Tekrar dene').click();
+    await expect(historyRow(page)).toBeVisible();
   });
 });
 
