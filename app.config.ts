@@ -43,6 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     googleServicesFile: firebaseFile('GOOGLE_SERVICES_JSON', './firebase/google-services.json'),
   },
-  web: { bundler: 'metro', output: 'single' },
+  // Turkish until the session has read the chosen language; the app sets it from then on.
+  web: { bundler: 'metro', output: 'single', lang: 'tr' },
   plugins: ['expo-secure-store', '@react-native-firebase/app'],
 });

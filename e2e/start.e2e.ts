@@ -2,12 +2,12 @@
 import { expect, test, text } from './fixtures';
 
 test.describe('the web build', () => {
-  test('starts without script errors and names itself Velmora', async ({ page }) => {
+  test('starts without script errors and names the window after its page', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/');
     await expect(text(page, 'Velmora')).toBeVisible();
-    await expect(page).toHaveTitle('Velmora');
+    await expect(page).toHaveTitle('Tekrar hoş geldiniz – Velmora');
     expect(errors).toEqual([]);
   });
 });

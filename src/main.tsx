@@ -1,6 +1,6 @@
 // Start-up and the app view: theme, session, the navigation stack from the screen table and the overlay host.
 import { registerRootComponent } from './core/platform/app_root';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,15 +8,26 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './core/app_navigator';
 import { navigatorKey } from './core/navigation';
 import { prepareKeyStore } from './core/platform/key_store';
+import { setDocumentLanguage } from './core/platform/page_document';
 import { StatusBarStyle } from './core/platform/status_bar';
 import { FirebasePush, openFromNotification } from './core/push';
-import { TOKEN_KEY, type PushService, type Session } from './core/session';
+import { TOKEN_KEY, useSessionSelector, type PushService, type Session } from './core/session';
 import { SessionScope, startSession } from './core/session_scope';
 import { SCREENS } from './screen_table';
 import { navigationTheme, PAGE_BACKGROUND, paperTheme } from './theme';
 import { OverlayHost, paperSettings } from './widgets/common';
 
 export { navigatorKey };
+
+/**
+ * The web page's language follows the session's, from the first frame on (a layout effect runs
+ * before the browser paints); screen readers pick their voice by it.
+ */
+function PageLanguage() {
+  const language = useSessionSelector((s) => s.language);
+  useLayoutEffect(() => setDocumentLanguage(language), [language]);
+  return null;
+}
 
 /**
  * The app frame: theme, session, navigation stack and the one overlay host. `session`, when
@@ -29,6 +40,7 @@ export function VelmoraApp({ push, session }: { push: PushService; session?: Ses
         <SessionScope push={push} onOpenNotification={openFromNotification} session={session}>
           {/* Mounted first, so pages mounted later win: dark icons unless a page asks otherwise. */}
           <StatusBarStyle light={false} />
+          <PageLanguage />
           <AppNavigator
             screens={SCREENS}
             theme={navigationTheme}

@@ -1,7 +1,9 @@
 // The bottom page of the stack: progress until the restore ends, then the home frame or sign-in.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import type { ScreenProps } from './core/navigation';
+import { useT } from './core/i18n';
 import { useSessionSelector } from './core/session';
 import { LoginScreen } from './screens/auth_screens';
 import { HomeShell } from './screens/home_shell';
@@ -9,13 +11,20 @@ import { HomeShell } from './screens/home_shell';
 type RootChoice = 'starting' | 'home' | 'sign-in';
 
 export function RootGate({ route }: ScreenProps<'Root'>) {
+  const t = useT();
+  const { colors } = useTheme();
   const choice = useSessionSelector<RootChoice>((s) =>
     !s.ready ? 'starting' : s.loggedIn ? 'home' : 'sign-in',
   );
   if (choice === 'starting') {
     return (
-      <View style={styles.progress} testID="root.progress">
-        <ActivityIndicator size="large" />
+      <View style={styles.progress} role="main" testID="root.progress">
+        {/* In the theme's colour: the platform's own is the web's blue. */}
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel={t('Yükleniyor', 'Loading')}
+        />
       </View>
     );
   }

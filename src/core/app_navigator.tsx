@@ -83,7 +83,8 @@ export function AppNavigator({
       theme={theme}
       linking={linking}
       initialState={initialRoutes ? { routes: initialRoutes } : undefined}
-      documentTitle={{ formatter: () => 'Velmora' }}
+      // Each page names the window itself (its title), as it takes the focus: see usePageFrame.
+      documentTitle={{ enabled: false }}
     >
       <Stack.Navigator
         initialRouteName="Root"

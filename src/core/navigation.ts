@@ -282,3 +282,41 @@ export function useReplace(): <S extends ScreenName>(
     [navigation],
   );
 }
+
+/**
+ * Calls `onShown(again)` each time the page this view is on comes to the top of the stack: when
+ * the view mounts on the top page or its page is pushed (`again` false), and when the pages above
+ * it have gone (`again` true). Outside a navigator the view counts as shown once, on mount.
+ * Returns whether the page is on top now.
+ */
+export function usePageShown(onShown: (again: boolean) => void): boolean {
+  const navigation = useContext(NavigationContext);
+  const [top, setTop] = useState(() => navigation?.isFocused() ?? true);
+  const latest = useRef(onShown);
+  useEffect(() => {
+    latest.current = onShown;
+  });
+  useEffect(() => {
+    let visible = false;
+    let seen = false;
+    const show = () => {
+      if (visible) return;
+      visible = true;
+      setTop(true);
+      latest.current(seen);
+      seen = true;
+    };
+    if (!navigation || navigation.isFocused()) show();
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', show);
+    const offBlur = navigation.addListener('blur', () => {
+      visible = false;
+      setTop(false);
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return top;
+}

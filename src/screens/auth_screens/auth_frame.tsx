@@ -1,15 +1,16 @@
 // The frames the sign-in screens share: the full sign-in page with the language switch and the
 // product title, the page under a back-only app bar for the code and registration screens, and
-// their main button and the fields' leading icons.
-import { memo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+// their main button and the fields' leading icons. The title is the page's one heading: it names
+// the window and takes the focus when the page appears (see usePageFrame).
+import { memo, type ReactNode, type Ref } from 'react';
+import { ScrollView, StyleSheet, View, type Text as NativeText } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LanguageSwitch } from './language_switch';
 import { useBackAction } from '../../core/navigation';
 import { BRAND, GREY_700, PAGE_BACKGROUND } from '../../theme';
-import { BackButton } from '../../widgets/common';
+import { BackButton, PageFocusContext, PageHeading, usePageFrame } from '../../widgets/common';
 
 const MAX_WIDTH = 420;
 
@@ -31,18 +32,28 @@ function Column({ children }: { children: ReactNode }) {
       automaticallyAdjustKeyboardInsets
       testID="auth.page"
     >
-      <View style={styles.column}>{children}</View>
+      <View style={styles.column} role="main">
+        {children}
+      </View>
     </ScrollView>
   );
 }
 
 /** Memoised, like the language switch: a form's redraw (busy, a typed letter) passes both by. */
-const Heading = memo(function Heading({ title, subtitle }: { title: string; subtitle: string }) {
+const Heading = memo(function Heading({
+  title,
+  subtitle,
+  headingRef,
+}: {
+  title: string;
+  subtitle: string;
+  headingRef: Ref<NativeText>;
+}) {
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      <PageHeading ref={headingRef} style={styles.title}>
         {title}
-      </Text>
+      </PageHeading>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </>
   );
@@ -50,17 +61,17 @@ const Heading = memo(function Heading({ title, subtitle }: { title: string; subt
 
 /** The whole sign-in page: language switch, product title, title, subtitle and the children. */
 export function AuthFrame({ title, subtitle, children }: FrameProps) {
+  const { pageRef, headingRef, focusHeading } = usePageFrame(title);
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView ref={pageRef} style={styles.page}>
       <Column>
         <View style={styles.languageRow}>
           <LanguageSwitch />
         </View>
-        <Text style={styles.product} accessibilityRole="header">
-          Velmora
-        </Text>
-        <Heading title={title} subtitle={subtitle} />
-        {children}
+        {/* The product's name as a word mark; the page's heading is the title below it. */}
+        <Text style={styles.product}>Velmora</Text>
+        <Heading title={title} subtitle={subtitle} headingRef={headingRef} />
+        <PageFocusContext.Provider value={focusHeading}>{children}</PageFocusContext.Provider>
       </Column>
     </SafeAreaView>
   );
@@ -69,15 +80,16 @@ export function AuthFrame({ title, subtitle, children }: FrameProps) {
 /** The code and registration pages: a back-only app bar over title, subtitle and the children. */
 export function AuthBody({ title, subtitle, children }: FrameProps) {
   const back = useBackAction();
+  const { pageRef, headingRef, focusHeading } = usePageFrame(title);
   return (
-    <View style={styles.page}>
+    <View ref={pageRef} style={styles.page}>
       <Appbar.Header style={styles.appBar}>
         {back ? <BackButton onPress={back} /> : null}
       </Appbar.Header>
       <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
         <Column>
-          <Heading title={title} subtitle={subtitle} />
-          {children}
+          <Heading title={title} subtitle={subtitle} headingRef={headingRef} />
+          <PageFocusContext.Provider value={focusHeading}>{children}</PageFocusContext.Provider>
         </Column>
       </SafeAreaView>
     </View>

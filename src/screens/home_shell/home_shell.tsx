@@ -1,9 +1,10 @@
 // The signed-in user's frame: the app bar with the tab's name and the balance, the five tab views
-// and the bottom navigation bar.
+// and the bottom navigation bar. The tab's name is the page's heading and names the window; the
+// bar is a tab list for the keyboard too (arrows move, Space and Enter choose).
 import type { ComponentProps, ComponentType } from 'react';
-import { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DashboardTab } from './dashboard_tab';
@@ -16,7 +17,13 @@ import { AnnouncementsTab } from '../announcement_screens';
 import { MarketTab } from '../market_screens';
 import { TicketsTab } from '../support_screens';
 import { BRAND, WHITE } from '../../theme';
-import { BalanceChip } from '../../widgets/common';
+import {
+  BalanceChip,
+  PageFocusContext,
+  PageHeading,
+  useMessageClearance,
+  usePageFrame,
+} from '../../widgets/common';
 
 interface HomeTab {
   key: TabKey;
@@ -75,17 +82,32 @@ type TabTouchableProps = Parameters<
   NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
 >[0];
 
-/**
- * Paper's tab button, also telling the web which tab is selected: react-native-web reads
- * aria-selected, not accessibilityState. (Where the platform has no ripple, TouchableRipple falls
- * back to a pressable with an underlay, transparent here as Paper's own tabs have it.)
- */
-function renderTab({ key, route: _route, children, ...props }: TabTouchableProps) {
-  return (
-    <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected}>
-      {children}
-    </TouchableRipple>
-  );
+/** The part of a browser key event the tabs read (react-native-web hands the DOM's on). */
+interface WebKeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+/** Keyboard props react-native-web passes to the element; the native types do not know them. */
+interface WebKeyProps {
+  onKeyDown?: (event: WebKeyEvent) => void;
+  tabIndex?: 0 | -1;
+}
+
+/** The tab a key moves to from `index`, or undefined for a key the tab list leaves alone. */
+function tabAfterKey(key: string, index: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % TABS.length;
+    case 'ArrowLeft':
+      return (index - 1 + TABS.length) % TABS.length;
+    case 'Home':
+      return 0;
+    case 'End':
+      return TABS.length - 1;
+    default:
+      return undefined;
+  }
 }
 
 // One function for the life of the app, so the chip (memoised) redraws only when the balance changes.
@@ -129,6 +151,7 @@ export interface HomeShellProps {
 
 export function HomeShell({ initialTab }: HomeShellProps) {
   const t = useT();
+  const { fonts } = useTheme();
   const [tab, setTab] = useState(() =>
     Math.max(
       0,
@@ -144,6 +167,8 @@ export function HomeShell({ initialTab }: HomeShellProps) {
   }
   const barsRendered = useBarsRendered();
   const restCreated = useRestCreated();
+  const tabButtons = useRef<(View | null)[]>([]);
+  const [barHeight, setBarHeight] = useState(0);
   const routes = TABS.map((entry) => ({
     key: entry.key,
     title: t(entry.tr, entry.en),
@@ -154,19 +179,78 @@ export function HomeShell({ initialTab }: HomeShellProps) {
     unfocusedIcon: entry.icon,
     testID: `home.tab.${entry.key}`,
   }));
+  const { pageRef, headingRef, focusHeading, top } = usePageFrame(routes[tab].title);
+  // Messages float above the tab bar while this page is on top, so the tabs stay free to tap.
+  useMessageClearance(barHeight, top);
+
+  /**
+   * The browser's tab list keys, on the web: the chosen tab is the one stop of the tab key,
+   * arrows (and Home, End) choose the next tab and move the focus to it, Space chooses the
+   * focused one (the web's pressable answers only Enter by itself).
+   */
+  function keyProps(index: number): WebKeyProps {
+    if (Platform.OS !== 'web') return {};
+    return {
+      tabIndex: index === tab ? 0 : -1,
+      onKeyDown: (event) => {
+        if (event.key === ' ') {
+          event.preventDefault();
+          choose(index);
+          return;
+        }
+        const next = tabAfterKey(event.key, index);
+        if (next === undefined) return;
+        event.preventDefault();
+        choose(next);
+        tabButtons.current[next]?.focus();
+      },
+    };
+  }
+
+  /**
+   * Paper's tab button, also telling the web which tab is selected: react-native-web reads
+   * aria-selected, not accessibilityState. (Where the platform has no ripple, TouchableRipple
+   * falls back to a pressable with an underlay, transparent here as Paper's own tabs have it.)
+   */
+  function renderTab({ key, route, children, ...props }: TabTouchableProps) {
+    const index = routes.findIndex((r) => r.key === route.key);
+    return (
+      <TouchableRipple
+        key={key}
+        ref={(node: View | null) => {
+          tabButtons.current[index] = node;
+        }}
+        {...props}
+        aria-selected={index === tab}
+        {...keyProps(index)}
+      >
+        {children}
+      </TouchableRipple>
+    );
+  }
 
   return (
-    <View style={styles.frame}>
+    <View ref={pageRef} style={styles.frame}>
       <StatusBarStyle light />
       {barsRendered ? (
         <Appbar.Header style={styles.bar}>
-          <Appbar.Content title={routes[tab].title} color={WHITE} />
+          <Appbar.Content
+            title={
+              <PageHeading
+                ref={headingRef}
+                numberOfLines={1}
+                style={[fonts.titleLarge, styles.title]}
+              >
+                {routes[tab].title}
+              </PageHeading>
+            }
+          />
           <BalanceChip onPress={openTopUp} />
           <View style={styles.chipGap} />
         </Appbar.Header>
       ) : null}
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
-        <View style={styles.body}>
+        <View style={styles.body} role="main">
           {/* All five views stay mounted, so switching tabs keeps each one's data and scroll. */}
           {TABS.map((entry, index) => {
             const shown = index === tab;
@@ -177,20 +261,26 @@ export function HomeShell({ initialTab }: HomeShellProps) {
                 pointerEvents={shown ? 'auto' : 'none'}
                 accessibilityElementsHidden={!shown}
                 importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+                role="tabpanel"
+                aria-label={routes[index].title}
                 testID={`home.view.${entry.key}`}
               >
-                {restCreated || shown ? <TabView View={entry.View} /> : null}
+                <PageFocusContext.Provider value={focusHeading}>
+                  {restCreated || shown ? <TabView View={entry.View} /> : null}
+                </PageFocusContext.Provider>
               </View>
             );
           })}
         </View>
       </SafeAreaView>
       {barsRendered ? (
-        <BottomNavigation.Bar
-          navigationState={{ index: tab, routes }}
-          onTabPress={({ route }) => choose(routes.findIndex((r) => r.key === route.key))}
-          renderTouchable={renderTab}
-        />
+        <View onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}>
+          <BottomNavigation.Bar
+            navigationState={{ index: tab, routes }}
+            onTabPress={({ route }) => choose(routes.findIndex((r) => r.key === route.key))}
+            renderTouchable={renderTab}
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -199,6 +289,7 @@ export function HomeShell({ initialTab }: HomeShellProps) {
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   bar: { backgroundColor: BRAND },
+  title: { color: WHITE },
   chipGap: { width: 12 },
   body: { flex: 1 },
   shown: { zIndex: 1 },

@@ -10,6 +10,13 @@ export { LoadView, type LoadViewProps, useRefreshControl } from './load_view';
 export { showMessage, useMessageClearance, type MessageOptions } from './messages';
 export { OverlayHost } from './overlay_host';
 export { paperSettings } from './paper_settings';
+export {
+  PageFocusContext,
+  PageHeading,
+  usePageFocus,
+  usePageFrame,
+  windowTitle,
+} from './page_frame';
 export { PageScaffold, type PageScaffoldProps } from './page_scaffold';
 export { SectionCard } from './section_card';
 export { ModalFrame, type ModalFrameProps } from './modal_frame';

@@ -30,6 +30,7 @@ import {
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { errorText } from './error_text';
+import { usePageFocus } from './page_frame';
 import { useMounted } from './use_mounted';
 import { useT } from '../../core/i18n';
 import { GREY_700, MUTED, TOUCH_TARGET } from '../../theme';
@@ -73,6 +74,7 @@ function absent<T>(data: T | undefined): data is undefined {
 export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps<T>) {
   const t = useT();
   const mounted = useMounted();
+  const focusPage = usePageFocus();
   const [state, setState] = useState<LoadState<T>>({ loading: true });
   const [refreshing, setRefreshing] = useState(false);
   const loadRef = useRef(load);
@@ -123,7 +125,15 @@ export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps
       <View style={[styles.centre, styles.errorView]} testID="common.load_view.error">
         <Icon source="cloud-off-outline" size={48} color={MUTED} />
         <Text style={styles.errorText}>{state.failure ? errorText(state.failure.error) : ''}</Text>
-        <Button mode="contained-tonal" onPress={() => void fetch()} contentStyle={styles.button}>
+        <Button
+          mode="contained-tonal"
+          // The button goes with the retry: the focus moves to the page's heading, not the body.
+          onPress={() => {
+            focusPage();
+            void fetch();
+          }}
+          contentStyle={styles.button}
+        >
           {t('Tekrar dene', 'Try again')}
         </Button>
       </View>

@@ -1,11 +1,13 @@
 // A pushed page: an app bar with the page's title at the start and a back button when the page
-// is above the bottom of the stack, and the body inside the screen's safe area.
+// is above the bottom of the stack, and the body, the page's main landmark, inside the screen's
+// safe area. The title is the page's heading and names the window (see page_frame).
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from './back_button';
+import { PageFocusContext, PageHeading, usePageFrame } from './page_frame';
 import { useBackAction } from '../../core/navigation';
 import { StatusBarStyle } from '../../core/platform/status_bar';
 import { PAGE_BACKGROUND } from '../../theme';
@@ -19,17 +21,25 @@ export interface PageScaffoldProps {
 
 export function PageScaffold({ title, children, actions }: PageScaffoldProps) {
   const back = useBackAction();
+  const { fonts } = useTheme();
+  const { pageRef, headingRef, focusHeading } = usePageFrame(title);
   return (
-    <View style={styles.page}>
+    <View ref={pageRef} style={styles.page}>
       <StatusBarStyle light={false} />
       <Appbar.Header>
         {back ? <BackButton onPress={back} /> : null}
-        <Appbar.Content title={title} />
+        <Appbar.Content
+          title={
+            <PageHeading ref={headingRef} numberOfLines={1} style={fonts.titleLarge}>
+              {title}
+            </PageHeading>
+          }
+        />
         {actions}
       </Appbar.Header>
       {/* The app bar already keeps clear of the top inset. */}
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
-        {children}
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body} role="main">
+        <PageFocusContext.Provider value={focusHeading}>{children}</PageFocusContext.Provider>
       </SafeAreaView>
     </View>
   );

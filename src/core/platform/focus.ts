@@ -1,0 +1,23 @@
+// Where the screen reader's focus goes when a page appears: devices move the accessibility focus
+// to a view; they have no keyboard focus to track, and on the way back the system restores its own.
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+
+/** A mounted view (a ref's current value). */
+export type FocusTarget = object;
+
+/** Moves the screen reader to `view` (a page's heading). */
+export function focusHeading(view: FocusTarget | null): void {
+  const node = view ? findNodeHandle(view as Parameters<typeof findNodeHandle>[0]) : null;
+  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+}
+
+/** Remembers the last control focused inside `root`, to give the focus back to it later. */
+export function trackFocus(_root: FocusTarget | null): FocusMemory {
+  return { restore: () => false, stop: () => {} };
+}
+
+export interface FocusMemory {
+  /** Focuses the remembered control; false when there is none left to focus. */
+  restore(): boolean;
+  stop(): void;
+}

@@ -1,0 +1,8 @@
+// The page around the app where there is one (the web): its title and its language. Devices have
+// neither; the app's name is the system's, and each text view carries the app's language itself.
+
+/** The window's title (the browser tab, the history, what a screen reader says on a switch). */
+export function setDocumentTitle(_title: string): void {}
+
+/** The language the page's texts are read in ("tr" or "en"). */
+export function setDocumentLanguage(_language: string): void {}

@@ -1,0 +1,88 @@
+// What every page frame (PageScaffold, the sign-in frames, the home frame) does for the user who
+// cannot see the whole screen at once:
+// - the window is titled after the page ("Panel – Velmora") while the page is on top;
+// - focus moves to the page's heading when the page appears (pushed, or shown after a sign-in),
+//   and back to the control that opened the next page when that page goes;
+// - views inside the page (LoadView's retry) can send the focus to the heading too.
+//   const frame = usePageFrame(title);
+//   <View ref={frame.pageRef}>…<PageHeading ref={frame.headingRef}>{title}</PageHeading>…
+//   <PageFocusContext.Provider value={frame.focusHeading}>{children}</PageFocusContext.Provider>
+import { createContext, useCallback, useContext, useEffect, useRef, type Ref } from 'react';
+import { Text, type StyleProp, type TextStyle, type View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { usePageShown } from '../../core/navigation';
+import { focusHeading, trackFocus, type FocusMemory } from '../../core/platform/focus';
+import { setDocumentTitle } from '../../core/platform/page_document';
+
+const APP_NAME = 'Velmora';
+
+/** Sends the focus to the heading of the page this view is on. */
+export const PageFocusContext = createContext<(() => void) | undefined>(undefined);
+
+/** The focus move of the page around this view (nothing outside a page frame). */
+export function usePageFocus(): () => void {
+  return useContext(PageFocusContext) ?? noop;
+}
+
+function noop(): void {}
+
+export function windowTitle(title: string): string {
+  return title === '' ? APP_NAME : `${title} – ${APP_NAME}`;
+}
+
+export function usePageFrame(title: string) {
+  const pageRef = useRef<View>(null);
+  const headingRef = useRef<Text>(null);
+  const memory = useRef<FocusMemory | undefined>(undefined);
+
+  useEffect(() => {
+    const tracked = trackFocus(pageRef.current);
+    memory.current = tracked;
+    return () => tracked.stop();
+  }, []);
+
+  const moveToHeading = useCallback(() => focusHeading(headingRef.current), []);
+  const top = usePageShown((again) => {
+    // Back on this page: the control that opened the page above, if it is still there.
+    if (again && memory.current?.restore()) return;
+    // After the frame is drawn: a frame may draw its bars (and the heading) a commit later.
+    requestAnimationFrame(moveToHeading);
+  });
+
+  useEffect(() => {
+    if (top) setDocumentTitle(windowTitle(title));
+  }, [top, title]);
+
+  return { pageRef, headingRef, focusHeading: moveToHeading, top };
+}
+
+export interface PageHeadingProps {
+  ref?: Ref<Text>;
+  children: string;
+  style?: StyleProp<TextStyle>;
+  /** The app bars' one-line title; the sign-in pages' titles wrap. */
+  numberOfLines?: number;
+  testID?: string;
+}
+
+/**
+ * The page's one top-level heading. A plain text of React Native, so its ref reaches the view
+ * the focus moves to (Paper's text hides it), in the theme's font and text colour.
+ */
+export function PageHeading({ ref, children, style, numberOfLines, testID }: PageHeadingProps) {
+  const { colors, fonts } = useTheme();
+  return (
+    <Text
+      ref={ref}
+      // The role both platforms know by this name (the web reads it as a heading, level 1).
+      accessibilityRole="header"
+      aria-level={1}
+      numberOfLines={numberOfLines}
+      style={[fonts.default, { color: colors.onSurface }, style]}
+      testID={testID}
+    >
+      {children}
+    </Text>
+  );
+}
