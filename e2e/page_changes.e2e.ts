@@ -14,6 +14,7 @@ import {
   test,
   text,
 } from './fixtures';
+import { expectAccessible } from './a11y';
 
 /** The page's one top-level heading, on the page that is shown. */
 function pageHeading(page: Page) {
@@ -88,5 +89,71 @@ test.describe('the focus', () => {
     await expect(text(page, 'Bakiyeniz')).toBeVisible();
     await expect(pageHeading(page)).toHaveText('Panel');
     await expect(pageHeading(page)).toBeFocused();
+  });
+});
+
+test.describe('the home frame', () => {
+  test('is a tab list for the keyboard: arrows move, Space and Enter choose', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    const panel = homeTab(page, 'Panel');
+    await panel.focus();
+
+    await page.keyboard.press('ArrowRight');
+    await expect(homeTab(page, 'Market')).toBeFocused();
+    await expect(homeTab(page, 'Market')).toHaveAttribute('aria-selected', 'true');
+    await expect(pageHeading(page)).toHaveText('Market');
+    await page.keyboard.press('End');
+    await expect(homeTab(page, 'Hesabım')).toBeFocused();
+    await expect(pageHeading(page)).toHaveText('Hesabım');
+    await page.keyboard.press('ArrowRight');
+    await expect(panel).toBeFocused();
+    await expect(pageHeading(page)).toHaveText('Panel');
+    await page.keyboard.press('ArrowLeft');
+    await expect(homeTab(page, 'Hesabım')).toBeFocused();
+    await page.keyboard.press('Home');
+    await expect(panel).toBeFocused();
+    await expect(panel).toHaveAttribute('aria-selected', 'true');
+
+    // The chosen tab is the list's one stop of the tab key.
+    await expect(panel).toHaveAttribute('tabindex', '0');
+    await expect(homeTab(page, 'Destek')).toHaveAttribute('tabindex', '-1');
+
+    // A tab focused by other means is chosen with Space, or with Enter.
+    await homeTab(page, 'Destek').focus();
+    await page.keyboard.press(' ');
+    await expect(pageHeading(page)).toHaveText('Destek');
+    await homeTab(page, 'Duyurular').focus();
+    await page.keyboard.press('Enter');
+    await expect(pageHeading(page)).toHaveText('Duyurular');
+    await expect(homeTab(page, 'Duyurular')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('shows a message above the tab bar, and the tabs still take taps', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.credit(DEMO.demo.username, 1000);
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    await homeTab(page, 'Market').click();
+    await page.getByTestId('market.product.4').click();
+    await page.getByTestId('market.buy_sheet.buy').click();
+    await page
+      .getByRole('dialog', { name: 'Satın almayı onayla' })
+      .getByRole('button', { name: 'Satın al' })
+      .click();
+
+    const message = text(page, 'Kurulum Hizmeti satın alındı.');
+    await expect(message).toBeVisible();
+    await expectAccessible(page, 'home, message shown');
+    const bar = await page.getByRole('tablist').boundingBox();
+    const shown = await message.boundingBox();
+    expect(shown && bar && shown.y + shown.height <= bar.y).toBe(true);
+
+    // While the message is still up, a tap on a tab lands on the tab.
+    await homeTab(page, 'Destek').click();
+    await expect(pageHeading(page)).toHaveText('Destek');
+    await expect(message).toBeVisible();
   });
 });
