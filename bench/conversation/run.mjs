@@ -8,12 +8,15 @@ import {
   openAndFillSignIn,
   pressSignIn,
   sandboxPost,
+  serviceCall,
+  wheelThrough,
 } from '../startup/lib/app_flow.mjs';
 import { launch, newContext } from '../startup/lib/browser.mjs';
 import { buildApp } from '../startup/lib/build.mjs';
 import {
   median,
   onCleanUp,
+  percentile,
   readOptions,
   requireChromium,
   runBenchmark,
@@ -48,37 +51,29 @@ function options() {
   return { ...values, messages };
 }
 
-/** A call to the service as the app makes it; returns the envelope's data. */
-async function api(origin, method, path, body, token) {
-  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(new URL(`/api/v1${path}`, origin), {
-    method,
-    headers: { ...headers, 'X-API-Key': DEV_API_KEY },
-    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-  });
-  const envelope = await response.json();
-  if (!response.ok || envelope.status !== 'success') {
-    throw new Error(`${method} ${path} answered ${response.status}: ${JSON.stringify(envelope)}`);
-  }
-  return envelope.data;
-}
-
 /** Opens a ticket for the demo user with `count` replies, alternating sides; returns its number. */
 async function seedConversation(origin, count) {
-  const { token } = await api(origin, 'POST', '/auth/login', {
+  const { token } = await serviceCall(origin, DEV_API_KEY, 'POST', '/auth/login', {
     email: DEMO_USER.login,
     password: DEMO_USER.password,
   });
-  const { ticket_id: id } = await api(
+  const { ticket_id: id } = await serviceCall(
     origin,
+    DEV_API_KEY,
     'POST',
     '/tickets',
     { subject: 'Uzun yazışma', message: 'İlk mesaj', category: 'Genel' },
     token,
   );
   for (let i = 1; i <= count; i++) {
-    await api(origin, 'POST', `/tickets/${id}/reply`, { message: `Yanıt ${i}` }, token);
+    await serviceCall(
+      origin,
+      DEV_API_KEY,
+      'POST',
+      `/tickets/${id}/reply`,
+      { message: `Yanıt ${i}` },
+      token,
+    );
   }
   return id;
 }
@@ -133,29 +128,10 @@ async function openOnce(page, ticketId, messages, timeout) {
   );
 
   // Back through the conversation: 40 wheel turns up, frame times recorded meanwhile.
-  const list = page.getByTestId('support.ticket.messages');
-  const box = await list.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const from = await page.evaluate(() => window.__benchFrames.length);
-  for (let i = 0; i < 40; i++) {
-    await page.mouse.wheel(0, -400);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
-  }
-  await page.waitForTimeout(300);
-  const scrolled = await page.evaluate((index) => {
-    const frames = window.__benchFrames.slice(index);
-    const gaps = frames.slice(1).map((f, i) => f.at - frames[i].at);
-    const list = document.querySelector('[data-testid="support.ticket.messages"]');
-    return { gaps, offset: list ? list.scrollTop : 0 };
-  }, from);
+  const scrolled = await wheelThrough(page, 'support.ticket.messages', 40, -400);
 
   await page.getByRole('button', { name: 'Geri', exact: true }).click();
   return { openMs: opened.shownAt - tapped, ...opened, ...scrolled };
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 }
 
 async function main() {

@@ -28,3 +28,44 @@ export async function sandboxPost(origin, route, body = {}) {
   });
   if (!response.ok) throw new Error(`POST /__sandbox/${route} answered ${response.status}.`);
 }
+
+/** A call to the service's API as the app makes it, with `apiKey`; returns the envelope's data. */
+export async function serviceCall(origin, apiKey, method, path, body, token) {
+  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(new URL(`/api/v1${path}`, origin), {
+    method,
+    headers: { ...headers, 'X-API-Key': apiKey },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+  });
+  const envelope = await response.json();
+  if (!response.ok || envelope.status !== 'success') {
+    throw new Error(`${method} ${path} answered ${response.status}: ${JSON.stringify(envelope)}`);
+  }
+  return envelope.data;
+}
+
+/**
+ * Turns the mouse wheel over the list with `testId` (`turns` turns of `deltaY` px, one frame
+ * each) while the page's frame recorder (`window.__benchFrames`, entries with `at`) runs; returns
+ * the frames' durations meanwhile and the list's scroll offset after.
+ */
+export async function wheelThrough(page, testId, turns, deltaY) {
+  const box = await page.getByTestId(testId).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const from = await page.evaluate(() => window.__benchFrames.length);
+  for (let i = 0; i < turns; i++) {
+    await page.mouse.wheel(0, deltaY);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+  }
+  await page.waitForTimeout(300);
+  return page.evaluate(
+    ({ index, id }) => {
+      const frames = window.__benchFrames.slice(index);
+      const gaps = frames.slice(1).map((f, i) => f.at - frames[i].at);
+      const list = document.querySelector(`[data-testid="${id}"]`);
+      return { gaps, offset: list ? list.scrollTop : 0 };
+    },
+    { index: from, id: testId },
+  );
+}
