@@ -1,9 +1,13 @@
 // Start-up and the app view: theme, session, the navigation stack from the screen table and the overlay host.
 import { registerRootComponent } from './core/platform/app_root';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AppNavigator } from './core/app_navigator';
 import { navigatorKey } from './core/navigation';
@@ -30,12 +34,24 @@ function PageLanguage() {
 }
 
 /**
+ * The safe area the first render lays out with, so it need not wait for a measurement: the
+ * device's where the platform gives it, else (the web) the window without insets, as React
+ * Navigation has it. A measured difference follows at once.
+ */
+function initialSafeArea(): Metrics {
+  if (Platform.OS !== 'web' && initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+/**
  * The app frame: theme, session, navigation stack and the one overlay host. `session`, when
  * given, is one started before the first render; otherwise the scope makes it on first use.
  */
 export function VelmoraApp({ push, session }: { push: PushService; session?: Session }) {
+  const [safeArea] = useState(initialSafeArea);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <PaperProvider theme={paperTheme} settings={paperSettings}>
         <SessionScope push={push} onOpenNotification={openFromNotification} session={session}>
           {/* Mounted first, so pages mounted later win: dark icons unless a page asks otherwise. */}
