@@ -41,7 +41,12 @@ export function CouponScreen() {
 
   return (
     <PageScaffold title={t('Kupon kullan', 'Redeem coupon')}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        // iOS: the field stays above the keyboard.
+        automaticallyAdjustKeyboardInsets
+      >
         <SectionCard>
           <Text style={styles.intro}>
             {t(

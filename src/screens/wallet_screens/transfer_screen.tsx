@@ -269,6 +269,8 @@ const TransferList = memo(function TransferList({ header }: { header: ReactEleme
       }
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      // iOS: the fields stay above the keyboard.
+      automaticallyAdjustKeyboardInsets
       testID="wallet.transfer.list"
     />
   );
