@@ -100,10 +100,16 @@ test.describe('sending balance', () => {
     await expect(appBarBalance(page)).toHaveText('1.235,50 ₺');
   });
 
-  test("shows the service's refusal of an unknown user in red and keeps the form", async ({
+  test("refuses an empty form, and shows the service's refusal of an unknown user in red", async ({
     page,
   }) => {
     await openFromDashboard(page, 'Bakiye gönder', 'Bakiye transferi');
+    // An empty form is refused on the spot, without a question.
+    await button(page, 'Gönder').click();
+    await expectErrorMessage(page, 'Alıcı ve tam sayı bir tutar girin.');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectAccessible(page, 'transfer screen, form refused');
+
     await field(page, 'Alıcının kullanıcı adı').fill('kimse_yok');
     await field(page, 'Tutar (₺)').fill('5');
     await button(page, 'Gönder').click();
