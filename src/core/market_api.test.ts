@@ -1,60 +1,54 @@
 // The store, licence and purchase endpoints against a local server: paths, bodies, answers.
-import { ApiClient, ApiException } from './api_client';
-import { VelmoraApi } from './velmora_api';
-import type { LocalServer } from '../../test/unit/local_server';
-import { ok, startServer } from '../../test/unit/local_server';
+import { ApiException } from './api_client';
+import { apiOverServer, type RequestCase } from '../../test/unit/api_over_server';
 import { Category, LicenseInfo, Product, Purchase } from '../models/models';
 
-let server: LocalServer;
-let api: VelmoraApi;
-
-beforeAll(async () => {
-  server = await startServer();
-  api = new VelmoraApi(new ApiClient({ baseUrl: server.baseUrl, apiKey: 'test_key' }));
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.handle(() => ok());
-});
-
-function answer(data: string): void {
-  server.handle(() => ({ body: `{"status":"success","data":${data}}` }));
-}
-
-const sent = () => server.requests.map((r) => [r.method, r.path, r.body]);
+const local = apiOverServer();
 
 describe('requests', () => {
   it.each([
     {
       name: 'categories',
-      call: () => api.categories(),
+      call: () => local.api.categories(),
       method: 'GET',
       path: '/products/categories',
       body: '',
     },
-    { name: 'products', call: () => api.products(), method: 'GET', path: '/products', body: '' },
-    { name: 'licenses', call: () => api.licenses(), method: 'GET', path: '/licenses', body: '' },
-    { name: 'purchases', call: () => api.purchases(), method: 'GET', path: '/purchases', body: '' },
+    {
+      name: 'products',
+      call: () => local.api.products(),
+      method: 'GET',
+      path: '/products',
+      body: '',
+    },
+    {
+      name: 'licenses',
+      call: () => local.api.licenses(),
+      method: 'GET',
+      path: '/licenses',
+      body: '',
+    },
+    {
+      name: 'purchases',
+      call: () => local.api.purchases(),
+      method: 'GET',
+      path: '/purchases',
+      body: '',
+    },
     {
       name: 'changeLicenseDomain',
-      call: () => api.changeLicenseDomain(105, 'Yeni.com'),
+      call: () => local.api.changeLicenseDomain(105, 'Yeni.com'),
       method: 'POST',
       path: '/licenses/105/domain',
       body: '{"domain":"Yeni.com"}',
     },
-  ] satisfies {
-    name: string;
-    call: () => Promise<unknown>;
-    method: string;
-    path: string;
-    body: string;
-  }[])('$name sends $method $path with its body', async ({ call, method, path, body }) => {
-    await call();
-    expect(sent()).toEqual([[method, path, body]]);
-  });
+  ] satisfies RequestCase[])(
+    '$name sends $method $path with its body',
+    async ({ call, method, path, body }) => {
+      await call();
+      expect(local.sent()).toEqual([[method, path, body]]);
+    },
+  );
 });
 
 describe('the purchase body', () => {
@@ -96,28 +90,28 @@ describe('the purchase body', () => {
     async ({ p, typed, body }) => {
       const target = p.purchaseTarget(typed);
       if (target.kind !== 'ready') throw new Error('expected a ready target');
-      await api.buy(p.id, target.domain, target.subdomain);
-      expect(sent()).toEqual([['POST', '/purchases/buy', body]]);
+      await local.api.buy(p.id, target.domain, target.subdomain);
+      expect(local.sent()).toEqual([['POST', '/purchases/buy', body]]);
     },
   );
 
   it('leaves empty texts out', async () => {
-    await api.buy(2, '', '');
-    expect(sent()).toEqual([['POST', '/purchases/buy', '{"urun_id":2}']]);
+    await local.api.buy(2, '', '');
+    expect(local.sent()).toEqual([['POST', '/purchases/buy', '{"urun_id":2}']]);
   });
 
   it('hands back the answer object', async () => {
-    answer('{"balance":951.5,"purchase_id":9}');
-    const result = await api.buy(2, 'ornek.com');
+    local.answerData('{"balance":951.5,"purchase_id":9}');
+    const result = await local.api.buy(2, 'ornek.com');
     expect(Object.keys(result)).toEqual(['balance', 'purchase_id']);
   });
 
   it('passes a refusal on with the service message', async () => {
-    server.handle(() => ({
+    local.server.handle(() => ({
       status: 422,
       body: { status: 'error', message: 'x', errors: { domain: ['Alan adı geçersiz.'] } },
     }));
-    const error = await api.buy(2, 'ornek').catch((e: unknown) => e);
+    const error = await local.api.buy(2, 'ornek').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toEqual(
       expect.objectContaining({ message: 'Alan adı geçersiz.', statusCode: 422 }),
@@ -127,13 +121,13 @@ describe('the purchase body', () => {
 
 describe('lists', () => {
   it('builds categories and products in service order, skipping items that are not objects', async () => {
-    answer('[{"id":2,"name":"B"},7,"x",{"id":1,"name":"A"}]');
-    expect((await api.categories()).map((c) => [c.id, c.name])).toEqual([
+    local.answerData('[{"id":2,"name":"B"},7,"x",{"id":1,"name":"A"}]');
+    expect((await local.api.categories()).map((c) => [c.id, c.name])).toEqual([
       [2, 'B'],
       [1, 'A'],
     ]);
-    answer('[{"id":5,"price":"89.90"},null,{"id":3}]');
-    const products = await api.products();
+    local.answerData('[{"id":5,"price":"89.90"},null,{"id":3}]');
+    const products = await local.api.products();
     expect(products.every((p) => p instanceof Product)).toBe(true);
     expect(products.map((p) => [p.id, p.price])).toEqual([
       [5, 89.9],
@@ -142,35 +136,35 @@ describe('lists', () => {
   });
 
   it('builds licences and purchases', async () => {
-    answer('[{"id":101,"expiry_date":"1767225600","status":"ACTIVE"}]');
-    const [license] = await api.licenses();
+    local.answerData('[{"id":101,"expiry_date":"1767225600","status":"ACTIVE"}]');
+    const [license] = await local.api.licenses();
     expect(license).toBeInstanceOf(LicenseInfo);
     expect([license.id, license.expiry, license.active]).toEqual([101, 1767225600, true]);
-    answer('[{"product_name":"Pro","price":299}]');
-    const [purchase] = await api.purchases();
+    local.answerData('[{"product_name":"Pro","price":299}]');
+    const [purchase] = await local.api.purchases();
     expect(purchase).toBeInstanceOf(Purchase);
     expect([purchase.productName, purchase.price]).toEqual(['Pro', 299]);
   });
 
   it.each([
-    { name: 'categories', call: () => api.categories() },
-    { name: 'products', call: () => api.products() },
-    { name: 'licenses', call: () => api.licenses() },
-    { name: 'purchases', call: () => api.purchases() },
+    { name: 'categories', call: () => local.api.categories() },
+    { name: 'products', call: () => local.api.products() },
+    { name: 'licenses', call: () => local.api.licenses() },
+    { name: 'purchases', call: () => local.api.purchases() },
   ] satisfies { name: string; call: () => Promise<unknown[]> }[])(
     '$name gives [] without data and fails with a type failure for an object',
     async ({ call }) => {
-      answer('null');
+      local.answerData('null');
       expect(await call()).toEqual([]);
-      answer('{"id":1}');
+      local.answerData('{"id":1}');
       const error = await call().catch((e: unknown) => e);
       expect(error).toBeInstanceOf(TypeError);
     },
   );
 
   it('reads a category list entry through Category.fromJson', async () => {
-    answer('[{"id":"4"}]');
-    expect(await api.categories()).toEqual([new Category({ id: 4, name: '' })]);
+    local.answerData('[{"id":"4"}]');
+    expect(await local.api.categories()).toEqual([new Category({ id: 4, name: '' })]);
   });
 });
 
@@ -184,8 +178,8 @@ describe('changeLicenseDomain', () => {
   ] satisfies { data: string; domain: string }[])(
     'gives "$domain" for $data',
     async ({ data, domain }) => {
-      answer(data);
-      expect(await api.changeLicenseDomain(105, 'Yeni.com')).toBe(domain);
+      local.answerData(data);
+      expect(await local.api.changeLicenseDomain(105, 'Yeni.com')).toBe(domain);
     },
   );
 });

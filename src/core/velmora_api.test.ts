@@ -1,154 +1,146 @@
 // The account and sign-in endpoints against a local server: paths, bodies in key order, answers.
 import { ApiClient, ApiException } from './api_client';
 import { VelmoraApi } from './velmora_api';
-import type { LocalServer } from '../../test/unit/local_server';
-import { ok, refusedBaseUrl, startServer } from '../../test/unit/local_server';
+import { apiOverServer, type RequestCase } from '../../test/unit/api_over_server';
+import { ok, refusedBaseUrl } from '../../test/unit/local_server';
 import { Account, LoginChallenge, RemoteConfig } from '../models/models';
 
-let server: LocalServer;
-let api: VelmoraApi;
-
-beforeAll(async () => {
-  server = await startServer();
-  api = new VelmoraApi(new ApiClient({ baseUrl: server.baseUrl, apiKey: 'test_key' }));
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.handle(() => ok());
-});
-
-function answer(body: string): void {
-  server.handle(() => ({ body }));
-}
+const local = apiOverServer();
 
 describe('requests', () => {
   it.each([
     {
       name: 'login',
-      call: () => api.login('ayse@x.tr', ' şifre '),
+      call: () => local.api.login('ayse@x.tr', ' şifre '),
       method: 'POST',
       path: '/auth/login',
       body: '{"email":"ayse@x.tr","password":" şifre "}',
     },
     {
       name: 'verifyLogin',
-      call: () => api.verifyLogin('ch-1', '123456'),
+      call: () => local.api.verifyLogin('ch-1', '123456'),
       method: 'POST',
       path: '/auth/verify',
       body: '{"challenge":"ch-1","code":"123456"}',
     },
     {
       name: 'resendLoginCode',
-      call: () => api.resendLoginCode('ch-1'),
+      call: () => local.api.resendLoginCode('ch-1'),
       method: 'POST',
       path: '/auth/resend',
       body: '{"challenge":"ch-1"}',
     },
     {
       name: 'register with every field',
-      call: () => api.register('a@x.tr', 'pw', '+905551112233', 'Ayşe', 'ayse'),
+      call: () => local.api.register('a@x.tr', 'pw', '+905551112233', 'Ayşe', 'ayse'),
       method: 'POST',
       path: '/auth/register',
       body: '{"username":"ayse","email":"a@x.tr","password":"pw","realname":"Ayşe","phone":"+905551112233"}',
     },
     {
       name: 'register without full name and phone',
-      call: () => api.register('a@x.tr', 'pw', '', '', 'ayse'),
+      call: () => local.api.register('a@x.tr', 'pw', '', '', 'ayse'),
       method: 'POST',
       path: '/auth/register',
       body: '{"username":"ayse","email":"a@x.tr","password":"pw"}',
     },
     {
       name: 'register with a phone only',
-      call: () => api.register('a@x.tr', 'pw', '+90555', '', 'ayse'),
+      call: () => local.api.register('a@x.tr', 'pw', '+90555', '', 'ayse'),
       method: 'POST',
       path: '/auth/register',
       body: '{"username":"ayse","email":"a@x.tr","password":"pw","phone":"+90555"}',
     },
-    { name: 'logout', call: () => api.logout(), method: 'POST', path: '/auth/logout', body: '{}' },
-    { name: 'profile', call: () => api.profile(), method: 'GET', path: '/profile', body: '' },
+    {
+      name: 'logout',
+      call: () => local.api.logout(),
+      method: 'POST',
+      path: '/auth/logout',
+      body: '{}',
+    },
+    { name: 'profile', call: () => local.api.profile(), method: 'GET', path: '/profile', body: '' },
     {
       name: 'updateProfile with everything',
-      call: () => api.updateProfile('old', 'new@x.tr', '+90555'),
+      call: () => local.api.updateProfile('old', 'new@x.tr', '+90555'),
       method: 'POST',
       path: '/profile/update',
       body: '{"email":"new@x.tr","phone":"+90555","current_password":"old"}',
     },
     {
       name: 'updateProfile with the phone only',
-      call: () => api.updateProfile(undefined, undefined, ''),
+      call: () => local.api.updateProfile(undefined, undefined, ''),
       method: 'POST',
       path: '/profile/update',
       body: '{"phone":""}',
     },
     {
       name: 'updateProfile with nothing',
-      call: () => api.updateProfile(),
+      call: () => local.api.updateProfile(),
       method: 'POST',
       path: '/profile/update',
       body: '{}',
     },
     {
       name: 'changePassword',
-      call: () => api.changePassword('old', 'new'),
+      call: () => local.api.changePassword('old', 'new'),
       method: 'POST',
       path: '/profile/password',
       body: '{"current_password":"old","new_password":"new"}',
     },
-    { name: 'config', call: () => api.config(), method: 'GET', path: '/mobile/config', body: '' },
+    {
+      name: 'config',
+      call: () => local.api.config(),
+      method: 'GET',
+      path: '/mobile/config',
+      body: '',
+    },
     {
       name: 'registerDevice',
-      call: () => api.registerDevice('fcm-token'),
+      call: () => local.api.registerDevice('fcm-token'),
       method: 'POST',
       path: '/mobile/device',
       body: '{"fcm_token":"fcm-token"}',
     },
     {
       name: 'dashboard',
-      call: () => api.dashboard(),
+      call: () => local.api.dashboard(),
       method: 'GET',
       path: '/mobile/dashboard',
       body: '',
     },
-  ] satisfies {
-    name: string;
-    call: () => Promise<unknown>;
-    method: string;
-    path: string;
-    body: string;
-  }[])('$name sends $method $path with its body', async ({ call, method, path, body }) => {
-    // Sign-in answers need a token; every other operation ignores it.
-    server.handle(() => ok({ token: 'tok' }));
-    await call();
-    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([[method, path, body]]);
-  });
+  ] satisfies RequestCase[])(
+    '$name sends $method $path with its body',
+    async ({ call, method, path, body }) => {
+      // Sign-in answers need a token; every other operation ignores it.
+      local.server.handle(() => ok({ token: 'tok' }));
+      await call();
+      expect(local.sent()).toEqual([[method, path, body]]);
+    },
+  );
 });
 
 describe('login', () => {
   it('hands back a challenge when the service wants a code', async () => {
-    answer(
+    local.answer(
       '{"status":"success","data":{"two_factor":true,"challenge":"ch-9","email":"a***@x.tr"}}',
     );
-    expect(await api.login('ayse', 'pw')).toEqual(
+    expect(await local.api.login('ayse', 'pw')).toEqual(
       new LoginChallenge({ challenge: 'ch-9', email: 'a***@x.tr' }),
     );
   });
 
   it('gives an empty address when the challenge has none', async () => {
-    answer('{"status":"success","data":{"two_factor":true,"challenge":12,"email":null}}');
-    expect(await api.login('ayse', 'pw')).toEqual(
+    local.answer('{"status":"success","data":{"two_factor":true,"challenge":12,"email":null}}');
+    expect(await local.api.login('ayse', 'pw')).toEqual(
       new LoginChallenge({ challenge: '12', email: '' }),
     );
   });
 
   it('signs in at once otherwise', async () => {
-    answer(
+    local.answer(
       '{"status":"success","data":{"token":"tok","user":{"id":3,"username":"ayse","credits":5}}}',
     );
-    const result = await api.login('ayse', 'pw');
+    const result = await local.api.login('ayse', 'pw');
     expect(result.challenge).toBe('');
     expect(result.email).toBe('');
     expect(result.token).toBe('tok');
@@ -161,20 +153,22 @@ describe('login', () => {
   });
 
   it('treats "two_factor" as the text "true" as signed in', async () => {
-    answer('{"status":"success","data":{"two_factor":"true","challenge":"ch","token":"tok"}}');
-    const result = await api.login('ayse', 'pw');
+    local.answer(
+      '{"status":"success","data":{"two_factor":"true","challenge":"ch","token":"tok"}}',
+    );
+    const result = await local.api.login('ayse', 'pw');
     expect([result.token, result.challenge]).toEqual(['tok', '']);
   });
 
   it('reads a missing user as an account of defaults', async () => {
-    answer('{"status":"success","data":{"token":"tok"}}');
-    const result = await api.login('ayse', 'pw');
+    local.answer('{"status":"success","data":{"token":"tok"}}');
+    const result = await local.api.login('ayse', 'pw');
     expect({ ...result.account }).toEqual({ ...Account.fromJson({}) });
   });
 
   it('passes a refused sign-in on as an ApiException', async () => {
-    server.handle(() => ({ status: 401, body: '{"message":"Hatalı şifre"}' }));
-    await expect(api.login('ayse', 'bad')).rejects.toEqual(
+    local.server.handle(() => ({ status: 401, body: '{"message":"Hatalı şifre"}' }));
+    await expect(local.api.login('ayse', 'bad')).rejects.toEqual(
       expect.objectContaining({ message: 'Hatalı şifre', statusCode: 401 }),
     );
   });
@@ -182,12 +176,14 @@ describe('login', () => {
 
 describe('verifyLogin and register', () => {
   it.each([
-    { name: 'verifyLogin', call: () => api.verifyLogin('ch', '1') },
-    { name: 'register', call: () => api.register('a@x.tr', 'pw', '', '', 'ayse') },
+    { name: 'verifyLogin', call: () => local.api.verifyLogin('ch', '1') },
+    { name: 'register', call: () => local.api.register('a@x.tr', 'pw', '', '', 'ayse') },
   ] satisfies { name: string; call: () => Promise<{ token: string; account: Account }> }[])(
     '$name gives the token and the account',
     async ({ call }) => {
-      answer('{"status":"success","data":{"token":"tok-2","user":{"id":"8","realname":"Ayşe"}}}');
+      local.answer(
+        '{"status":"success","data":{"token":"tok-2","user":{"id":"8","realname":"Ayşe"}}}',
+      );
       const { token, account } = await call();
       expect([token, account.id, account.displayName]).toEqual(['tok-2', 8, 'Ayşe']);
     },
@@ -196,9 +192,9 @@ describe('verifyLogin and register', () => {
 
 describe('a sign-in answer without a token', () => {
   const calls = [
-    { name: 'login', call: () => api.login('ayse', 'pw') },
-    { name: 'verifyLogin', call: () => api.verifyLogin('ch', '1') },
-    { name: 'register', call: () => api.register('a@x.tr', 'pw', '', '', 'ayse') },
+    { name: 'login', call: () => local.api.login('ayse', 'pw') },
+    { name: 'verifyLogin', call: () => local.api.verifyLogin('ch', '1') },
+    { name: 'register', call: () => local.api.register('a@x.tr', 'pw', '', '', 'ayse') },
   ];
   const answers = [
     { name: 'no data', data: undefined },
@@ -212,15 +208,15 @@ describe('a sign-in answer without a token', () => {
   const cases = calls.flatMap((c) => answers.map((a) => ({ ...c, answer: a.name, data: a.data })));
 
   it.each(cases)('$name fails as a malformed answer for $answer', async ({ call, data }) => {
-    server.handle(() => ok(data));
+    local.server.handle(() => ok(data));
     const error = await call().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ message: 'Sunucu hatası (200).', statusCode: 200 });
   });
 
   it('takes a numeric token by its text form', async () => {
-    server.handle(() => ok({ token: 12345 }));
-    expect((await api.verifyLogin('ch', '1')).token).toBe('12345');
+    local.server.handle(() => ok({ token: 12345 }));
+    expect((await local.api.verifyLogin('ch', '1')).token).toBe('12345');
   });
 });
 
@@ -233,16 +229,16 @@ describe('resendLoginCode', () => {
   ] satisfies { data: string; email: string }[])(
     'gives "$email" for $data',
     async ({ data, email }) => {
-      answer(`{"status":"success","data":${data}}`);
-      expect(await api.resendLoginCode('ch')).toBe(email);
+      local.answerData(data);
+      expect(await local.api.resendLoginCode('ch')).toBe(email);
     },
   );
 });
 
 describe('logout', () => {
   it('ignores a refusal of the service', async () => {
-    server.handle(() => ({ status: 500, body: '{"message":"Hata"}' }));
-    await expect(api.logout()).resolves.toBeUndefined();
+    local.server.handle(() => ({ status: 500, body: '{"message":"Hata"}' }));
+    await expect(local.api.logout()).resolves.toBeUndefined();
   });
 
   it('ignores a missing connection', async () => {
@@ -253,23 +249,23 @@ describe('logout', () => {
 
 describe('profile and config', () => {
   it('builds the account from the data', async () => {
-    answer('{"status":"success","data":{"id":4,"kredi":"150"}}');
-    const account = await api.profile();
+    local.answer('{"status":"success","data":{"id":4,"kredi":"150"}}');
+    const account = await local.api.profile();
     expect([account.id, account.credits]).toEqual([4, 150]);
   });
 
   it('builds an account of defaults from a success without data', async () => {
-    answer('{"status":"success"}');
-    expect({ ...(await api.profile()) }).toEqual({ ...Account.fromJson({}) });
+    local.answer('{"status":"success"}');
+    expect({ ...(await local.api.profile()) }).toEqual({ ...Account.fromJson({}) });
   });
 
   it.each([
-    { name: 'profile', call: () => api.profile() },
-    { name: 'config', call: () => api.config() },
+    { name: 'profile', call: () => local.api.profile() },
+    { name: 'config', call: () => local.api.config() },
   ] satisfies { name: string; call: () => Promise<unknown> }[])(
     '$name fails with a type failure, not an ApiException, for data of the wrong shape',
     async ({ call }) => {
-      answer('{"status":"success","data":[1,2]}');
+      local.answer('{"status":"success","data":[1,2]}');
       const error = await call().catch((e: unknown) => e);
       expect(error).toBeInstanceOf(TypeError);
       expect(error).not.toBeInstanceOf(ApiException);
@@ -277,8 +273,8 @@ describe('profile and config', () => {
   );
 
   it('builds the settings from the data', async () => {
-    answer('{"status":"success","data":{"min_amount":"25","transfer_enabled":true}}');
-    const config = await api.config();
+    local.answer('{"status":"success","data":{"min_amount":"25","transfer_enabled":true}}');
+    const config = await local.api.config();
     expect(config).toBeInstanceOf(RemoteConfig);
     expect([config.minAmount, config.transferEnabled, config.paytrEnabled]).toEqual([
       25,

@@ -1,25 +1,11 @@
 // The card top-up endpoints against a local server: the start body in key order with a lossless
 // amount, the status path, and how the answers are read.
-import { ApiClient, ApiException } from './api_client';
-import { VelmoraApi } from './velmora_api';
-import type { LocalServer } from '../../test/unit/local_server';
-import { ok, startServer } from '../../test/unit/local_server';
+import { ApiException } from './api_client';
+import { apiOverServer } from '../../test/unit/api_over_server';
+import { ok } from '../../test/unit/local_server';
 import { PaymentStatus, PaytrStart } from '../models/models';
 
-let server: LocalServer;
-let api: VelmoraApi;
-
-beforeAll(async () => {
-  server = await startServer();
-  api = new VelmoraApi(new ApiClient({ baseUrl: server.baseUrl, apiKey: 'test_key' }));
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.handle(() => ok());
-});
+const local = apiOverServer();
 
 describe('startPaytr', () => {
   it.each([
@@ -36,34 +22,32 @@ describe('startPaytr', () => {
   ] satisfies { name: string; phone: string; amount: number; body: string }[])(
     'posts $body for name "$name", phone "$phone" and $amount',
     async ({ name, phone, amount, body }) => {
-      await api.startPaytr(name, phone, amount);
-      expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
-        ['POST', '/payments/paytr', body],
-      ]);
+      await local.api.startPaytr(name, phone, amount);
+      expect(local.sent()).toEqual([['POST', '/payments/paytr', body]]);
     },
   );
 
   it('reads the order and the payment address', async () => {
-    server.handle(() =>
+    local.server.handle(() =>
       ok({ order_id: '42', amount: 100.0, iframe_url: 'https://www.paytr.com/odeme/guvenli/x' }),
     );
-    expect(await api.startPaytr('', '', 100)).toEqual(
+    expect(await local.api.startPaytr('', '', 100)).toEqual(
       new PaytrStart({ orderId: 42, iframeUrl: 'https://www.paytr.com/odeme/guvenli/x' }),
     );
   });
 
   it('gives an empty address and order 0 when the answer has neither', async () => {
-    expect(await api.startPaytr('', '', 100)).toEqual(
+    expect(await local.api.startPaytr('', '', 100)).toEqual(
       new PaytrStart({ orderId: 0, iframeUrl: '' }),
     );
   });
 
   it('passes the refusal of the service on as an ApiException', async () => {
-    server.handle(() => ({
+    local.server.handle(() => ({
       status: 422,
       body: { message: 'Geçersiz', errors: { amount: ['Tutar 10 - 50000 ₺ arasında olmalı.'] } },
     }));
-    const error = await api.startPaytr('', '', 5).catch((e: unknown) => e);
+    const error = await local.api.startPaytr('', '', 5).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({
       message: 'Tutar 10 - 50000 ₺ arasında olmalı.',
@@ -74,10 +58,8 @@ describe('startPaytr', () => {
 
 describe('paymentStatus', () => {
   it('asks about the order by its id in decimal', async () => {
-    await api.paymentStatus(1207);
-    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
-      ['GET', '/payments/status/1207', ''],
-    ]);
+    await local.api.paymentStatus(1207);
+    expect(local.sent()).toEqual([['GET', '/payments/status/1207', '']]);
   });
 
   it.each([
@@ -91,8 +73,8 @@ describe('paymentStatus', () => {
   ] satisfies { data: string; paid: boolean }[])(
     'reads paid $paid from $data',
     async ({ data, paid }) => {
-      server.handle(() => ({ body: `{"status":"success","data":${data}}` }));
-      expect(await api.paymentStatus(1)).toEqual(new PaymentStatus(paid));
+      local.answerData(data);
+      expect(await local.api.paymentStatus(1)).toEqual(new PaymentStatus(paid));
     },
   );
 
@@ -100,7 +82,7 @@ describe('paymentStatus', () => {
     { answer: 'an HTML page', reply: { status: 200, body: '<html><body>Bakım</body></html>' } },
     { answer: 'a 500', reply: { status: 500, body: '{"status":"error"}' } },
   ])('fails with an ApiException for $answer', async ({ reply }) => {
-    server.handle(() => reply);
-    await expect(api.paymentStatus(1)).rejects.toBeInstanceOf(ApiException);
+    local.server.handle(() => reply);
+    await expect(local.api.paymentStatus(1)).rejects.toBeInstanceOf(ApiException);
   });
 });

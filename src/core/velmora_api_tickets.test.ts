@@ -1,64 +1,53 @@
 // The support ticket endpoints against a local server: paths, bodies in key order, answers.
 import { ApiException } from './api_client';
-import { apiOverServer } from '../../test/unit/api_over_server';
+import { apiOverServer, type RequestCase } from '../../test/unit/api_over_server';
 import { Ticket, TicketDetail } from '../models/models';
 
 const local = apiOverServer();
-const api = () => local.api;
-const server = () => local.server;
-const answer = (body: string) => local.answer(body);
 
 describe('requests', () => {
   it.each([
-    { name: 'tickets', call: () => api().tickets(), method: 'GET', path: '/tickets', body: '' },
+    { name: 'tickets', call: () => local.api.tickets(), method: 'GET', path: '/tickets', body: '' },
     {
       name: 'ticket',
-      call: () => api().ticket(1202, 'deniz'),
+      call: () => local.api.ticket(1202, 'deniz'),
       method: 'GET',
       path: '/tickets/1202',
       body: '',
     },
     {
       name: 'createTicket, subject, message and category in this order',
-      call: () => api().createTicket('Kurulum', 'Hata: "SQLSTATE"\nyardım', 'Teknik Destek'),
+      call: () => local.api.createTicket('Kurulum', 'Hata: "SQLSTATE"\nyardım', 'Teknik Destek'),
       method: 'POST',
       path: '/tickets',
       body: '{"subject":"Kurulum","message":"Hata: \\"SQLSTATE\\"\\nyardım","category":"Teknik Destek"}',
     },
     {
       name: 'replyTicket',
-      call: () => api().replyTicket(1202, 'Teşekkürler'),
+      call: () => local.api.replyTicket(1202, 'Teşekkürler'),
       method: 'POST',
       path: '/tickets/1202/reply',
       body: '{"message":"Teşekkürler"}',
     },
     {
       name: 'closeTicket, with an empty object',
-      call: () => api().closeTicket(1202),
+      call: () => local.api.closeTicket(1202),
       method: 'POST',
       path: '/tickets/1202/close',
       body: '{}',
     },
-  ] satisfies {
-    name: string;
-    call: () => Promise<unknown>;
-    method: string;
-    path: string;
-    body: string;
-  }[])('$name sends $method $path', async ({ call, method, path, body }) => {
+  ] satisfies RequestCase[])('$name sends $method $path', async ({ call, method, path, body }) => {
     await call();
-    expect(server().requests.map((r) => [r.method, r.path, r.body])).toEqual([
-      [method, path, body],
-    ]);
+    expect(local.sent()).toEqual([[method, path, body]]);
   });
 });
 
 describe('tickets', () => {
   it('reads the rows in the service order, skipping items that are not objects', async () => {
-    answer(
+    local.answer(
       '{"status":"success","data":[{"id":2,"title":"b","status":3},"x",{"id":1,"title":"a"}]}',
     );
-    const rows = await api().tickets();
+    const rows = await local.api.tickets();
     expect(rows.every((row) => row instanceof Ticket)).toBe(true);
     expect(rows.map((row) => [row.id, row.title, row.closed])).toEqual([
       [2, 'b', true],
@@ -67,29 +56,29 @@ describe('tickets', () => {
   });
 
   it('gives no rows for absent data and fails for data that is not a list', async () => {
-    expect(await api().tickets()).toEqual([]);
-    answer('{"status":"success","data":{"id":1}}');
-    await expect(api().tickets()).rejects.toThrow(TypeError);
+    expect(await local.api.tickets()).toEqual([]);
+    local.answer('{"status":"success","data":{"id":1}}');
+    await expect(local.api.tickets()).rejects.toThrow(TypeError);
   });
 });
 
 describe('ticket', () => {
   it('tells the own messages apart by the user name it is given', async () => {
-    answer(
+    local.answer(
       '{"status":"success","data":{"id":5,"title":"t","username":"Deniz","message":"m",' +
         '"replies":[{"author":"Destek","content":"c"}]}}',
     );
-    const detail = await api().ticket(5, 'deniz');
+    const detail = await local.api.ticket(5, 'deniz');
     expect(detail).toBeInstanceOf(TicketDetail);
     expect(detail.messages.map((m) => m.mine)).toEqual([true, false]);
   });
 
   it("passes the service's message for an unknown ticket on", async () => {
-    server().handle(() => ({
+    local.server.handle(() => ({
       status: 404,
       body: { status: 'error', message: 'Destek talebi bulunamadı.' },
     }));
-    await expect(api().ticket(99, 'deniz')).rejects.toEqual(
+    await expect(local.api.ticket(99, 'deniz')).rejects.toEqual(
       new ApiException('Destek talebi bulunamadı.', 404),
     );
   });
@@ -105,8 +94,8 @@ describe('createTicket', () => {
   ] satisfies { data: string; id: number }[])(
     'gives the number $id for $data',
     async ({ data, id }) => {
-      answer(`{"status":"success","data":${data}}`);
-      expect(await api().createTicket('s', 'm', 'Genel')).toBe(id);
+      local.answerData(data);
+      expect(await local.api.createTicket('s', 'm', 'Genel')).toBe(id);
     },
   );
 
@@ -117,7 +106,7 @@ describe('createTicket', () => {
     '{"ticket_id":1e400}',
     '[1205]',
   ])('fails when the answer is %s', async (data) => {
-    answer(`{"status":"success","data":${data}}`);
-    await expect(api().createTicket('s', 'm', 'Genel')).rejects.toThrow(TypeError);
+    local.answerData(data);
+    await expect(local.api.createTicket('s', 'm', 'Genel')).rejects.toThrow(TypeError);
   });
 });

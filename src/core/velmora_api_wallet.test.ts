@@ -1,72 +1,58 @@
 // The wallet endpoints against a local server: paths and bodies, the coupon's amount read
 // strictly, a new balance taken only when it is a number, lists and the referral.
-import { ApiClient, ApiException } from './api_client';
-import { VelmoraApi } from './velmora_api';
-import type { LocalServer } from '../../test/unit/local_server';
-import { ok, startServer } from '../../test/unit/local_server';
+import { ApiException } from './api_client';
+import { apiOverServer } from '../../test/unit/api_over_server';
 
-let server: LocalServer;
-let api: VelmoraApi;
-
-beforeAll(async () => {
-  server = await startServer();
-  api = new VelmoraApi(new ApiClient({ baseUrl: server.baseUrl, apiKey: 'test_key' }));
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.handle(() => ok());
-});
-
-/** Answers every request with this raw body (status 200). */
-function answer(body: string): void {
-  server.handle(() => ({ body }));
-}
+const local = apiOverServer();
 
 describe('requests', () => {
   it.each([
     {
       name: 'redeemCoupon with the code trimmed',
-      call: () => api.redeemCoupon('  HOSGELDIN25 '),
+      call: () => local.api.redeemCoupon('  HOSGELDIN25 '),
       method: 'POST',
       path: '/wallet/coupon',
       body: '{"code":"HOSGELDIN25"}',
     },
     {
       name: 'transfer with the recipient trimmed and the amount a JSON integer',
-      call: () => api.transfer(' ayse_k ', 7n),
+      call: () => local.api.transfer(' ayse_k ', 7n),
       method: 'POST',
       path: '/wallet/transfer',
       body: '{"recipient":"ayse_k","amount":7}',
     },
     {
       name: 'transfer of the largest 64-bit amount, digit for digit',
-      call: () => api.transfer('ayse_k', 9223372036854775807n),
+      call: () => local.api.transfer('ayse_k', 9223372036854775807n),
       method: 'POST',
       path: '/wallet/transfer',
       body: '{"recipient":"ayse_k","amount":9223372036854775807}',
     },
     {
       name: 'transfers',
-      call: () => api.transfers(),
+      call: () => local.api.transfers(),
       method: 'GET',
       path: '/wallet/transfers',
       body: '',
     },
-    { name: 'payments', call: () => api.payments(), method: 'GET', path: '/payments', body: '' },
+    {
+      name: 'payments',
+      call: () => local.api.payments(),
+      method: 'GET',
+      path: '/payments',
+      body: '',
+    },
     {
       name: 'referral',
-      call: () => api.referral(),
+      call: () => local.api.referral(),
       method: 'GET',
       path: '/wallet/referral',
       body: '',
     },
   ])('$name', async ({ call, method, path, body }) => {
     await call();
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    expect(local.server.requests).toHaveLength(1);
+    const [request] = local.server.requests;
     expect({ method: request.method, path: request.path, body: request.body }).toEqual({
       method,
       path,
@@ -106,8 +92,8 @@ describe('redeemCoupon answers', () => {
     { name: 'no amount', data: '{"balance":125}', amount: 0, balance: 125 },
     { name: 'no data', data: 'null', amount: 0, balance: undefined },
   ])('reads $name', async ({ data, amount, balance }) => {
-    answer(`{"status":"success","data":${data}}`);
-    await expect(api.redeemCoupon('X')).resolves.toEqual({ amount, balance });
+    local.answerData(data);
+    await expect(local.api.redeemCoupon('X')).resolves.toEqual({ amount, balance });
   });
 
   it.each([
@@ -116,17 +102,17 @@ describe('redeemCoupon answers', () => {
     { name: 'an amount that is true', data: '{"amount":true,"balance":125}' },
     { name: 'data that is a list', data: '[{"amount":25}]' },
   ])('fails with a type failure for $name', async ({ data }) => {
-    answer(`{"status":"success","data":${data}}`);
-    const failure = await api.redeemCoupon('X').catch((e: unknown) => e);
+    local.answerData(data);
+    const failure = await local.api.redeemCoupon('X').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TypeError);
   });
 
   it("hands on the service's refusal", async () => {
-    server.handle(() => ({
+    local.server.handle(() => ({
       status: 422,
       body: { status: 'error', message: 'Bu kupon daha önce kullanılmış.' },
     }));
-    const failure = await api.redeemCoupon('ILKALIM10').catch((e: unknown) => e);
+    const failure = await local.api.redeemCoupon('ILKALIM10').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ message: 'Bu kupon daha önce kullanılmış.', statusCode: 422 });
   });
@@ -140,24 +126,24 @@ describe('transfer answers', () => {
     { name: 'a balance as text', data: '{"balance":"875.5"}', result: undefined },
     { name: 'a balance in an object', data: '{"balance":{"value":875.5}}', result: undefined },
   ])('reads $name', async ({ data, result }) => {
-    answer(`{"status":"success","data":${data}}`);
-    await expect(api.transfer('ayse_k', 7n)).resolves.toBe(result);
+    local.answerData(data);
+    await expect(local.api.transfer('ayse_k', 7n)).resolves.toBe(result);
   });
 
   it('fails with a type failure for data that is not an object', async () => {
-    answer('{"status":"success","data":875.5}');
-    const failure = await api.transfer('ayse_k', 7n).catch((e: unknown) => e);
+    local.answer('{"status":"success","data":875.5}');
+    const failure = await local.api.transfer('ayse_k', 7n).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TypeError);
   });
 });
 
 describe('lists', () => {
   it('reads the transfers in the order received, skipping entries that are not objects', async () => {
-    answer(
+    local.answer(
       '{"status":"success","data":[{"direction":"sent","party":"a","amount":5,"date":"d1"},' +
         '"b",{"direction":"received","party":"c","amount":"7.5","date":"d2"}]}',
     );
-    const transfers = await api.transfers();
+    const transfers = await local.api.transfers();
     expect(transfers.map((t) => ({ ...t }))).toEqual([
       { sent: true, party: 'a', amount: 5, date: 'd1' },
       { sent: false, party: 'c', amount: 7.5, date: 'd2' },
@@ -165,11 +151,11 @@ describe('lists', () => {
   });
 
   it('reads the balance history in the order received', async () => {
-    answer(
+    local.answer(
       '{"status":"success","data":[{"id":2,"type":"deposit","method":"PayTR","amount":100,' +
         '"date":"d2"},{"id":1,"method":"Kupon","amount":25,"date":"d1"}]}',
     );
-    const payments = await api.payments();
+    const payments = await local.api.payments();
     expect(payments.map((p) => ({ ...p }))).toEqual([
       { method: 'PayTR', amount: 100, date: 'd2' },
       { method: 'Kupon', amount: 25, date: 'd1' },
@@ -177,23 +163,23 @@ describe('lists', () => {
   });
 
   it.each([
-    { name: 'transfers', call: () => api.transfers() },
-    { name: 'payments', call: () => api.payments() },
+    { name: 'transfers', call: () => local.api.transfers() },
+    { name: 'payments', call: () => local.api.payments() },
   ])('$name: no data is an empty list, an object fails', async ({ call }) => {
-    answer('{"status":"success","data":null}');
+    local.answer('{"status":"success","data":null}');
     await expect(call()).resolves.toEqual([]);
-    answer('{"status":"success","data":{"items":[]}}');
+    local.answer('{"status":"success","data":{"items":[]}}');
     await expect(call()).rejects.toBeInstanceOf(TypeError);
   });
 });
 
 describe('referral answers', () => {
   it('reads the link, the total and the invited users', async () => {
-    answer(
+    local.answer(
       '{"status":"success","data":{"link":"https://v.example/kayit?ref=D1","total_deposits":450,' +
         '"referred":[{"username":"ayse_k","date":"d1","deposit_total":450,"deposit_count":3}]}}',
     );
-    const referral = await api.referral();
+    const referral = await local.api.referral();
     expect(referral.link).toBe('https://v.example/kayit?ref=D1');
     expect(referral.totalDeposits).toBe(450);
     expect(referral.referred.map((u) => ({ ...u }))).toEqual([
@@ -202,7 +188,7 @@ describe('referral answers', () => {
   });
 
   it('fails the load when the invited users are a text', async () => {
-    answer('{"status":"success","data":{"link":"x","referred":"ayse_k"}}');
-    await expect(api.referral()).rejects.toBeInstanceOf(TypeError);
+    local.answer('{"status":"success","data":{"link":"x","referred":"ayse_k"}}');
+    await expect(local.api.referral()).rejects.toBeInstanceOf(TypeError);
   });
 });
