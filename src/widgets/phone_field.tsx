@@ -2,21 +2,13 @@
 // and reports the composed form ("+" dial national, or "" for none) after every user change.
 import React, { useRef, useState, type Ref } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import {
-  Button,
-  Dialog,
-  HelperText,
-  Icon,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Button, Dialog, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { DropDownField, ModalFrame } from './common';
+import { DropDownField, FormField, ModalFrame } from './common';
 import { useT } from '../core/i18n';
 import type { Country } from '../core/phone';
 import { PhoneUtil } from '../core/phone';
-import { textFieldProps, TOUCH_TARGET } from '../theme';
+import { TOUCH_TARGET } from '../theme';
 
 export interface PhoneFieldProps {
   /** Stored phone text to start from; read once, when the field is created. */
@@ -77,10 +69,8 @@ export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
       <View style={styles.number}>
         {/* No `maxLength`: the platforms would cut a pasted text before the filter drops its
             separators, losing digits that fit; `filterInput` applies the limit instead. */}
-        <TextInput
-          {...textFieldProps}
+        <FormField
           label={numberLabel}
-          accessibilityLabel={numberLabel}
           placeholder="555 123 45 67"
           keyboardType="phone-pad"
           autoComplete="tel-national"
@@ -89,14 +79,9 @@ export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
           autoCapitalize="none"
           value={national}
           onChangeText={changeNumber}
-          error={showError}
+          error={showError ? t('Geçerli bir numara girin', 'Enter a valid number') : undefined}
           testID="phone_field.number"
         />
-        {showError ? (
-          <HelperText type="error" accessibilityLiveRegion="polite">
-            {t('Geçerli bir numara girin', 'Enter a valid number')}
-          </HelperText>
-        ) : null}
       </View>
       {picking ? (
         <CountryDialog

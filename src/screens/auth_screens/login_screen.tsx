@@ -1,8 +1,8 @@
 // The sign-in screen the root shows while nobody is signed in: login and password, the forgotten
 // password page, registration, and the code screen when the service asks for an e-mailed code.
-import { memo, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { memo, useRef, useState, type RefObject } from 'react';
+import { Platform, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { AuthFrame, fieldIcon } from './auth_frame';
 import { signInErrors } from './auth_rules';
@@ -10,8 +10,14 @@ import { tNow, useT } from '../../core/i18n';
 import { push, pushForResult } from '../../core/navigation';
 import { openExternal } from '../../core/platform/url_opener';
 import { useSessionRef, useSessionSelector } from '../../core/session';
-import { NOTE_ORANGE, textFieldProps, TOUCH_TARGET } from '../../theme';
-import { useAction, useStableCallback, MainButton } from '../../widgets/common';
+import { NOTE_ORANGE, TOUCH_TARGET } from '../../theme';
+import {
+  focusFirstInvalid,
+  FormField,
+  MainButton,
+  useAction,
+  useStableCallback,
+} from '../../widgets/common';
 
 interface Errors {
   login?: string;
@@ -27,6 +33,8 @@ export function LoginScreen() {
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+  const loginField = useRef<NativeTextInput>(null);
+  const passwordField = useRef<NativeTextInput>(null);
 
   const signIn = useAction(async ({ alive }) => {
     const challenge = await session.login(login, password);
@@ -49,7 +57,15 @@ export function LoginScreen() {
     setErrors((shown) =>
       shown.login === found.login && shown.password === found.password ? shown : found,
     );
-    if (found.login || found.password) return;
+    // The first refused field takes the focus, and a screen reader reads its message with it.
+    if (
+      focusFirstInvalid([
+        [loginField, found.login],
+        [passwordField, found.password],
+      ])
+    ) {
+      return;
+    }
     void signIn.run();
   });
 
@@ -73,6 +89,8 @@ export function LoginScreen() {
         onPassword={setPassword}
         errors={errors}
         onSubmit={submit}
+        loginField={loginField}
+        passwordField={passwordField}
       />
       <MainButton
         label={t('Giriş yap', 'Sign in')}
@@ -92,6 +110,14 @@ interface FieldsProps {
   onPassword: (text: string) => void;
   errors: Errors;
   onSubmit: () => void;
+  loginField: RefObject<NativeTextInput | null>;
+  passwordField: RefObject<NativeTextInput | null>;
+}
+
+/** The part of a browser key event the switch reads (react-native-web hands the DOM's on). */
+interface WebKeyEvent {
+  key: string;
+  preventDefault(): void;
 }
 
 /** Login, password and the forgotten-password link: redrawn only when one of them changes. */
@@ -102,22 +128,33 @@ const Fields = memo(function Fields({
   onPassword,
   errors,
   onSubmit,
+  loginField,
+  passwordField,
 }: FieldsProps) {
   const t = useT();
   const session = useSessionRef();
   const [obscure, setObscure] = useState(true);
-  const passwordField = useRef<NativeTextInput>(null);
+  // The web's pressable answers only Enter; a switch takes Space as well.
+  const switchKeys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: WebKeyEvent) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            setObscure((o) => !o);
+          },
+        }
+      : {};
   const loginLabel = t('E-posta veya kullanıcı adı', 'Email or username');
   const passwordLabel = t('Şifre', 'Password');
   return (
     <>
-      <TextInput
-        {...textFieldProps}
+      <FormField
+        ref={loginField}
         label={loginLabel}
-        accessibilityLabel={loginLabel}
         value={login}
         onChangeText={onLogin}
-        error={!!errors.login}
+        error={errors.login}
         left={fieldIcon('account')}
         keyboardType="email-address"
         autoCapitalize="none"
@@ -129,17 +166,12 @@ const Fields = memo(function Fields({
         onSubmitEditing={() => passwordField.current?.focus()}
         testID="auth.login.login_input"
       />
-      <HelperText type="error" visible={!!errors.login}>
-        {errors.login}
-      </HelperText>
-      <TextInput
-        {...textFieldProps}
+      <FormField
         ref={passwordField}
         label={passwordLabel}
-        accessibilityLabel={passwordLabel}
         value={password}
         onChangeText={onPassword}
-        error={!!errors.password}
+        error={errors.password}
         secureTextEntry={obscure}
         left={fieldIcon('lock')}
         right={
@@ -151,7 +183,10 @@ const Fields = memo(function Fields({
             accessibilityRole="switch"
             // The aria form: the web reads only this one; devices read it like accessibilityState.
             aria-checked={!obscure}
+            // A full 48 by 48 target around the 24 of the icon (Paper's is 40 by 40).
+            style={styles.eye}
             testID="auth.login.show_password"
+            {...switchKeys}
           />
         }
         autoCapitalize="none"
@@ -162,9 +197,6 @@ const Fields = memo(function Fields({
         onSubmitEditing={onSubmit}
         testID="auth.login.password_input"
       />
-      <HelperText type="error" visible={!!errors.password}>
-        {errors.password}
-      </HelperText>
       <View style={styles.forgotRow}>
         <Button
           mode="text"
@@ -201,5 +233,6 @@ const styles = StyleSheet.create({
   expired: { color: NOTE_ORANGE, textAlign: 'center', marginBottom: 16 },
   forgotRow: { alignItems: 'flex-end' },
   textButton: { minHeight: TOUCH_TARGET },
+  eye: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, margin: -12 },
   register: { marginTop: 8 },
 });

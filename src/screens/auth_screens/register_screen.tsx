@@ -1,8 +1,7 @@
 // Creating an account: user name, full name, e-mail, an optional phone number and a password.
 // A successful registration signs the user in.
-import { useState, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { AuthBody, fieldIcon } from './auth_frame';
 import { passes, registrationErrors, type RegistrationForm } from './auth_rules';
@@ -10,49 +9,17 @@ import { tNow, useT } from '../../core/i18n';
 import { popToTop } from '../../core/navigation';
 import { PhoneUtil } from '../../core/phone';
 import { useSessionRef } from '../../core/session';
-import { textFieldProps } from '../../theme';
-import { showMessage, useAction, MainButton } from '../../widgets/common';
+import {
+  focusFirstInvalid,
+  FormField,
+  MainButton,
+  showMessage,
+  useAction,
+} from '../../widgets/common';
 import { PhoneField } from '../../widgets/phone_field';
 
 type FieldName = keyof RegistrationForm;
 type Errors = Partial<Record<FieldName, string>>;
-
-interface FieldProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  error?: string;
-  /** Shown under the field while it has no error. */
-  note?: string;
-  testID: string;
-}
-
-/** An outlined field with its validation message (or its note) under it. */
-function Field({
-  label,
-  error,
-  note,
-  ...input
-}: FieldProps & Omit<ComponentProps<typeof TextInput>, keyof FieldProps>) {
-  return (
-    <>
-      <TextInput
-        {...textFieldProps}
-        label={label}
-        accessibilityLabel={label}
-        error={!!error}
-        {...input}
-      />
-      <HelperText
-        type={error ? 'error' : 'info'}
-        visible={!!(error || note)}
-        testID={`${input.testID}.${error ? 'error' : 'note'}`}
-      >
-        {error ?? note}
-      </HelperText>
-    </>
-  );
-}
 
 export function RegisterScreen() {
   const t = useT();
@@ -67,6 +34,10 @@ export function RegisterScreen() {
   // The composed number PhoneField last reported; "" for none.
   const [phone, setPhone] = useState('');
   const [errors, setErrors] = useState<Errors>({});
+  const usernameField = useRef<NativeTextInput>(null);
+  const realnameField = useRef<NativeTextInput>(null);
+  const emailField = useRef<NativeTextInput>(null);
+  const passwordField = useRef<NativeTextInput>(null);
 
   function validate(): boolean {
     const refused = registrationErrors(form);
@@ -76,6 +47,13 @@ export function RegisterScreen() {
       if (message) found[name] = tNow(session, ...message);
     }
     setErrors(found);
+    // The first refused field, in the form's order, takes the focus and reads out its message.
+    focusFirstInvalid([
+      [usernameField, found.username],
+      [realnameField, found.realname],
+      [emailField, found.email],
+      [passwordField, found.password],
+    ]);
     return passes(refused);
   }
 
@@ -113,8 +91,9 @@ export function RegisterScreen() {
       title={t('Hesap oluştur', 'Create account')}
       subtitle={t('Birkaç saniyede hazır', 'Ready in a few seconds')}
     >
-      <Field
+      <FormField
         {...bind('username')}
+        ref={usernameField}
         label={t('Kullanıcı adı', 'Username')}
         note={t('Harf, rakam ve alt çizgi (3-50)', 'Letters, digits and underscore (3-50)')}
         left={fieldIcon('at')}
@@ -123,15 +102,17 @@ export function RegisterScreen() {
         autoComplete="username"
         textContentType="username"
       />
-      <Field
+      <FormField
         {...bind('realname')}
+        ref={realnameField}
         label={t('Ad Soyad', 'Full name')}
         left={fieldIcon('badge-account-horizontal-outline')}
         autoComplete="name"
         textContentType="name"
       />
-      <Field
+      <FormField
         {...bind('email')}
+        ref={emailField}
         label={t('E-posta', 'Email')}
         left={fieldIcon('email-outline')}
         keyboardType="email-address"
@@ -143,8 +124,9 @@ export function RegisterScreen() {
       <View style={styles.phone}>
         <PhoneField onChanged={setPhone} />
       </View>
-      <Field
+      <FormField
         {...bind('password')}
+        ref={passwordField}
         label={t('Şifre', 'Password')}
         note={t('En az 6 karakter', 'At least 6 characters')}
         secureTextEntry

@@ -6,6 +6,7 @@ export { confirm } from './confirm';
 export { DropDownField, type DropDownFieldProps } from './drop_down_field';
 export { errorText } from './error_text';
 export { MainButton, type MainButtonProps } from './main_button';
+export { focusFirstInvalid, FormField, type FormFieldProps } from './form_field';
 export { LoadView, type LoadViewProps, useRefreshControl } from './load_view';
 export { showMessage, useMessageClearance, type MessageOptions } from './messages';
 export { OverlayHost } from './overlay_host';

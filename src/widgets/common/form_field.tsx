@@ -1,0 +1,74 @@
+// The house text field with its message line: outlined and dense as every field of the app, its
+// validation message (or its note) under it and tied to it, and the whole 48-high field a target.
+//   <FormField label={t('E-posta', 'Email')} error={errors.email} ref={emailField} … />
+// - A field with an error says so (aria-invalid) and is described by its message, so a screen
+//   reader reads the message with the field; a form that refuses a submit focuses its first
+//   invalid field (`focusFirstInvalid`), which reads both out.
+// - Paper's input is 40 high under an 8-high label strip: a tap anywhere on the field focuses it.
+import { useId, useRef, type ComponentProps, type Ref, type RefObject } from 'react';
+import { View, type TextInput as NativeTextInput } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { textFieldProps } from '../../theme';
+
+type InputProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'ref'>;
+
+export interface FormFieldProps extends InputProps {
+  label: string;
+  /** The validation message; the field shows as invalid while there is one. */
+  error?: string;
+  /** Shown under the field while it has no error. */
+  note?: string;
+  ref?: Ref<NativeTextInput>;
+  testID: string;
+}
+
+export function FormField({ label, error, note, ref, testID, style, ...input }: FormFieldProps) {
+  const field = useRef<NativeTextInput | null>(null);
+  const messageId = useId();
+  const message = error ?? note;
+  const attach = (node: NativeTextInput | null) => {
+    field.current = node;
+    if (typeof ref === 'function') ref(node);
+    else if (ref) (ref as RefObject<NativeTextInput | null>).current = node;
+  };
+  return (
+    <>
+      <View
+        // A responder, not a pressable: the field stays the one control here.
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => field.current?.focus()}
+      >
+        <TextInput
+          {...textFieldProps}
+          {...input}
+          ref={attach}
+          style={[textFieldProps.style, style]}
+          label={label}
+          accessibilityLabel={label}
+          error={!!error}
+          aria-invalid={!!error}
+          aria-describedby={message ? messageId : undefined}
+          testID={testID}
+        />
+      </View>
+      <HelperText
+        type={error ? 'error' : 'info'}
+        visible={!!message}
+        nativeID={messageId}
+        testID={`${testID}.${error ? 'error' : 'note'}`}
+      >
+        {message}
+      </HelperText>
+    </>
+  );
+}
+
+/** Focuses the first field, in order, whose entry holds a message; true when there was one. */
+export function focusFirstInvalid(
+  fields: readonly [RefObject<NativeTextInput | null>, string | undefined][],
+): boolean {
+  const first = fields.find(([, message]) => message !== undefined && message !== '');
+  first?.[0].current?.focus();
+  return first !== undefined;
+}
