@@ -45,6 +45,9 @@ test.describe('the news tab', () => {
     expect(boxes[1].y).toBeCloseTo(boxes[0].y, 0);
     expect(boxes[2].x).toBeCloseTo(boxes[0].x, 0);
     expect(boxes[2].y).toBeGreaterThan(boxes[0].y + boxes[0].height);
+    // A summary that wraps past two lines is cut there: nothing of a third line shows.
+    const summary = text(page, 'Yeni panel, daha hızlı kurulum ve mobil uygulama desteği.');
+    expect((await summary.boundingBox())!.height).toBeLessThanOrEqual(2 * 18);
     await expectAccessible(page, 'news grid');
 
     // A wider window: three columns, the third card now on the first row.

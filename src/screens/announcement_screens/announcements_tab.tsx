@@ -148,5 +148,6 @@ const styles = StyleSheet.create({
   text: { flex: 1, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 8 },
   title: { fontSize: 15, lineHeight: 20, fontWeight: '700' },
   meta: { fontSize: 12, lineHeight: 16, marginTop: 4, color: GREY_600 },
-  summary: { flex: 1, fontSize: 13, lineHeight: 18, marginTop: 4 },
+  // No flex: on the web a taller box would show the lines past the second below its ellipsis.
+  summary: { fontSize: 13, lineHeight: 18, marginTop: 4 },
 });
