@@ -9,6 +9,7 @@ import { makeTestSession } from '../../../test/render_with_session';
 import { renderScreen, ROOT_PAGE, routeNames } from '../../../test/render_screen';
 import { ok, startServer, type LocalServer, type Reply } from '../../../test/unit/local_server';
 import { Account, RemoteConfig, type RemoteConfigFields } from '../../models/models';
+import { paperTheme } from '../../theme';
 
 const CHECKOUT = 'https://www.paytr.com/odeme/guvenli/abc123';
 const PAID = 'https://velmora.com/musteri/kredi?status=success';
@@ -289,6 +290,11 @@ describe('starting a payment', () => {
     pay();
     await until(() => starts().length === 1, 'the start request');
     expect(isDisabled(payButton())).toBe(true);
+    // The white circle on the button's own colour, not on the disabled grey.
+    expect(screen.getByTestId('wallet.top_up.pay.progress')).toBeTruthy();
+    expect(screen.getByTestId('wallet.top_up.pay-container')).toHaveStyle({
+      backgroundColor: paperTheme.colors.primary,
+    });
     pay();
 
     await act(() => jest.advanceTimersByTimeAsync(25_000));

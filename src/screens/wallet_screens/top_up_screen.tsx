@@ -2,7 +2,14 @@
 // payment page, and the short wait until the service reports the order credited.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
 
 import { paytrNavigationFor, type PaytrOutcome } from './paytr_outcome';
 import { readAmount } from './top_up_amount';
@@ -44,6 +51,7 @@ async function waitForCredit(api: VelmoraApi, orderId: number): Promise<boolean>
 
 export function TopUpScreen() {
   const t = useT();
+  const { colors } = useTheme();
   const session = useSessionRef();
   const paytrEnabled = useSessionSelector((s) => s.config.paytrEnabled);
   const minAmount = useSessionSelector((s) => s.config.minAmount);
@@ -206,10 +214,25 @@ export function TopUpScreen() {
             </SectionCard>
             <Button
               mode="contained"
-              icon="lock"
-              loading={payment.busy}
+              // While busy a white circle takes the lock's place, on the button's own colour
+              // (the disabled grey would hide it).
+              icon={
+                payment.busy
+                  ? ({ size }) => (
+                      <ActivityIndicator
+                        size={size}
+                        color={colors.onPrimary}
+                        accessibilityLabel={t('Yükleniyor', 'Loading')}
+                        testID="wallet.top_up.pay.progress"
+                      />
+                    )
+                  : 'lock'
+              }
               disabled={payment.busy}
+              aria-busy={payment.busy}
               onPress={pay}
+              style={payment.busy && { backgroundColor: colors.primary }}
+              labelStyle={payment.busy && { color: colors.onPrimary }}
               contentStyle={styles.payContent}
               accessibilityLabel={payLabel}
               testID="wallet.top_up.pay"
