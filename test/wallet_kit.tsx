@@ -1,14 +1,17 @@
 // Shared set-up of the wallet screens' tests: a local server answering the wallet's paths from a
-// table, and a signed-in session over it.
+// table, a signed-in session over it, and a screen shown on the real stack.
 import { act, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { signedInSession } from './home_kit';
+import { renderScreen } from './render_screen';
 import {
   startServer,
   type LocalServer,
   type RecordedRequest,
   type Reply,
 } from './unit/local_server';
+import type { ScreenName } from '../src/core/navigation';
 import type { Session } from '../src/core/session';
 import { ERROR_RED } from '../src/theme';
 
@@ -37,10 +40,18 @@ export function requestsTo(server: LocalServer, route: string): RecordedRequest[
   return server.requests.filter((r) => `${r.method} ${r.path}` === route);
 }
 
+export { held } from './auth_kit';
+
+export interface WalletSessionOptions {
+  credits?: number;
+  transferEnabled?: boolean;
+  language?: 'tr' | 'en';
+}
+
 /** A signed-in session (user "ayse", balance `credits`) with transfers on or off. */
 export function walletSession(
   server: LocalServer,
-  { credits = 100, transferEnabled = true, language = 'tr' as 'tr' | 'en' } = {},
+  { credits = 100, transferEnabled = true, language = 'tr' }: WalletSessionOptions = {},
 ): Promise<Session> {
   return signedInSession({
     baseUrl: server.baseUrl,
@@ -48,6 +59,43 @@ export function walletSession(
     transferEnabled,
     language,
   });
+}
+
+export interface WalletScreenTests {
+  /** This test's server; there once `start` or `show` has run. */
+  readonly server: LocalServer;
+  /** Starts this test's server on `routes` and signs in over it. */
+  start(routes: WalletRoutes, options?: WalletSessionOptions): Promise<Session>;
+  /** As `start`, then shows `name` on the real stack, above `root` (a stand-in unless given). */
+  show(
+    name: ScreenName,
+    routes: WalletRoutes,
+    options?: WalletSessionOptions & { root?: ReactElement },
+  ): Promise<Session>;
+}
+
+/** Call at the top of a test file: each test starts its own server, closed after it. */
+export function walletScreenTests(): WalletScreenTests {
+  let server: LocalServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('The test has started no wallet server.');
+      return server;
+    },
+    async start(routes, options) {
+      server = await startWalletServer(routes);
+      return walletSession(server, options);
+    },
+    async show(name, routes, { root, ...options } = {}) {
+      const session = await this.start(routes, options);
+      renderScreen({ root, screen: name, session });
+      return session;
+    },
+  };
 }
 
 /** Waits for the floating message `text` and checks that it is red exactly when `error`. */

@@ -5,32 +5,24 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { CouponScreen } from './coupon_screen';
 
-import { renderScreen } from '../../../test/render_screen';
 import { renderWithSession } from '../../../test/render_with_session';
-import type { LocalServer, Reply } from '../../../test/unit/local_server';
+import type { Reply } from '../../../test/unit/local_server';
 import { ok } from '../../../test/unit/local_server';
 import {
   expectMessage,
+  held,
   requestsTo,
-  startWalletServer,
-  walletSession,
+  walletScreenTests,
   type WalletRoutes,
 } from '../../../test/wallet_kit';
 import { Account } from '../../models/models';
 import { BalanceChip } from '../../widgets/common';
 
-let server: LocalServer | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const wallet = walletScreenTests();
 
 /** The coupon screen over the balance chip, as it sits above the home frame's app bar. */
 async function showCoupon(routes: WalletRoutes, options: { language?: 'tr' | 'en' } = {}) {
-  server = await startWalletServer(routes);
-  const session = await walletSession(server, { credits: 100, ...options });
-  renderScreen({ root: <BalanceChip />, screen: 'Coupon', session });
-  return session;
+  return wallet.show('Coupon', routes, { credits: 100, root: <BalanceChip />, ...options });
 }
 
 function enterCode(code: string) {
@@ -51,7 +43,7 @@ describe('redeeming a coupon', () => {
     fireEvent.press(redeemButton());
 
     await expectMessage('Kupon kullanıldı: +25,00 ₺', { error: false });
-    expect(requestsTo(server!, 'POST /wallet/coupon').map((r) => r.body)).toEqual([
+    expect(requestsTo(wallet.server, 'POST /wallet/coupon').map((r) => r.body)).toEqual([
       '{"code":"HOSGELDIN25"}',
     ]);
     expect(session.account?.credits).toBe(125);
@@ -75,7 +67,7 @@ describe('redeeming a coupon', () => {
     fireEvent.press(redeemButton());
     fireEvent(codeField(), 'submitEditing');
     await act(async () => {});
-    expect(server!.requests).toHaveLength(0);
+    expect(wallet.server.requests).toHaveLength(0);
     expect(screen.queryByTestId('common.message')).toBeNull();
   });
 
@@ -94,7 +86,7 @@ describe('redeeming a coupon', () => {
     await expectMessage('Kupon kullanıldı: +25,00 ₺', { error: false });
     await waitFor(() => expect(session.account?.credits).toBe(131.5));
     expect(screen.getByText('131,50 ₺', { includeHiddenElements: true })).toBeTruthy();
-    expect(requestsTo(server!, 'GET /profile')).toHaveLength(1);
+    expect(requestsTo(wallet.server, 'GET /profile')).toHaveLength(1);
   });
 });
 
@@ -141,13 +133,10 @@ describe('a coupon that does not go through', () => {
 
 describe('while a redemption runs', () => {
   it('disables the button and sends one request however often it is pressed', async () => {
-    let release!: () => void;
-    const answered = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const answer = held();
     await showCoupon({
       'POST /wallet/coupon': async () => {
-        await answered;
+        await answer.promise;
         return ok({ amount: 25, balance: 125 });
       },
     });
@@ -156,11 +145,11 @@ describe('while a redemption runs', () => {
     fireEvent.press(redeemButton());
     fireEvent(codeField(), 'submitEditing');
     await waitFor(() => expect(redeemButton()).toBeDisabled());
-    await waitFor(() => expect(requestsTo(server!, 'POST /wallet/coupon')).toHaveLength(1));
+    await waitFor(() => expect(requestsTo(wallet.server, 'POST /wallet/coupon')).toHaveLength(1));
 
-    release();
+    answer.release();
     await expectMessage('Kupon kullanıldı: +25,00 ₺', { error: false });
-    expect(requestsTo(server!, 'POST /wallet/coupon')).toHaveLength(1);
+    expect(requestsTo(wallet.server, 'POST /wallet/coupon')).toHaveLength(1);
     expect(redeemButton()).not.toBeDisabled();
   });
 });
@@ -170,39 +159,35 @@ describe('an answer that comes late', () => {
     { name: 'no balance', data: { amount: 25 } },
     { name: 'a balance', data: { amount: 25, balance: 125 } },
   ])('with $name leaves the balance of whoever signed in meanwhile alone', async ({ data }) => {
-    let release!: () => void;
-    const answered = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const answer = held();
     const session = await showCoupon({
       'POST /wallet/coupon': async () => {
-        await answered;
+        await answer.promise;
         return ok(data);
       },
       'GET /profile': ok({ id: 7, username: 'ayse', credits: 999 }),
     });
     enterCode('HOSGELDIN25');
     fireEvent.press(redeemButton());
-    await waitFor(() => expect(requestsTo(server!, 'POST /wallet/coupon')).toHaveLength(1));
+    await waitFor(() => expect(requestsTo(wallet.server, 'POST /wallet/coupon')).toHaveLength(1));
 
     const other = session.account!;
     act(() => {
       session.account = new Account({ ...other, id: 8, username: 'mehmet_t', credits: 60 });
       session.notify();
     });
-    release();
+    answer.release();
 
     await expectMessage('Kupon kullanıldı: +25,00 ₺', { error: false });
     await act(async () => {});
     expect(session.account).toMatchObject({ id: 8, credits: 60 });
-    expect(requestsTo(server!, 'GET /profile')).toHaveLength(0);
+    expect(requestsTo(wallet.server, 'GET /profile')).toHaveLength(0);
   });
 });
 
 describe('what a session change redraws', () => {
   it('a balance change redraws the balance chip, not the coupon screen', async () => {
-    server = await startWalletServer({});
-    const session = await walletSession(server);
+    const session = await wallet.start({});
     const committed: string[] = [];
     const onRender: ProfilerOnRenderCallback = (id) => committed.push(id);
     renderWithSession(

@@ -2,27 +2,18 @@
 // view with its retry.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../test/render_screen';
-import type { LocalServer } from '../../../test/unit/local_server';
 import { ok } from '../../../test/unit/local_server';
 import {
   requestsTo,
   settleLists,
-  startWalletServer,
-  walletSession,
+  walletScreenTests,
   type WalletRoutes,
 } from '../../../test/wallet_kit';
 
-let server: LocalServer | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const wallet = walletScreenTests();
 
 async function showPayments(routes: WalletRoutes, language: 'tr' | 'en' = 'tr') {
-  server = await startWalletServer(routes);
-  const session = await walletSession(server, { language });
-  renderScreen({ screen: 'Payments', session });
+  await wallet.show('Payments', routes, { language });
 }
 
 describe('the balance history', () => {
@@ -64,7 +55,7 @@ describe('the balance history', () => {
     fireEvent.press(screen.getByText('Tekrar dene'));
 
     expect(await screen.findByText('Kupon · dün')).toBeTruthy();
-    expect(requestsTo(server!, 'GET /payments')).toHaveLength(2);
+    expect(requestsTo(wallet.server, 'GET /payments')).toHaveLength(2);
     await settleLists();
   });
 });

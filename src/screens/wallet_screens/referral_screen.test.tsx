@@ -2,32 +2,20 @@
 // heading that counts the invited users, and a failed load.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../test/render_screen';
-import type { LocalServer, Reply } from '../../../test/unit/local_server';
+import type { Reply } from '../../../test/unit/local_server';
 import { ok } from '../../../test/unit/local_server';
-import {
-  expectMessage,
-  settleLists,
-  startWalletServer,
-  walletSession,
-} from '../../../test/wallet_kit';
+import { expectMessage, settleLists, walletScreenTests } from '../../../test/wallet_kit';
 import { copyText } from '../../core/platform/clipboard';
 
 jest.mock('../../core/platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 
-let server: LocalServer | undefined;
-afterEach(async () => {
-  jest.mocked(copyText).mockClear();
-  await server?.close();
-  server = undefined;
-});
+const wallet = walletScreenTests();
+afterEach(() => jest.mocked(copyText).mockClear());
 
 const LINK = 'https://velmora.example/kayit?ref=AYSE7';
 
 async function showReferral(reply: Reply, language: 'tr' | 'en' = 'tr') {
-  server = await startWalletServer({ 'GET /wallet/referral': reply });
-  const session = await walletSession(server, { language });
-  renderScreen({ screen: 'Referral', session });
+  await wallet.show('Referral', { 'GET /wallet/referral': reply }, { language });
 }
 
 describe('the referral screen', () => {

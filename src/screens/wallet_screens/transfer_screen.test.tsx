@@ -6,25 +6,20 @@ import { Profiler } from 'react';
 import { Icon } from 'react-native-paper';
 
 import { TransferScreen } from './transfer_screen';
-import { renderScreen } from '../../../test/render_screen';
 import { renderWithSession } from '../../../test/render_with_session';
-import type { LocalServer, Reply } from '../../../test/unit/local_server';
+import type { Reply } from '../../../test/unit/local_server';
 import { ok } from '../../../test/unit/local_server';
 import {
   expectMessage,
+  held,
   requestsTo,
   settleLists,
-  startWalletServer,
-  walletSession,
+  walletScreenTests,
   type WalletRoutes,
 } from '../../../test/wallet_kit';
 import { DANGER_RED, SUCCESS_GREEN } from '../../theme';
 
-let server: LocalServer | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const wallet = walletScreenTests();
 
 const SENT = { direction: 'sent', party: 'mehmet_t', amount: 40, date: '2026-12-18 09:30' };
 const RECEIVED = { direction: 'received', party: 'zeynep34', amount: 12.5, date: '2026-12-17' };
@@ -33,9 +28,11 @@ async function showTransfer(
   routes: WalletRoutes,
   options: { transferEnabled?: boolean; language?: 'tr' | 'en' } = {},
 ) {
-  server = await startWalletServer({ 'GET /wallet/transfers': ok([SENT, RECEIVED]), ...routes });
-  const session = await walletSession(server, { credits: 100, ...options });
-  renderScreen({ screen: 'Transfer', session });
+  const session = await wallet.show(
+    'Transfer',
+    { 'GET /wallet/transfers': ok([SENT, RECEIVED]), ...routes },
+    { credits: 100, ...options },
+  );
   if (options.transferEnabled !== false) {
     await waitFor(() => expect(screen.queryByTestId('wallet.transfer.list_progress')).toBeNull());
     await settleLists();
@@ -108,11 +105,11 @@ describe('a transfer', () => {
     fireEvent.press(dialog.getByText('Gönder'));
 
     await expectMessage('Transfer tamamlandı.', { error: false });
-    expect(requestsTo(server!, 'POST /wallet/transfer').map((r) => r.body)).toEqual([
+    expect(requestsTo(wallet.server, 'POST /wallet/transfer').map((r) => r.body)).toEqual([
       '{"recipient":"ayse_k","amount":7}',
     ]);
     expect(await screen.findByText('ayse_k · 2026-12-18 09:30')).toBeTruthy();
-    expect(requestsTo(server!, 'GET /wallet/transfers')).toHaveLength(2);
+    expect(requestsTo(wallet.server, 'GET /wallet/transfers')).toHaveLength(2);
     expect(session.account?.credits).toBe(93);
     expect(recipientField().props.value).toBe('');
     expect(amountField().props.value).toBe('');
@@ -126,7 +123,7 @@ describe('a transfer', () => {
     fireEvent.press(dialog.getByText('Vazgeç'));
 
     await waitFor(() => expect(screen.queryByTestId('common.confirm')).toBeNull());
-    expect(requestsTo(server!, 'POST /wallet/transfer')).toHaveLength(0);
+    expect(requestsTo(wallet.server, 'POST /wallet/transfer')).toHaveLength(0);
     expect(screen.queryByTestId('common.message')).toBeNull();
     expect(amountField().props.value).toBe('7');
   });
@@ -167,7 +164,7 @@ describe('a transfer', () => {
 
     await expectMessage('Alıcı ve tam sayı bir tutar girin.', { error: true });
     expect(screen.queryByTestId('common.confirm')).toBeNull();
-    expect(requestsTo(server!, 'POST /wallet/transfer')).toHaveLength(0);
+    expect(requestsTo(wallet.server, 'POST /wallet/transfer')).toHaveLength(0);
   });
 
   it.each([
@@ -223,11 +220,11 @@ describe('a transfer the service refuses', () => {
       fireEvent.press((await pressSend()).getByText('Gönder'));
 
       await expectMessage(message, { error: true });
-      expect(requestsTo(server!, 'POST /wallet/transfer')).toHaveLength(1);
+      expect(requestsTo(wallet.server, 'POST /wallet/transfer')).toHaveLength(1);
       expect(recipientField().props.value).toBe('kimse');
       expect(amountField().props.value).toBe(amount);
       expect(session.account?.credits).toBe(100);
-      expect(requestsTo(server!, 'GET /wallet/transfers')).toHaveLength(1);
+      expect(requestsTo(wallet.server, 'GET /wallet/transfers')).toHaveLength(1);
     },
   );
 
@@ -247,13 +244,10 @@ describe('a transfer the service refuses', () => {
 
 describe('one transfer per press', () => {
   it('asks once and sends once while a transfer runs', async () => {
-    let release!: () => void;
-    const answered = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const answer = held();
     await showTransfer({
       'POST /wallet/transfer': async () => {
-        await answered;
+        await answer.promise;
         return ok({ balance: 93 });
       },
     });
@@ -269,12 +263,12 @@ describe('one transfer per press', () => {
     await act(async () => {});
     expect(screen.queryByTestId('common.confirm')).toBeNull();
 
-    release();
+    answer.release();
     await expectMessage('Transfer tamamlandı.', { error: false });
-    await waitFor(() => expect(requestsTo(server!, 'GET /wallet/transfers')).toHaveLength(2));
+    await waitFor(() => expect(requestsTo(wallet.server, 'GET /wallet/transfers')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('wallet.transfer.list_progress')).toBeNull());
     await settleLists();
-    expect(requestsTo(server!, 'POST /wallet/transfer')).toHaveLength(1);
+    expect(requestsTo(wallet.server, 'POST /wallet/transfer')).toHaveLength(1);
   });
 });
 
@@ -286,14 +280,13 @@ describe('transfers turned off', () => {
     expect(screen.queryByTestId('wallet.transfer.recipient_input')).toBeNull();
     expect(screen.queryByText('Son transferler')).toBeNull();
     await act(async () => {});
-    expect(server!.requests).toHaveLength(0);
+    expect(wallet.server.requests).toHaveLength(0);
   });
 });
 
 describe('what a session change redraws', () => {
   it('a balance change redraws nothing of the transfer screen', async () => {
-    server = await startWalletServer({ 'GET /wallet/transfers': ok([SENT]) });
-    const session = await walletSession(server);
+    const session = await wallet.start({ 'GET /wallet/transfers': ok([SENT]) });
     const committed: string[] = [];
     renderWithSession(
       <Profiler id="transfer" onRender={(id) => committed.push(id)}>
