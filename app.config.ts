@@ -23,6 +23,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'velmora',
+  // The brand's V on its colour; the web's favicon is the same picture, smaller.
+  icon: './assets/icon.png',
   ios: {
     bundleIdentifier: 'com.velmora.app',
     supportsTablet: false,
@@ -44,6 +46,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: firebaseFile('GOOGLE_SERVICES_JSON', './firebase/google-services.json'),
   },
   // Turkish until the session has read the chosen language; the app sets it from then on.
-  web: { bundler: 'metro', output: 'single', lang: 'tr' },
+  web: { bundler: 'metro', output: 'single', lang: 'tr', favicon: './assets/favicon.png' },
   plugins: ['expo-secure-store', '@react-native-firebase/app'],
 });

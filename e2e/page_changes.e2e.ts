@@ -157,3 +157,22 @@ test.describe('the home frame', () => {
     await expect(message).toBeVisible();
   });
 });
+
+test.describe('refreshing on the web', () => {
+  test("loads the dashboard again from the bar's refresh button", async ({ page, sandbox }) => {
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    const balance = page.getByTestId('dashboard.balance');
+    await expect(balance).toBeVisible();
+    const before = (await balance.textContent()) ?? '';
+    await sandbox.credit(DEMO.demo.username, 777);
+    const loads = page.waitForRequest(
+      (request) => request.method() === 'GET' && request.url().endsWith('/mobile/dashboard'),
+    );
+    await button(page, 'Yenile').click();
+    await loads;
+    // The card shows the service's new balance, which only a new load can bring.
+    await expect(balance).not.toHaveText(before);
+    await expectAccessible(page, 'dashboard, after a refresh');
+  });
+});

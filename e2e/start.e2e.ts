@@ -9,5 +9,11 @@ test.describe('the web build', () => {
     await expect(text(page, 'Velmora')).toBeVisible();
     await expect(page).toHaveTitle('Tekrar hoş geldiniz – Velmora');
     expect(errors).toEqual([]);
+    // The app's icon as the favicon.
+    const icon = await page.locator('link[rel~="icon"]').first().getAttribute('href');
+    expect(icon).toBeTruthy();
+    const answer = await page.request.get(icon!);
+    expect(answer.ok()).toBe(true);
+    expect(answer.headers()['content-type']).toMatch(/image/);
   });
 });

@@ -2,7 +2,15 @@
 // and the bottom navigation bar. The tab's name is the page's heading and names the window; the
 // bar is a tab list for the keyboard too (arrows move, Space and Enter choose).
 import type { ComponentProps, ComponentType } from 'react';
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,8 +29,11 @@ import {
   BalanceChip,
   PageFocusContext,
   PageHeading,
+  PageRefreshContext,
+  RefreshAction,
   useMessageClearance,
   usePageFrame,
+  type Reload,
 } from '../../widgets/common';
 
 interface HomeTab {
@@ -169,6 +180,18 @@ export function HomeShell({ initialTab }: HomeShellProps) {
   const restCreated = useRestCreated();
   const tabButtons = useRef<(View | null)[]>([]);
   const [barHeight, setBarHeight] = useState(0);
+  // What each tab offers the bar's refresh button on the web; the shown tab's is in the bar.
+  const [reloads, setReloads] = useState<Partial<Record<string, Reload>>>({});
+  const offers = useMemo(
+    () =>
+      Object.fromEntries(
+        TABS.map((entry) => [
+          entry.key,
+          (reload: Reload | undefined) => setReloads((all) => ({ ...all, [entry.key]: reload })),
+        ]),
+      ),
+    [],
+  );
   const routes = TABS.map((entry) => ({
     key: entry.key,
     title: t(entry.tr, entry.en),
@@ -245,6 +268,7 @@ export function HomeShell({ initialTab }: HomeShellProps) {
               </PageHeading>
             }
           />
+          <RefreshAction reload={reloads[TABS[tab].key]} color={WHITE} />
           <BalanceChip onPress={openTopUp} />
           <View style={styles.chipGap} />
         </Appbar.Header>
@@ -266,7 +290,9 @@ export function HomeShell({ initialTab }: HomeShellProps) {
                 testID={`home.view.${entry.key}`}
               >
                 <PageFocusContext.Provider value={focusHeading}>
-                  {restCreated || shown ? <TabView View={entry.View} /> : null}
+                  <PageRefreshContext.Provider value={offers[entry.key]}>
+                    {restCreated || shown ? <TabView View={entry.View} /> : null}
+                  </PageRefreshContext.Provider>
                 </PageFocusContext.Provider>
               </View>
             );

@@ -14,9 +14,13 @@ export { paperSettings } from './paper_settings';
 export {
   PageFocusContext,
   PageHeading,
+  PageRefreshContext,
+  RefreshAction,
   usePageFocus,
   usePageFrame,
+  useRefreshSlot,
   windowTitle,
+  type Reload,
 } from './page_frame';
 export { PageScaffold, type PageScaffoldProps } from './page_scaffold';
 export { SectionCard } from './section_card';

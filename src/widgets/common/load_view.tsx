@@ -30,7 +30,7 @@ import {
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { errorText } from './error_text';
-import { usePageFocus } from './page_frame';
+import { useOfferRefresh, usePageFocus } from './page_frame';
 import { useMounted } from './use_mounted';
 import { useT } from '../../core/i18n';
 import { GREY_700, MUTED, TOUCH_TARGET } from '../../theme';
@@ -107,6 +107,9 @@ export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps
   useLayoutEffect(() => {
     void fetch();
   }, [fetch]);
+
+  // Content or the empty view can be refreshed; the error view has its retry instead.
+  useOfferRefresh(refresh, !state.loading && !absent(state.data));
 
   if (state.loading) {
     return (

@@ -7,15 +7,77 @@
 //   const frame = usePageFrame(title);
 //   <View ref={frame.pageRef}>…<PageHeading ref={frame.headingRef}>{title}</PageHeading>…
 //   <PageFocusContext.Provider value={frame.focusHeading}>{children}</PageFocusContext.Provider>
-import { createContext, useCallback, useContext, useEffect, useRef, type Ref } from 'react';
-import { Text, type StyleProp, type TextStyle, type View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { Platform, Text, type StyleProp, type TextStyle, type View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+
+import { useT } from '../../core/i18n';
 
 import { usePageShown } from '../../core/navigation';
 import { focusHeading, trackFocus, type FocusMemory } from '../../core/platform/focus';
 import { setDocumentTitle } from '../../core/platform/page_document';
 
 const APP_NAME = 'Velmora';
+
+/** A load the page can run again, or undefined to take it back. */
+export type Reload = () => Promise<void>;
+
+/**
+ * Where the web build's refresh lives: react-native-web draws no pull-to-refresh, so a LoadView
+ * with content hands its reload to the frame around it, whose app bar then shows a refresh
+ * button. Devices pull to refresh and leave this alone.
+ */
+export const PageRefreshContext = createContext<((reload: Reload | undefined) => void) | undefined>(
+  undefined,
+);
+
+/** For LoadView: offers `reload` to the page's app bar while `offered` (the web only). */
+export function useOfferRefresh(reload: Reload, offered: boolean): void {
+  const offer = useContext(PageRefreshContext);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !offer || !offered) return;
+    offer(reload);
+    return () => offer(undefined);
+  }, [offer, reload, offered]);
+}
+
+/** For a frame: the reload its content offers, and the setter to hand down through the context. */
+export function useRefreshSlot(): [Reload | undefined, (reload: Reload | undefined) => void] {
+  const [reload, setReload] = useState<{ run: Reload }>();
+  const offer = useCallback((next: Reload | undefined) => setReload(next && { run: next }), []);
+  return [reload?.run, offer];
+}
+
+/** The app bar's refresh button: runs the page's reload, one at a time. */
+export function RefreshAction({ reload, color }: { reload: Reload | undefined; color?: string }) {
+  const t = useT();
+  const [running, setRunning] = useState(false);
+  if (!reload) return null;
+  return (
+    <Appbar.Action
+      icon="refresh"
+      color={color}
+      disabled={running}
+      onPress={() => {
+        setRunning(true);
+        void reload().finally(() => setRunning(false));
+      }}
+      accessibilityLabel={t('Yenile', 'Refresh')}
+      style={REFRESH_TARGET}
+      testID="common.refresh"
+    />
+  );
+}
+
+const REFRESH_TARGET = { width: 48, height: 48, borderRadius: 24 };
 
 /** Sends the focus to the heading of the page this view is on. */
 export const PageFocusContext = createContext<(() => void) | undefined>(undefined);

@@ -7,7 +7,14 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from './back_button';
-import { PageFocusContext, PageHeading, usePageFrame } from './page_frame';
+import {
+  PageFocusContext,
+  PageHeading,
+  PageRefreshContext,
+  RefreshAction,
+  usePageFrame,
+  useRefreshSlot,
+} from './page_frame';
 import { useBackAction } from '../../core/navigation';
 import { StatusBarStyle } from '../../core/platform/status_bar';
 import { PAGE_BACKGROUND } from '../../theme';
@@ -23,6 +30,7 @@ export function PageScaffold({ title, children, actions }: PageScaffoldProps) {
   const back = useBackAction();
   const { fonts } = useTheme();
   const { pageRef, headingRef, focusHeading } = usePageFrame(title);
+  const [reload, offerReload] = useRefreshSlot();
   return (
     <View ref={pageRef} style={styles.page}>
       <StatusBarStyle light={false} />
@@ -36,10 +44,13 @@ export function PageScaffold({ title, children, actions }: PageScaffoldProps) {
           }
         />
         {actions}
+        <RefreshAction reload={reload} />
       </Appbar.Header>
       {/* The app bar already keeps clear of the top inset. */}
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body} role="main">
-        <PageFocusContext.Provider value={focusHeading}>{children}</PageFocusContext.Provider>
+        <PageFocusContext.Provider value={focusHeading}>
+          <PageRefreshContext.Provider value={offerReload}>{children}</PageRefreshContext.Provider>
+        </PageFocusContext.Provider>
       </SafeAreaView>
     </View>
   );
