@@ -256,7 +256,7 @@ export function HomeShell({ initialTab }: HomeShellProps) {
     <View ref={pageRef} style={styles.frame}>
       <StatusBarStyle light />
       {barsRendered ? (
-        <Appbar.Header style={styles.bar}>
+        <Appbar.Header style={styles.bar} role="banner">
           <Appbar.Content
             title={
               <PageHeading
@@ -300,7 +300,11 @@ export function HomeShell({ initialTab }: HomeShellProps) {
         </View>
       </SafeAreaView>
       {barsRendered ? (
-        <View onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}>
+        <View
+          role="navigation"
+          aria-label={t('Sekmeler', 'Tabs')}
+          onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}
+        >
           <BottomNavigation.Bar
             navigationState={{ index: tab, routes }}
             onTabPress={({ route }) => choose(routes.findIndex((r) => r.key === route.key))}

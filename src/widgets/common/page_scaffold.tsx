@@ -34,7 +34,8 @@ export function PageScaffold({ title, children, actions }: PageScaffoldProps) {
   return (
     <View ref={pageRef} style={styles.page}>
       <StatusBarStyle light={false} />
-      <Appbar.Header>
+      {/* The page's banner landmark, beside the body's main one. */}
+      <Appbar.Header role="banner">
         {back ? <BackButton onPress={back} /> : null}
         <Appbar.Content
           title={
