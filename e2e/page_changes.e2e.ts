@@ -176,3 +176,39 @@ test.describe('refreshing on the web', () => {
     await expectAccessible(page, 'dashboard, after a refresh');
   });
 });
+
+test.describe('a sheet with a dialog over it', () => {
+  test('each keeps the focus, closes on Escape and hands the focus back to its opener', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.credit(DEMO.demo.username, 1000);
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    await homeTab(page, 'Market').click();
+    const card = page.getByTestId('market.product.4');
+    await card.focus();
+    await page.keyboard.press('Enter');
+
+    const sheet = page.getByRole('dialog', { name: 'Kurulum Hizmeti' });
+    await expect(sheet).toBeVisible();
+    await expect
+      .poll(() => sheet.evaluate((node) => node.contains(document.activeElement)))
+      .toBe(true);
+    const buy = page.getByTestId('market.buy_sheet.buy');
+    await buy.focus();
+    await page.keyboard.press('Enter');
+
+    const question = page.getByRole('dialog', { name: 'Satın almayı onayla' });
+    await expect(question).toBeVisible();
+    await expect(question.getByRole('button', { name: 'Vazgeç' })).toBeFocused();
+    await expectAccessible(page, 'store, purchase sheet and its question open');
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    await expect(buy).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(card).toBeFocused();
+  });
+});
