@@ -11,7 +11,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../../test/unit/local_server';
-import { ERROR_RED } from '../../theme';
+import { ERROR_RED, paperTheme } from '../../theme';
 
 let server: LocalServer | undefined;
 afterEach(async () => {
@@ -201,9 +201,14 @@ describe('adding a comment', () => {
       request.method === 'POST' ? gate.answer() : answer(service, request),
     );
     fireEvent.press(sendButton());
+    await waitFor(() => expect(screen.getByLabelText('Yükleniyor')).toBeTruthy());
+    expect(screen.getByTestId('news.detail.send-container')).toHaveStyle({
+      backgroundColor: paperTheme.colors.primary,
+    });
     fireEvent.changeText(input(), 'İkinci yorum');
     await act(async () => gate.release());
     await waitFor(() => expect(sendButton()).toBeEnabled());
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
     expect(input().props.value).toBe('İkinci yorum');
   });
 

@@ -105,15 +105,26 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
           placeholder={t('Yorum yazın...', 'Write a comment...')}
         />
         <IconButton
-          icon="send"
+          // While busy a named white circle on the button's own colour, not a grey one on grey.
+          icon={
+            send.busy
+              ? () => (
+                  <ActivityIndicator
+                    size={18}
+                    color={colors.onPrimary}
+                    accessibilityLabel={t('Yükleniyor', 'Loading')}
+                  />
+                )
+              : 'send'
+          }
           mode="contained"
           containerColor={colors.primary}
           iconColor={colors.onPrimary}
           size={24}
-          style={styles.send}
+          style={[styles.send, send.busy && { backgroundColor: colors.primary }]}
           onPress={submit}
           disabled={send.busy}
-          loading={send.busy}
+          aria-busy={send.busy}
           accessibilityLabel={t('Gönder', 'Send')}
           testID="news.detail.send"
         />
