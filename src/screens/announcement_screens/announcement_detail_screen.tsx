@@ -12,7 +12,7 @@ import { RemoteImage } from '../../core/platform/remote_image';
 import { useSessionRef } from '../../core/session';
 import type { Announcement, Comment } from '../../models/models';
 import { cardProps, GREY_600, GREY_700, TOUCH_TARGET } from '../../theme';
-import { errorText, PageScaffold, showMessage, useAction } from '../../widgets/common';
+import { BusyCircle, errorText, PageScaffold, showMessage, useAction } from '../../widgets/common';
 
 /** Fewer UTF-16 code units than this, once trimmed, is refused on the device. */
 const MIN_COMMENT_LENGTH = 3;
@@ -105,18 +105,8 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
           placeholder={t('Yorum yazın...', 'Write a comment...')}
         />
         <IconButton
-          // While busy a named white circle on the button's own colour, not a grey one on grey.
-          icon={
-            send.busy
-              ? () => (
-                  <ActivityIndicator
-                    size={18}
-                    color={colors.onPrimary}
-                    accessibilityLabel={t('Yükleniyor', 'Loading')}
-                  />
-                )
-              : 'send'
-          }
+          // While busy a named circle in the button's own colour, like the pages' main buttons.
+          icon={send.busy ? () => <BusyCircle color={colors.onPrimary} /> : 'send'}
           mode="contained"
           containerColor={colors.primary}
           iconColor={colors.onPrimary}

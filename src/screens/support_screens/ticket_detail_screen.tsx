@@ -24,7 +24,7 @@ import type { ScreenProps } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
 import type { TicketDetail, TicketMessage } from '../../models/models';
 import { BRAND, CARD_BORDER, GREY_600, TOUCH_TARGET } from '../../theme';
-import { confirm, errorText, PageScaffold, useAction } from '../../widgets/common';
+import { BusyCircle, confirm, errorText, PageScaffold, useAction } from '../../widgets/common';
 
 export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
   const { ticketId } = route.params;
@@ -209,7 +209,6 @@ function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
   const t = useT();
   const hint = t('Yanıtınızı yazın...', 'Write your reply...');
   const sendLabel = t('Gönder', 'Send');
-  const loadingLabel = t('Yükleniyor', 'Loading');
   return (
     <View style={styles.replyRow}>
       <TextInput
@@ -229,11 +228,7 @@ function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
         containerColor={BRAND}
         iconColor={WHITE}
         // While busy a named circle in the button's own colour, like the pages' main buttons.
-        icon={
-          busy
-            ? () => <ActivityIndicator size={18} color={WHITE} accessibilityLabel={loadingLabel} />
-            : 'send'
-        }
+        icon={busy ? () => <BusyCircle color={WHITE} /> : 'send'}
         onPress={onSend}
         disabled={busy}
         aria-busy={busy}

@@ -2,14 +2,7 @@
 // payment page, and the short wait until the service reports the order credited.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { paytrNavigationFor, type PaytrOutcome } from './paytr_outcome';
 import { readAmount } from './top_up_amount';
@@ -20,6 +13,7 @@ import type { VelmoraApi } from '../../core/velmora_api';
 import { GREEN_TEXT, GREY_700, textFieldProps } from '../../theme';
 import {
   ChoiceChip,
+  MainButton,
   PageScaffold,
   SectionCard,
   showMessage,
@@ -51,7 +45,6 @@ async function waitForCredit(api: VelmoraApi, orderId: number): Promise<boolean>
 
 export function TopUpScreen() {
   const t = useT();
-  const { colors } = useTheme();
   const session = useSessionRef();
   const paytrEnabled = useSessionSelector((s) => s.config.paytrEnabled);
   const minAmount = useSessionSelector((s) => s.config.minAmount);
@@ -212,33 +205,13 @@ export function TopUpScreen() {
                 testID="wallet.top_up.phone_input"
               />
             </SectionCard>
-            <Button
-              mode="contained"
-              // While busy a white circle takes the lock's place, on the button's own colour
-              // (the disabled grey would hide it).
-              icon={
-                payment.busy
-                  ? ({ size }) => (
-                      <ActivityIndicator
-                        size={size}
-                        color={colors.onPrimary}
-                        accessibilityLabel={t('Yükleniyor', 'Loading')}
-                        testID="wallet.top_up.pay.progress"
-                      />
-                    )
-                  : 'lock'
-              }
-              disabled={payment.busy}
-              aria-busy={payment.busy}
+            <MainButton
+              label={payLabel}
+              icon="lock"
+              busy={payment.busy}
               onPress={pay}
-              style={payment.busy && { backgroundColor: colors.primary }}
-              labelStyle={payment.busy && { color: colors.onPrimary }}
-              contentStyle={styles.payContent}
-              accessibilityLabel={payLabel}
               testID="wallet.top_up.pay"
-            >
-              {payLabel}
-            </Button>
+            />
             <Text variant="bodySmall" style={styles.note}>
               {t(
                 'Kart bilgileriniz PayTR güvencesiyle işlenir, uygulamada saklanmaz.',
@@ -278,7 +251,6 @@ const styles = StyleSheet.create({
   help: { paddingHorizontal: 0 },
   bonus: { color: GREEN_TEXT, fontWeight: '600', marginTop: 4 },
   field: { marginBottom: 12 },
-  payContent: { height: 52 },
   note: { color: GREY_700, textAlign: 'center', marginTop: 12 },
   history: { marginTop: 12, alignSelf: 'center' },
   historyContent: { minHeight: 48 },

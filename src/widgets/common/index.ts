@@ -1,6 +1,7 @@
 // The views every screen shares: loading, messages, dialogs, sheets and the page frames.
 export { BackButton } from './back_button';
 export { BalanceChip, type BalanceChipProps } from './balance_chip';
+export { BusyCircle, type BusyCircleProps } from './busy_circle';
 export { ChoiceChip, type ChoiceChipProps } from './choice_chip';
 export { confirm } from './confirm';
 export { DropDownField, type DropDownFieldProps } from './drop_down_field';

@@ -1,9 +1,9 @@
 // A page's full-width main button: 48 high; while busy it is disabled and shows a small circle
 // in the button's own colours, named for screen readers, and keeps its name.
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
-import { useT } from '../../core/i18n';
+import { BusyCircle } from './busy_circle';
 import { TOUCH_TARGET } from '../../theme';
 
 export interface MainButtonProps {
@@ -16,7 +16,6 @@ export interface MainButtonProps {
 }
 
 export function MainButton({ label, busy, onPress, testID, icon }: MainButtonProps) {
-  const t = useT();
   const { colors } = useTheme();
   return (
     <Button
@@ -32,16 +31,7 @@ export function MainButton({ label, busy, onPress, testID, icon }: MainButtonPro
       style={[styles.button, busy && { backgroundColor: colors.primary }]}
       testID={testID}
     >
-      {busy ? (
-        <ActivityIndicator
-          size={18}
-          color={colors.onPrimary}
-          accessibilityLabel={t('Yükleniyor', 'Loading')}
-          testID={`${testID}.progress`}
-        />
-      ) : (
-        label
-      )}
+      {busy ? <BusyCircle color={colors.onPrimary} testID={`${testID}.progress`} /> : label}
     </Button>
   );
 }
