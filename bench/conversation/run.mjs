@@ -11,19 +11,18 @@ import {
   serviceCall,
   wheelThrough,
 } from '../startup/lib/app_flow.mjs';
-import { launch, newContext } from '../startup/lib/browser.mjs';
-import { buildApp } from '../startup/lib/build.mjs';
+import { openBrowser, serveAppWithService } from '../startup/lib/app_service.mjs';
 import {
+  figuresTable,
   median,
-  onCleanUp,
   percentile,
   readOptions,
   requireChromium,
   runBenchmark,
+  scrollFrameRows,
   step,
-  table,
+  wholeNumber,
 } from '../startup/lib/run_kit.mjs';
-import { freePort, serveApp } from '../startup/lib/serve.mjs';
 // Run through tsx, which reads the app's TypeScript: the key the development service accepts.
 import { DEV_API_KEY } from '../../src/core/settings.ts';
 
@@ -44,11 +43,7 @@ function options() {
     runs: 3,
     extra: { messages: { type: 'string', default: '500' } },
   });
-  const messages = Number(values.messages);
-  if (!Number.isInteger(messages) || messages < 1) {
-    throw new Error('--messages must be a whole number ≥ 1.');
-  }
-  return { ...values, messages };
+  return { ...values, messages: wholeNumber(values.messages, 'messages') };
 }
 
 /** Opens a ticket for the demo user with `count` replies, alternating sides; returns its number. */
@@ -137,24 +132,13 @@ async function openOnce(page, ticketId, messages, timeout) {
 async function main() {
   const opts = options();
   const executablePath = requireChromium();
-  const port = await freePort(APP_PORT);
-  const apiUrl = `http://127.0.0.1:${port}/api/v1`;
-  const appDist = await step(`Exporting the app for the web (API ${apiUrl})`, () =>
-    buildApp(apiUrl, '127.0.0.1'),
-  );
-  const server = await step(`Starting the development service on port ${port}`, () =>
-    serveApp(port, appDist, { needsApi: true }),
-  );
-  onCleanUp(server.close);
+  const server = await serveAppWithService(APP_PORT);
   await sandboxPost(server.url, 'reset');
   const ticketId = await step(`Writing a conversation of ${opts.messages} replies`, () =>
     seedConversation(server.url, opts.messages),
   );
 
-  const browser = await launch(executablePath);
-  onCleanUp(() => browser.close());
-  const context = await newContext(browser);
-  onCleanUp(() => context.close());
+  const { browser, context } = await openBrowser(executablePath);
   const page = await context.newPage();
   const runs = await step(`Opening it ${opts.runs} times and scrolling back`, async () => {
     await openAndFillSignIn(page, server.url, opts.timeout);
@@ -168,7 +152,7 @@ async function main() {
 
   const gaps = runs.flatMap((run) => run.gaps);
   const openMs = median(runs.map((run) => run.openMs));
-  const longFrames = gaps.filter((gap) => gap >= LONG_FRAME_MS).length;
+  const { rows: frameRows, longFrames } = scrollFrameRows(gaps, LONG_FRAME_MS);
   const rows = [
     [
       'tap to newest message shown (median)',
@@ -194,14 +178,7 @@ async function main() {
       'no',
       !runs.some((r) => r.moved),
     ],
-    ['frame while scrolling, median', `${median(gaps).toFixed(1)} ms`, '', true],
-    ['frame while scrolling, 95th percentile', `${percentile(gaps, 95).toFixed(1)} ms`, '', true],
-    [
-      `frames of ${LONG_FRAME_MS} ms or more while scrolling`,
-      `${longFrames} of ${gaps.length}`,
-      '0',
-      longFrames === 0,
-    ],
+    ...frameRows,
     [
       'scrolled back (median offset)',
       `${median(runs.map((r) => Math.abs(r.offset))).toFixed(0)} px`,
@@ -211,17 +188,7 @@ async function main() {
   ];
 
   console.log('');
-  console.log(
-    table(
-      ['figure', 'value', 'target', 'within target'],
-      rows.map(([name, value, target, within]) => [
-        name,
-        value,
-        target,
-        target ? (within ? 'yes' : 'no') : '',
-      ]),
-    ),
-  );
+  console.log(figuresTable(rows));
   console.log('');
   console.log(
     `conversation: ticket #${ticketId}, ${opts.messages + 1} messages; runs: ${runs.map((r) => r.openMs.toFixed(0)).join(', ')} ms`,

@@ -10,20 +10,18 @@ import {
   pressSignIn,
   sandboxPost,
 } from '../startup/lib/app_flow.mjs';
-import { launch, newContext, waitForTarget } from '../startup/lib/browser.mjs';
-import { buildApp } from '../startup/lib/build.mjs';
+import { openBrowser, serveAppWithService } from '../startup/lib/app_service.mjs';
+import { waitForTarget } from '../startup/lib/browser.mjs';
 import { APP_NAMED_DIST } from '../startup/lib/paths.mjs';
 import { installCommitLog } from '../startup/lib/react_commits.mjs';
 import {
   median,
-  onCleanUp,
   readOptions,
   requireChromium,
   runBenchmark,
   step,
   table,
 } from '../startup/lib/run_kit.mjs';
-import { freePort, serveApp } from '../startup/lib/serve.mjs';
 
 const APP_PORT = Number(process.env.BENCH_PORT) || 8797;
 /** The components that show the session's balance; all that a balance change should redraw. */
@@ -130,20 +128,11 @@ async function measureChange(page, origin, change) {
 async function main() {
   const opts = options();
   const executablePath = requireChromium();
-  const port = await freePort(APP_PORT);
-  const apiUrl = `http://127.0.0.1:${port}/api/v1`;
-  const appDist = await step(`Exporting the app unminified for the web (API ${apiUrl})`, () =>
-    buildApp(apiUrl, '127.0.0.1', { outDir: APP_NAMED_DIST, minify: false }),
-  );
-  const server = await step(`Starting the development service on port ${port}`, () =>
-    serveApp(port, appDist, { needsApi: true }),
-  );
-  onCleanUp(server.close);
-  const browser = await launch(executablePath);
-  onCleanUp(() => browser.close());
-
-  const context = await newContext(browser);
-  onCleanUp(() => context.close());
+  const server = await serveAppWithService(APP_PORT, {
+    build: { outDir: APP_NAMED_DIST, minify: false },
+    what: 'the app unminified',
+  });
+  const { browser, context } = await openBrowser(executablePath);
   await context.addInitScript(installCommitLog);
   const page = await context.newPage();
   const measured = await step('Signing in and making each change on the dashboard', async () => {

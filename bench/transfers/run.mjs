@@ -10,19 +10,18 @@ import {
   serviceCall,
   wheelThrough,
 } from '../startup/lib/app_flow.mjs';
-import { launch, newContext } from '../startup/lib/browser.mjs';
-import { buildApp } from '../startup/lib/build.mjs';
+import { openBrowser, serveAppWithService } from '../startup/lib/app_service.mjs';
 import {
+  figuresTable,
   median,
-  onCleanUp,
   percentile,
   readOptions,
   requireChromium,
   runBenchmark,
+  scrollFrameRows,
   step,
-  table,
+  wholeNumber,
 } from '../startup/lib/run_kit.mjs';
-import { freePort, serveApp } from '../startup/lib/serve.mjs';
 // Run through tsx, which reads the app's TypeScript: the key the development service accepts.
 import { DEV_API_KEY } from '../../src/core/settings.ts';
 
@@ -46,11 +45,7 @@ function options() {
     runs: 3,
     extra: { transfers: { type: 'string', default: '500' } },
   });
-  const transfers = Number(values.transfers);
-  if (!Number.isInteger(transfers) || transfers < 1) {
-    throw new Error('--transfers must be a whole number ≥ 1.');
-  }
-  return { ...values, transfers };
+  return { ...values, transfers: wholeNumber(values.transfers, 'transfers') };
 }
 
 /** Sends `count` transfers of 1 ₺ from the demo user; the newest is the one of `count` ₺. */
@@ -128,24 +123,13 @@ async function openOnce(page, timeout) {
 async function main() {
   const opts = options();
   const executablePath = requireChromium();
-  const port = await freePort(APP_PORT);
-  const apiUrl = `http://127.0.0.1:${port}/api/v1`;
-  const appDist = await step(`Exporting the app for the web (API ${apiUrl})`, () =>
-    buildApp(apiUrl, '127.0.0.1'),
-  );
-  const server = await step(`Starting the development service on port ${port}`, () =>
-    serveApp(port, appDist, { needsApi: true }),
-  );
-  onCleanUp(server.close);
+  const server = await serveAppWithService(APP_PORT);
   await sandboxPost(server.url, 'reset');
   await step(`Sending ${opts.transfers} transfers`, () =>
     seedTransfers(server.url, opts.transfers),
   );
 
-  const browser = await launch(executablePath);
-  onCleanUp(() => browser.close());
-  const context = await newContext(browser);
-  onCleanUp(() => context.close());
+  const { browser, context } = await openBrowser(executablePath);
   const page = await context.newPage();
   const runs = await step(`Opening the screen ${opts.runs} times and scrolling down`, async () => {
     await openAndFillSignIn(page, server.url, opts.timeout);
@@ -157,7 +141,7 @@ async function main() {
 
   const gaps = runs.flatMap((run) => run.gaps);
   const openMs = median(runs.map((run) => run.openMs));
-  const longFrames = gaps.filter((gap) => gap >= LONG_FRAME_MS).length;
+  const { rows: frameRows, longFrames } = scrollFrameRows(gaps, LONG_FRAME_MS);
   const total = opts.transfers;
   const rows = [
     [
@@ -172,14 +156,7 @@ async function main() {
       `< ${total}`,
       runs.every((r) => r.rows < total),
     ],
-    ['frame while scrolling, median', `${median(gaps).toFixed(1)} ms`, '', true],
-    ['frame while scrolling, 95th percentile', `${percentile(gaps, 95).toFixed(1)} ms`, '', true],
-    [
-      `frames of ${LONG_FRAME_MS} ms or more while scrolling`,
-      `${longFrames} of ${gaps.length}`,
-      '0',
-      longFrames === 0,
-    ],
+    ...frameRows,
     [
       'scrolled down (median offset)',
       `${median(runs.map((r) => r.offset)).toFixed(0)} px`,
@@ -189,17 +166,7 @@ async function main() {
   ];
 
   console.log('');
-  console.log(
-    table(
-      ['figure', 'value', 'target', 'within target'],
-      rows.map(([name, value, target, within]) => [
-        name,
-        value,
-        target,
-        target ? (within ? 'yes' : 'no') : '',
-      ]),
-    ),
-  );
+  console.log(figuresTable(rows));
   console.log('');
   console.log(
     `history: ${total} transfers sent, besides the seeded ones; runs: ${runs.map((r) => r.openMs.toFixed(0)).join(', ')} ms`,

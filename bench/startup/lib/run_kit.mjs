@@ -1,5 +1,6 @@
-// What every benchmark run shares: its steps printed with their duration, a figures table,
-// medians, the browser lookup, and stopping the browser and the servers on the way out.
+// What every benchmark run shares: its options read, its steps printed with their duration, the
+// figures tables, medians and percentiles, the browser lookup, and stopping the browser and the
+// servers on the way out.
 import { parseArgs } from 'node:util';
 
 import { findChromium } from '../../../scripts/tools.mjs';
@@ -23,13 +24,23 @@ export function readOptions(usage, { runs = 5, extra = {} } = {}) {
     console.log(usage);
     process.exit(0);
   }
-  const parsed = { ...values, runs: Number(values.runs), timeout: Number(values.timeout) };
-  if (!Number.isInteger(parsed.runs) || parsed.runs < 1) {
-    throw new Error('--runs must be a whole number ≥ 1.');
-  }
+  const parsed = {
+    ...values,
+    runs: wholeNumber(values.runs, 'runs'),
+    timeout: Number(values.timeout),
+  };
   if (!(parsed.timeout > 0))
     throw new Error('--timeout must be a positive number of milliseconds.');
   return parsed;
+}
+
+/** An option's text read as a whole number ≥ 1, or a failure that names the option. */
+export function wholeNumber(text, option) {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) {
+    throw new Error(`--${option} must be a whole number ≥ 1.`);
+  }
+  return value;
 }
 
 export function median(values) {
@@ -63,6 +74,41 @@ export function table(header, rows) {
       .join('  ')
       .trimEnd();
   return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
+
+/**
+ * The figures table: a row is [figure, value, target, within]; "within target" says yes or no
+ * where there is a target and stays empty where there is none.
+ */
+export function figuresTable(rows) {
+  return table(
+    ['figure', 'value', 'target', 'within target'],
+    rows.map(([name, value, target, within]) => [
+      name,
+      value,
+      target,
+      target ? (within ? 'yes' : 'no') : '',
+    ]),
+  );
+}
+
+/**
+ * The figures rows of the frame times while scrolling (median, 95th percentile, and the frames of
+ * `longFrameMs` or more, of which the target is none), and how many were that long.
+ */
+export function scrollFrameRows(gaps, longFrameMs) {
+  const longFrames = gaps.filter((gap) => gap >= longFrameMs).length;
+  const rows = [
+    ['frame while scrolling, median', `${median(gaps).toFixed(1)} ms`, '', true],
+    ['frame while scrolling, 95th percentile', `${percentile(gaps, 95).toFixed(1)} ms`, '', true],
+    [
+      `frames of ${longFrameMs} ms or more while scrolling`,
+      `${longFrames} of ${gaps.length}`,
+      '0',
+      longFrames === 0,
+    ],
+  ];
+  return { rows, longFrames };
 }
 
 /** The Chromium to drive, or a failure that says how to get one. */
