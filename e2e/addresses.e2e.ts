@@ -12,6 +12,7 @@ import {
   submitSignIn,
   test,
   text,
+  openTopUp,
 } from './fixtures';
 
 function pathOf(page: Page): string {
@@ -81,11 +82,7 @@ test("the browser's back button on the payment page asks first, and forward neve
   page,
   sandbox,
 }) => {
-  await sandbox.credit(DEMO.demo.username, 1000);
-  await openApp(page);
-  await signIn(page, DEMO.demo);
-  await page.getByRole('button', { name: /^1\.000,00\s₺$/ }).click();
-  await expect(text(page, 'Yüklenecek tutar')).toBeVisible();
+  await openTopUp(page, sandbox, 1000);
   await expect.poll(() => pathOf(page)).toBe('/top-up');
   await button(page, 'PayTR ile güvenli öde  (100,00 ₺)').click();
   await expect(text(page, 'Güvenli ödeme')).toBeVisible();

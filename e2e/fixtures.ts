@@ -222,3 +222,19 @@ export async function expectErrorMessage(page: Page, message: string | RegExp): 
   await expect(shown).toBeVisible();
   expect(await backgroundOf(shown)).toBe(ERROR_RED);
 }
+
+/** A balance in the app's money style, e.g. 1513 → "1.513,00 ₺" (any space before the sign). */
+export function moneyPattern(value: number): RegExp {
+  const [whole, cents] = value.toFixed(2).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return new RegExp(`^${grouped.replace(/\./g, '\\.')},${cents}\\s₺$`);
+}
+
+/** Signs in as demo with `balance` and opens the top-up screen from the app bar's chip. */
+export async function openTopUp(page: Page, sandbox: Sandbox, balance: number): Promise<void> {
+  await sandbox.credit(DEMO.demo.username, balance);
+  await openApp(page);
+  await signIn(page, DEMO.demo);
+  await page.getByRole('button', { name: moneyPattern(balance) }).click();
+  await expect(text(page, 'Yüklenecek tutar')).toBeVisible();
+}

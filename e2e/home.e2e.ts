@@ -15,19 +15,13 @@ import {
   TAB_LABELS,
   test,
   text,
+  moneyPattern,
 } from './fixtures';
 
 interface DashboardFigures {
   kredi: number;
   licenses: number;
   active_tickets: number;
-}
-
-/** A balance in the app's money style, e.g. 4321.5 → "4.321,50 ₺" (any space before the sign). */
-function moneyPattern(value: number): RegExp {
-  const [whole, cents] = value.toFixed(2).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return new RegExp(`^${grouped.replace(/\./g, '\\.')},${cents}\\s₺$`);
 }
 
 /** The home frame's app bar title: the selected tab's label. */

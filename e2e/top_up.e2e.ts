@@ -12,26 +12,11 @@ import {
   signIn,
   test,
   text,
-  type Sandbox,
+  moneyPattern,
+  openTopUp,
 } from './fixtures';
 
-/** A balance in the app's money style, e.g. 1513 → "1.513,00 ₺" (any space before the sign). */
-function moneyPattern(value: number): RegExp {
-  const [whole, cents] = value.toFixed(2).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return new RegExp(`^${grouped.replace(/\./g, '\\.')},${cents}\\s₺$`);
-}
-
 const START_BALANCE = 1000;
-
-/** Signs in as demo with a known balance and opens the top-up screen from the app bar's chip. */
-async function openTopUp(page: Page, sandbox: Sandbox): Promise<void> {
-  await sandbox.credit(DEMO.demo.username, START_BALANCE);
-  await openApp(page);
-  await signIn(page, DEMO.demo);
-  await page.getByRole('button', { name: moneyPattern(START_BALANCE) }).click();
-  await expect(text(page, 'Yüklenecek tutar')).toBeVisible();
-}
 
 /** Pays the amount in the field and waits for the payment page's own content. */
 async function openPaymentPage(page: Page, amountLabel: string): Promise<FrameLocator> {
@@ -48,7 +33,7 @@ test.describe('topping up by card', () => {
     sandbox,
   }) => {
     const config = (await sandbox.api('GET', '/mobile/config')) as { bonus_rate: number };
-    await openTopUp(page, sandbox);
+    await openTopUp(page, sandbox, START_BALANCE);
     await expectAccessible(page, 'top-up form');
 
     await page.getByRole('button', { name: '250 ₺', exact: true }).click();
@@ -72,7 +57,7 @@ test.describe('topping up by card', () => {
     page,
     sandbox,
   }) => {
-    await openTopUp(page, sandbox);
+    await openTopUp(page, sandbox, START_BALANCE);
     await page.getByLabel('Tutar', { exact: true }).fill('5');
     await button(page, 'PayTR ile güvenli öde  (5,00 ₺)').click();
     await expectErrorMessage(page, 'Tutar 10 - 50000 ₺ arasında olmalı.');
@@ -92,7 +77,7 @@ test.describe('topping up by card', () => {
     page,
     sandbox,
   }) => {
-    await openTopUp(page, sandbox);
+    await openTopUp(page, sandbox, START_BALANCE);
     // The checkout page held back until the loading state has been looked at.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
