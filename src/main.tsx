@@ -11,6 +11,7 @@ import {
 
 import { AppNavigator } from './core/app_navigator';
 import { navigatorKey } from './core/navigation';
+import { preloadIconFont } from './core/platform/icon';
 import { prepareKeyStore } from './core/platform/key_store';
 import { setDocumentLanguage } from './core/platform/page_document';
 import { StatusBarStyle } from './core/platform/status_bar';
@@ -87,6 +88,7 @@ export function main(): void {
   // The stored token is read first thing at start: the store opens, and reads it, alongside the
   // first render.
   prepareKeyStore(TOKEN_KEY);
+  preloadIconFont();
   const push = new FirebasePush();
   // init() never fails; a Firebase problem is one diagnostic line and the app starts without push.
   const initialised = push.init();

@@ -265,9 +265,13 @@ describe('login', () => {
     keys.failing.set = true;
     const { session } = build({ keys });
     await expect(session.login('ayse', 'pw')).rejects.toThrow('store full');
+    // The profile was asked for alongside the write (and is waited for here, so it does not land
+    // in the next test); the failed write keeps the session signed out.
+    while (!paths().includes('GET /profile')) await settle();
     expect(session.client.token).toBe('tok-new');
     expect(session.account).toBeUndefined();
     expect(session.loggedIn).toBe(false);
+    expect(paths()).toEqual(['POST /auth/login', 'GET /profile']);
   });
 });
 

@@ -222,12 +222,11 @@ export class Session {
   async _start(token: string, fallbackAccount: Account): Promise<void> {
     this.client.token = token;
     this.sessionExpired = false;
+    // The profile is asked for while the token is written, not after: the write takes a
+    // transaction of its own. A failed write still fails the sign-in, whatever the profile says.
+    const profile = this.api.profile().catch(() => fallbackAccount);
     await this.keyStore.setItem(TOKEN_KEY, token);
-    try {
-      this.account = await this.api.profile();
-    } catch {
-      this.account = fallbackAccount;
-    }
+    this.account = await profile;
     await this.loadConfig();
     this._startPush();
     this.notify();

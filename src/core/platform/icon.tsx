@@ -37,3 +37,12 @@ export function DecorativeIcon({
     />
   );
 }
+
+/**
+ * Puts the icon font in place before the first icon renders. An icon that finds its font missing
+ * draws an empty text and renders again once the font is in, one more commit of every icon on
+ * the first screen; on the web the font is in as soon as its rule is (the file follows).
+ */
+export function preloadIconFont(): void {
+  MaterialCommunityIcons.loadFont().catch(() => undefined);
+}

@@ -1,37 +1,31 @@
 // The signed-in user's frame: the app bar with the tab's name and the balance, the five tab views
-// and the bottom navigation bar. The tab's name is the page's heading and names the window; the
-// bar is a tab list for the keyboard too (arrows move, Space and Enter choose).
-import type { ComponentProps, ComponentType } from 'react';
+// and the bottom navigation bar. The tab's name is the page's heading and names the window.
+import type { ComponentType } from 'react';
 import {
   memo,
   startTransition,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DashboardTab } from './dashboard_tab';
+import { HomeAppBar, HomeTabBar, type TabRoute } from './home_bars';
 import { useT } from '../../core/i18n';
 import type { HomeTab as TabKey } from '../../core/addresses';
-import { push, setHomeTab } from '../../core/navigation';
+import { setHomeTab } from '../../core/navigation';
 import { StatusBarStyle } from '../../core/platform/status_bar';
 import { AccountTab } from '../account_screens';
 import { AnnouncementsTab } from '../announcement_screens';
 import { MarketTab } from '../market_screens';
 import { TicketsTab } from '../support_screens';
-import { BRAND, WHITE } from '../../theme';
 import {
-  BalanceChip,
   PageFocusContext,
-  PageHeading,
   PageRefreshContext,
-  RefreshAction,
-  useMessageClearance,
   usePageFrame,
   type Reload,
 } from '../../widgets/common';
@@ -89,41 +83,6 @@ const TABS: readonly HomeTab[] = [
   },
 ];
 
-type TabTouchableProps = Parameters<
-  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
->[0];
-
-/** The part of a browser key event the tabs read (react-native-web hands the DOM's on). */
-interface WebKeyEvent {
-  key: string;
-  preventDefault(): void;
-}
-
-/** Keyboard props react-native-web passes to the element; the native types do not know them. */
-interface WebKeyProps {
-  onKeyDown?: (event: WebKeyEvent) => void;
-  tabIndex?: 0 | -1;
-}
-
-/** The tab a key moves to from `index`, or undefined for a key the tab list leaves alone. */
-function tabAfterKey(key: string, index: number): number | undefined {
-  switch (key) {
-    case 'ArrowRight':
-      return (index + 1) % TABS.length;
-    case 'ArrowLeft':
-      return (index - 1 + TABS.length) % TABS.length;
-    case 'Home':
-      return 0;
-    case 'End':
-      return TABS.length - 1;
-    default:
-      return undefined;
-  }
-}
-
-// One function for the life of the app, so the chip (memoised) redraws only when the balance changes.
-const openTopUp = () => push('TopUp');
-
 /** One tab's view; the frame's own redraws (another tab, the language) pass it by. */
 const TabView = memo(function TabView({ View }: { View: ComponentType }) {
   return <View />;
@@ -162,7 +121,6 @@ export interface HomeShellProps {
 
 export function HomeShell({ initialTab }: HomeShellProps) {
   const t = useT();
-  const { fonts } = useTheme();
   const [tab, setTab] = useState(() =>
     Math.max(
       0,
@@ -172,14 +130,12 @@ export function HomeShell({ initialTab }: HomeShellProps) {
   // The address follows the tab; once the frame has gone (a sign-out) it names none, so the next
   // sign-in, which mounts a fresh frame, starts on the dashboard.
   useEffect(() => () => setHomeTab(undefined), []);
-  function choose(index: number) {
+  const choose = useCallback((index: number) => {
     setTab(index);
     setHomeTab(TABS[index].key);
-  }
+  }, []);
   const barsRendered = useBarsRendered();
   const restCreated = useRestCreated();
-  const tabButtons = useRef<(View | null)[]>([]);
-  const [barHeight, setBarHeight] = useState(0);
   // What each tab offers the bar's refresh button on the web; the shown tab's is in the bar.
   const [reloads, setReloads] = useState<Partial<Record<string, Reload>>>({});
   const offers = useMemo(
@@ -192,86 +148,32 @@ export function HomeShell({ initialTab }: HomeShellProps) {
       ),
     [],
   );
-  const routes = TABS.map((entry) => ({
-    key: entry.key,
-    title: t(entry.tr, entry.en),
-    // Paper draws each label twice (selected and not, cross-faded), so without a label of its own
-    // a tab is read as "Panel Panel".
-    accessibilityLabel: t(entry.tr, entry.en),
-    focusedIcon: entry.selectedIcon,
-    unfocusedIcon: entry.icon,
-    testID: `home.tab.${entry.key}`,
-  }));
+  // Made again only with the language, so the memoised tab bar passes the frame's other redraws by.
+  const routes = useMemo<TabRoute[]>(
+    () =>
+      TABS.map((entry) => ({
+        key: entry.key,
+        title: t(entry.tr, entry.en),
+        // Paper draws each label twice (selected and not, cross-faded), so without a label of its
+        // own a tab is read as "Panel Panel".
+        accessibilityLabel: t(entry.tr, entry.en),
+        focusedIcon: entry.selectedIcon,
+        unfocusedIcon: entry.icon,
+        testID: `home.tab.${entry.key}`,
+      })),
+    [t],
+  );
   const { pageRef, headingRef, focusHeading, top } = usePageFrame(routes[tab].title);
-  // Messages float above the tab bar while this page is on top, so the tabs stay free to tap.
-  useMessageClearance(barHeight, top);
-
-  /**
-   * The browser's tab list keys, on the web: the chosen tab is the one stop of the tab key,
-   * arrows (and Home, End) choose the next tab and move the focus to it, Space chooses the
-   * focused one (the web's pressable answers only Enter by itself).
-   */
-  function keyProps(index: number): WebKeyProps {
-    if (Platform.OS !== 'web') return {};
-    return {
-      tabIndex: index === tab ? 0 : -1,
-      onKeyDown: (event) => {
-        if (event.key === ' ') {
-          event.preventDefault();
-          choose(index);
-          return;
-        }
-        const next = tabAfterKey(event.key, index);
-        if (next === undefined) return;
-        event.preventDefault();
-        choose(next);
-        tabButtons.current[next]?.focus();
-      },
-    };
-  }
-
-  /**
-   * Paper's tab button, also telling the web which tab is selected: react-native-web reads
-   * aria-selected, not accessibilityState. (Where the platform has no ripple, TouchableRipple
-   * falls back to a pressable with an underlay, transparent here as Paper's own tabs have it.)
-   */
-  function renderTab({ key, route, children, ...props }: TabTouchableProps) {
-    const index = routes.findIndex((r) => r.key === route.key);
-    return (
-      <TouchableRipple
-        key={key}
-        ref={(node: View | null) => {
-          tabButtons.current[index] = node;
-        }}
-        {...props}
-        aria-selected={index === tab}
-        {...keyProps(index)}
-      >
-        {children}
-      </TouchableRipple>
-    );
-  }
 
   return (
     <View ref={pageRef} style={styles.frame}>
       <StatusBarStyle light />
       {barsRendered ? (
-        <Appbar.Header style={styles.bar} role="banner">
-          <Appbar.Content
-            title={
-              <PageHeading
-                ref={headingRef}
-                numberOfLines={1}
-                style={[fonts.titleLarge, styles.title]}
-              >
-                {routes[tab].title}
-              </PageHeading>
-            }
-          />
-          <RefreshAction reload={reloads[TABS[tab].key]} color={WHITE} />
-          <BalanceChip onPress={openTopUp} />
-          <View style={styles.chipGap} />
-        </Appbar.Header>
+        <HomeAppBar
+          title={routes[tab].title}
+          headingRef={headingRef}
+          reload={reloads[TABS[tab].key]}
+        />
       ) : null}
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
         <View style={styles.body} role="main">
@@ -300,17 +202,13 @@ export function HomeShell({ initialTab }: HomeShellProps) {
         </View>
       </SafeAreaView>
       {barsRendered ? (
-        <View
-          role="navigation"
-          aria-label={t('Sekmeler', 'Tabs')}
-          onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}
-        >
-          <BottomNavigation.Bar
-            navigationState={{ index: tab, routes }}
-            onTabPress={({ route }) => choose(routes.findIndex((r) => r.key === route.key))}
-            renderTouchable={renderTab}
-          />
-        </View>
+        <HomeTabBar
+          routes={routes}
+          index={tab}
+          onChoose={choose}
+          label={t('Sekmeler', 'Tabs')}
+          active={top}
+        />
       ) : null}
     </View>
   );
@@ -318,9 +216,6 @@ export function HomeShell({ initialTab }: HomeShellProps) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  bar: { backgroundColor: BRAND },
-  title: { color: WHITE },
-  chipGap: { width: 12 },
   body: { flex: 1 },
   shown: { zIndex: 1 },
   // Native views are only made transparent so they keep their layout and scroll offsets; the

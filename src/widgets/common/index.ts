@@ -9,7 +9,12 @@ export { errorText } from './error_text';
 export { MainButton, type MainButtonProps } from './main_button';
 export { focusFirstInvalid, FormField, type FormFieldProps } from './form_field';
 export { LoadView, type LoadViewProps, useRefreshControl } from './load_view';
-export { showMessage, useMessageClearance, type MessageOptions } from './messages';
+export {
+  MessageClearance,
+  showMessage,
+  type MessageClearanceProps,
+  type MessageOptions,
+} from './messages';
 export { OverlayHost } from './overlay_host';
 export { paperSettings } from './paper_settings';
 export {

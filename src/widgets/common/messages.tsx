@@ -1,8 +1,8 @@
 // Floating snack-bar messages: a new one takes the place of the shown one at once. A message is
 // drawn in the top modal frame while one is open (a page-level message would sit under it), else
 // above the page, clear of what the page reserves at its bottom (the home frame's tab bar).
-import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,16 +19,30 @@ export function showMessage(text: string, { error = false }: MessageOptions = {}
   overlayStore.showMessage(text, error);
 }
 
+export interface MessageClearanceProps extends ViewProps {
+  /** The page holding the view is shown. */
+  active: boolean;
+  children: ReactNode;
+}
+
 /**
- * Keeps page-level messages `height` above the bottom edge while `active` (the page is shown), so
- * they float over the page's content and leave the bar below them free to tap.
+ * A view that keeps page-level messages above itself while `active` (its page is shown), so they
+ * float over the page's content and leave what it holds (the home frame's tab bar) free to tap.
+ * Its height is its own state: a new measurement redraws this view alone, not the page around it
+ * nor the children it was given.
  */
-export function useMessageClearance(height: number, active: boolean): void {
+export function MessageClearance({ active, children, ...view }: MessageClearanceProps) {
+  const [height, setHeight] = useState(0);
   useEffect(() => {
     if (!active) return;
     overlayStore.setClearance(height);
     return () => overlayStore.setClearance(0);
   }, [height, active]);
+  return (
+    <View {...view} onLayout={(event) => setHeight(Math.round(event.nativeEvent.layout.height))}>
+      {children}
+    </View>
+  );
 }
 
 /** Where a message sits: above the page, or inside a dialog (bottom) or a sheet (top edge). */
