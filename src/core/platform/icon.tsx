@@ -2,9 +2,14 @@
 // icon either decorates a control its label already names, or sits on a button named by its own
 // label. Paper's default is an unnamed image on the web, read out once per icon.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { isLoaded } from 'expo-font';
 import type { ComponentProps } from 'react';
+import { Text } from 'react-native';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const FONT_FAMILY = MaterialCommunityIcons.getFontFamily();
+const GLYPHS: Readonly<Record<string, number | string>> = MaterialCommunityIcons.glyphMap;
 
 export interface DecorativeIconProps {
   name: string;
@@ -15,26 +20,51 @@ export interface DecorativeIconProps {
   testID?: string;
 }
 
+/**
+ * One icon. Once its font is in, the glyph is drawn as one text, as the icon set itself draws it
+ * but without its two component layers around the text (every icon on a screen pays for those);
+ * until then, the icon set's own component, which waits for the font.
+ */
 export function DecorativeIcon({
   name,
   color,
   size,
   direction,
-  allowFontScaling,
+  allowFontScaling = false,
   testID,
 }: DecorativeIconProps) {
+  const shape = { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] };
+  if (!isLoaded(FONT_FAMILY)) {
+    return (
+      <MaterialCommunityIcons
+        name={name as IconName}
+        color={color}
+        size={size}
+        allowFontScaling={allowFontScaling}
+        style={shape}
+        selectable={false}
+        pointerEvents="none"
+        aria-hidden
+        testID={testID}
+      />
+    );
+  }
+  const glyph = GLYPHS[name] ?? '?';
   return (
-    <MaterialCommunityIcons
-      name={name as IconName}
-      color={color}
-      size={size}
-      allowFontScaling={allowFontScaling}
-      style={{ lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }}
+    <Text
       selectable={false}
+      allowFontScaling={allowFontScaling}
       pointerEvents="none"
       aria-hidden
       testID={testID}
-    />
+      style={[
+        { fontSize: size, color },
+        shape,
+        { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
+    >
+      {typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph}
+    </Text>
   );
 }
 

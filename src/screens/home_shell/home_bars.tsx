@@ -2,10 +2,18 @@
 // on the web and the balance) and the bottom tab bar, a tab list for the keyboard too (arrows
 // move, Space and Enter choose). Both are memoised: the frame's other redraws (a tab's refresh
 // offer, the hidden tabs' creation) pass them by.
-import type { ComponentProps, Ref } from 'react';
-import { memo, useRef } from 'react';
-import { Platform, StyleSheet, View, type Text } from 'react-native';
-import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
+import type { Ref } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type Text as NativeText,
+} from 'react-native';
+import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '../../core/navigation';
 import { BRAND, WHITE } from '../../theme';
@@ -22,7 +30,7 @@ const openTopUp = () => push('TopUp');
 
 export interface HomeAppBarProps {
   title: string;
-  headingRef: Ref<Text>;
+  headingRef: Ref<NativeText>;
   /** The shown tab's refresh, offered on the web. */
   reload: Reload | undefined;
 }
@@ -45,10 +53,14 @@ export const HomeAppBar = memo(function HomeAppBar({ title, headingRef, reload }
   );
 });
 
-type TabBarProps = ComponentProps<typeof BottomNavigation.Bar>;
-/** A tab as the bar shows it; every tab has a title (the page's heading). */
-export type TabRoute = TabBarProps['navigationState']['routes'][number] & { title: string };
-type TabTouchableProps = Parameters<NonNullable<TabBarProps['renderTouchable']>>[0];
+/** A tab as the bar shows it. */
+export interface TabRoute {
+  key: string;
+  title: string;
+  focusedIcon: string;
+  unfocusedIcon: string;
+  testID: string;
+}
 
 /** The part of a browser key event the tabs read (react-native-web hands the DOM's on). */
 interface WebKeyEvent {
@@ -88,6 +100,11 @@ export interface HomeTabBarProps {
   active: boolean;
 }
 
+/**
+ * The Material 3 navigation bar, drawn here rather than by Paper's: Paper's draws every icon and
+ * label twice for a cross-fade its Material 3 look does not use, measures itself before it takes
+ * a touch, and so renders itself twice at start, on the way to the dashboard's first content.
+ */
 export const HomeTabBar = memo(function HomeTabBar({
   routes,
   index: tab,
@@ -95,7 +112,15 @@ export const HomeTabBar = memo(function HomeTabBar({
   label,
   active,
 }: HomeTabBarProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
   const tabButtons = useRef<(View | null)[]>([]);
+  // The tab selected at start shows its indicator at once; once another has been chosen, the
+  // indicator grows in on each choice.
+  const [firstTab] = useState(tab);
+  const [moved, setMoved] = useState(false);
+  if (!moved && tab !== firstTab) setMoved(true);
+  const grow = moved || tab !== firstTab;
 
   /**
    * The browser's tab list keys, on the web: the chosen tab is the one stop of the tab key,
@@ -121,41 +146,112 @@ export const HomeTabBar = memo(function HomeTabBar({
     };
   }
 
-  /**
-   * Paper's tab button, also telling the web which tab is selected: react-native-web reads
-   * aria-selected, not accessibilityState. (Where the platform has no ripple, TouchableRipple
-   * falls back to a pressable with an underlay, transparent here as Paper's own tabs have it.)
-   */
-  function renderTab({ key, route, children, ...props }: TabTouchableProps) {
-    const index = routes.findIndex((r) => r.key === route.key);
-    return (
-      <TouchableRipple
-        key={key}
-        ref={(node: View | null) => {
-          tabButtons.current[index] = node;
-        }}
-        {...props}
-        aria-selected={index === tab}
-        {...keyProps(index)}
-      >
-        {children}
-      </TouchableRipple>
-    );
-  }
-
   return (
-    <MessageClearance active={active} role="navigation" aria-label={label}>
-      <BottomNavigation.Bar
-        navigationState={{ index: tab, routes }}
-        onTabPress={({ route }) => onChoose(routes.findIndex((r) => r.key === route.key))}
-        renderTouchable={renderTab}
-      />
+    <MessageClearance
+      active={active}
+      role="navigation"
+      aria-label={label}
+      style={{ backgroundColor: colors.elevation.level2 }}
+    >
+      <View
+        role="tablist"
+        style={[
+          styles.items,
+          { marginBottom: insets.bottom, marginHorizontal: Math.max(insets.left, insets.right) },
+        ]}
+      >
+        {routes.map((route, index) => {
+          const selected = index === tab;
+          return (
+            <Pressable
+              key={route.key}
+              ref={(node: View | null) => {
+                tabButtons.current[index] = node;
+              }}
+              onPress={() => onChoose(index)}
+              // iOS reads a tab role as no role at all; there the tabs are buttons, as in Paper.
+              accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}
+              accessibilityState={{ selected }}
+              // react-native-web reads aria-selected, not accessibilityState.
+              aria-selected={selected}
+              accessibilityLabel={route.title}
+              testID={route.testID}
+              style={styles.item}
+              {...keyProps(index)}
+            >
+              <View style={styles.iconBox} pointerEvents="none">
+                {selected ? (
+                  <ActiveIndicator grow={grow} color={colors.secondaryContainer} />
+                ) : null}
+                <Icon
+                  source={selected ? route.focusedIcon : route.unfocusedIcon}
+                  size={24}
+                  color={selected ? colors.onSecondaryContainer : colors.onSurfaceVariant}
+                />
+              </View>
+              <Text
+                variant="labelMedium"
+                numberOfLines={1}
+                selectable={false}
+                style={[
+                  styles.label,
+                  { color: selected ? colors.onSurface : colors.onSurfaceVariant },
+                ]}
+              >
+                {route.title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </MessageClearance>
   );
 });
+
+/** The pill behind the selected tab's icon; with `grow`, it widens from half its width. */
+function ActiveIndicator({ grow, color }: { grow: boolean; color: string }) {
+  const { animation } = useTheme();
+  const [width] = useState(() => new Animated.Value(grow ? 0.5 : 1));
+  useEffect(() => {
+    if (!grow) return;
+    const run = Animated.timing(width, {
+      toValue: 1,
+      duration: 150 * animation.scale,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start();
+    return () => run.stop();
+  }, [grow, width, animation.scale]);
+  return (
+    <Animated.View
+      style={[styles.indicator, { backgroundColor: color, transform: [{ scaleX: width }] }]}
+    />
+  );
+}
+
+const INDICATOR_WIDTH = 64;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: BRAND },
   title: { color: WHITE },
   chipGap: { width: 12 },
+  items: { flexDirection: 'row', width: '100%' },
+  // 12 above the indicator, 4 between it and the label, 16 below: 80 high, as Material 3 has it.
+  item: { flex: 1, paddingTop: 12, paddingBottom: 16, alignItems: 'center' },
+  iconBox: {
+    width: 32,
+    height: 32,
+    marginBottom: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    left: (32 - INDICATOR_WIDTH) / 2,
+    width: INDICATOR_WIDTH,
+    height: INDICATOR_WIDTH / 2,
+    borderRadius: INDICATOR_WIDTH / 4,
+  },
+  label: { height: 16, textAlign: 'center' },
 });

@@ -32,10 +32,6 @@ async function showHome(language: 'tr' | 'en' = 'tr', root?: 'gate') {
   });
   renderScreen({ root: root ?? <HomeShell />, session });
   await screen.findByTestId('dashboard.balance');
-  // Paper's bar takes touches only once it has been laid out.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-  });
 }
 
 afterEach(() => server.close());

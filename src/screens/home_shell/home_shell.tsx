@@ -130,8 +130,12 @@ export function HomeShell({ initialTab }: HomeShellProps) {
   // The address follows the tab; once the frame has gone (a sign-out) it names none, so the next
   // sign-in, which mounts a fresh frame, starts on the dashboard.
   useEffect(() => () => setHomeTab(undefined), []);
+  // The tabs shown so far: created whether or not the rest are, so a tab chosen before the others
+  // have been created (or while their creation is under way) is not unmounted again.
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([tab]));
   const choose = useCallback((index: number) => {
     setTab(index);
+    setShownTabs((all) => (all.has(index) ? all : new Set(all).add(index)));
     setHomeTab(TABS[index].key);
   }, []);
   const barsRendered = useBarsRendered();
@@ -193,7 +197,7 @@ export function HomeShell({ initialTab }: HomeShellProps) {
               >
                 <PageFocusContext.Provider value={focusHeading}>
                   <PageRefreshContext.Provider value={offers[entry.key]}>
-                    {restCreated || shown ? <TabView View={entry.View} /> : null}
+                    {restCreated || shownTabs.has(index) ? <TabView View={entry.View} /> : null}
                   </PageRefreshContext.Provider>
                 </PageFocusContext.Provider>
               </View>

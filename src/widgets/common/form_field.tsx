@@ -5,8 +5,16 @@
 //   reader reads the message with the field; a form that refuses a submit focuses its first
 //   invalid field (`focusFirstInvalid`), which reads both out.
 // - Paper's input is 40 high under an 8-high label strip: a tap anywhere on the field focuses it.
-import { useId, useRef, type ComponentProps, type Ref, type RefObject } from 'react';
-import { View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ComponentProps,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { textFieldProps } from '../../theme';
@@ -38,6 +46,8 @@ export function FormField({ label, error, note, ref, testID, style, ...input }: 
         // A responder, not a pressable: the field stays the one control here.
         onStartShouldSetResponder={() => true}
         onResponderRelease={() => field.current?.focus()}
+        // Without a message, the room an empty message line takes (its padding), with no line.
+        style={message ? undefined : styles.noMessage}
       >
         <TextInput
           {...textFieldProps}
@@ -52,17 +62,49 @@ export function FormField({ label, error, note, ref, testID, style, ...input }: 
           testID={testID}
         />
       </View>
-      <HelperText
-        type={error ? 'error' : 'info'}
-        visible={!!message}
-        nativeID={messageId}
-        testID={`${testID}.${error ? 'error' : 'note'}`}
-      >
-        {message}
-      </HelperText>
+      {message ? (
+        <FieldMessage
+          key={error ? 'error' : 'note'}
+          id={messageId}
+          error={!!error}
+          text={message}
+          testID={`${testID}.${error ? 'error' : 'note'}`}
+        />
+      ) : null}
     </>
   );
 }
+
+/**
+ * The line under a field, there only while it has something to say: an empty line is three
+ * components and an animation on every form's first draw. It appears as Paper's does, fading in
+ * (and an error sliding down), which takes a first draw hidden.
+ */
+function FieldMessage({
+  id,
+  error,
+  text,
+  testID,
+}: {
+  id: string;
+  error: boolean;
+  text: string;
+  testID: string;
+}) {
+  const [shown, setShown] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the hidden first draw is the point
+  useEffect(() => setShown(true), []);
+  return (
+    <HelperText type={error ? 'error' : 'info'} visible={shown} nativeID={id} testID={testID}>
+      {text}
+    </HelperText>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Paper's message line: 4 above and below the text.
+  noMessage: { marginBottom: 8 },
+});
 
 /** Focuses the first field, in order, whose entry holds a message; true when there was one. */
 export function focusFirstInvalid(
