@@ -1,14 +1,23 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
+import { Platform, type TextInput as NativeTextInput } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { focusFirstInvalid, FormField } from './form_field';
 import { renderWithSession } from '../../../test/render_with_session';
 
-function field(props: { error?: string; note?: string }) {
-  renderWithSession(
-    <FormField label="E-posta" value="" onChangeText={() => {}} testID="form.email" {...props} />,
-  );
+interface FieldProps {
+  error?: string;
+  note?: string;
+  value?: string;
+}
+
+const fieldOf = (props: FieldProps) => (
+  <FormField label="E-posta" value="" onChangeText={() => {}} testID="form.email" {...props} />
+);
+
+function field(props: FieldProps) {
+  renderWithSession(fieldOf(props));
   return screen.getByTestId('form.email');
 }
 
@@ -43,10 +52,65 @@ describe('FormField', () => {
     ).toBe(true);
   });
 
-  it('without a message is valid and described by nothing', () => {
+  it('without a message is valid, described by nothing and draws no message line', () => {
     const input = field({});
     expect(input.props['aria-invalid']).toBe(false);
     expect(input.props['aria-describedby']).toBeUndefined();
+    expect(screen.queryByTestId('form.email.note')).toBeNull();
+    expect(screen.queryByTestId('form.email.error')).toBeNull();
+  });
+});
+
+describe("FormField's animations on the web", () => {
+  // Paper's animation speed as the field hands it its theme: 0 ends them at once.
+  const speed = () => {
+    const theme = screen.UNSAFE_getByType(TextInput).props.theme as
+      { animation?: { scale?: number } } | undefined;
+    return theme?.animation?.scale ?? 'paper';
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it("run at Paper's speed only while the label moves or the error state changes", () => {
+    const { rerender } = renderWithSession(fieldOf({}));
+    const input = screen.getByTestId('form.email');
+    expect(speed()).toBe(0);
+
+    // The label goes up on focus, and settles.
+    fireEvent(input, 'focus');
+    expect(speed()).toBe('paper');
+    act(() => jest.advanceTimersByTime(300));
+    expect(speed()).toBe(0);
+
+    // Typing and leaving a filled field move nothing.
+    rerender(fieldOf({ value: 'a' }));
+    rerender(fieldOf({ value: 'ab' }));
+    expect(speed()).toBe(0);
+    fireEvent(input, 'blur');
+    expect(speed()).toBe(0);
+
+    // An error shows in motion.
+    rerender(fieldOf({ value: 'ab', error: 'Geçerli bir e-posta girin' }));
+    expect(speed()).toBe('paper');
+    act(() => jest.advanceTimersByTime(300));
+    expect(speed()).toBe(0);
+
+    // Emptied and left, the label comes down.
+    rerender(fieldOf({ value: '', error: 'Geçerli bir e-posta girin' }));
+    expect(speed()).toBe('paper');
+  });
+
+  it('are left to Paper on devices', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    renderWithSession(fieldOf({}));
+    expect(speed()).toBe('paper');
   });
 });
 

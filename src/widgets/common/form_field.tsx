@@ -14,10 +14,13 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Platform, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { textFieldProps } from '../../theme';
+
+/** Paper's partial theme, as a field takes it. */
+type ThemeProp = NonNullable<ComponentProps<typeof TextInput>['theme']>;
 
 type InputProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'ref'>;
 
@@ -35,6 +38,8 @@ export function FormField({ label, error, note, ref, testID, style, ...input }: 
   const field = useRef<NativeTextInput | null>(null);
   const messageId = useId();
   const message = error ?? note;
+  const [focused, setFocused] = useState(false);
+  const theme = useLabelMotion(focused || !!input.value, !!error);
   const attach = (node: NativeTextInput | null) => {
     field.current = node;
     if (typeof ref === 'function') ref(node);
@@ -52,6 +57,15 @@ export function FormField({ label, error, note, ref, testID, style, ...input }: 
         <TextInput
           {...textFieldProps}
           {...input}
+          onFocus={(event) => {
+            setFocused(true);
+            input.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            input.onBlur?.(event);
+          }}
+          theme={theme}
           ref={attach}
           style={[textFieldProps.style, style]}
           label={label}
@@ -73,6 +87,34 @@ export function FormField({ label, error, note, ref, testID, style, ...input }: 
       ) : null}
     </>
   );
+}
+
+/** How long Paper's field animations take at most (its label's 150 and 180 ms), with a margin. */
+const MOTION_MS = 250;
+/** Paper's animations ended at once. */
+const STILL: ThemeProp = { animation: { scale: 0 } };
+
+/**
+ * The field's theme on the web: Paper's own while its label moves (up or down) or its error
+ * state changes, else with its animations ended at once. Paper runs its label animation on every
+ * focus change and every keystroke even when the label stays where it is, and on the web each of
+ * its frames is a React commit of the label's layers. On devices the animations run natively.
+ */
+function useLabelMotion(labelUp: boolean, invalid: boolean): ThemeProp | undefined {
+  const state = `${labelUp} ${invalid}`;
+  const [last, setLast] = useState(state);
+  const [moving, setMoving] = useState(false);
+  if (state !== last) {
+    setLast(state);
+    setMoving(true);
+  }
+  useEffect(() => {
+    if (!moving) return;
+    const timer = setTimeout(() => setMoving(false), MOTION_MS);
+    return () => clearTimeout(timer);
+  }, [moving, last]);
+  if (Platform.OS !== 'web') return undefined;
+  return moving ? undefined : STILL;
 }
 
 /**
