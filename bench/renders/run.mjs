@@ -25,7 +25,8 @@ import {
 
 const APP_PORT = Number(process.env.BENCH_PORT) || 8797;
 /** The components that show the session's balance; all that a balance change should redraw. */
-const BALANCE_VIEWS = ['BalanceChip'];
+// The app bar's chip and the account tab's top-up tile, which shows the balance as its subtitle.
+const BALANCE_VIEWS = ['BalanceChip', 'BalanceTile'];
 
 const USAGE = `Usage: npm run bench:renders -- [options]
   --runs N              times each change is made, median reported (default 3)
