@@ -2,7 +2,7 @@
 // comments with a field to add one. Loaded once when opened, and again after a comment.
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, IconButton, Text, useTheme } from 'react-native-paper';
+import { Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { CommentField } from './comment_field';
 import { htmlToText } from './html_to_text';
@@ -12,7 +12,14 @@ import { RemoteImage } from '../../core/platform/remote_image';
 import { useSessionRef } from '../../core/session';
 import type { Announcement, Comment } from '../../models/models';
 import { cardProps, GREY_600, GREY_700, TOUCH_TARGET } from '../../theme';
-import { BusyCircle, errorText, PageScaffold, showMessage, useAction } from '../../widgets/common';
+import {
+  BusyCircle,
+  errorText,
+  PageScaffold,
+  progressCircle,
+  showMessage,
+  useAction,
+} from '../../widgets/common';
 
 /** Fewer UTF-16 code units than this, once trimmed, is refused on the device. */
 const MIN_COMMENT_LENGTH = 3;
@@ -81,10 +88,12 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
               {errorText(error.failure)}
             </Text>
           ) : (
-            <ActivityIndicator
-              accessibilityLabel={t('Yükleniyor', 'Loading')}
-              testID="news.detail.progress"
-            />
+            progressCircle({
+              size: 24,
+              color: colors.primary,
+              label: t('Yükleniyor', 'Loading'),
+              testID: 'news.detail.progress',
+            })
           )}
         </View>
       </PageScaffold>

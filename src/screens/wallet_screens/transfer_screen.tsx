@@ -17,7 +17,7 @@ import {
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { ActivityIndicator, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { balanceOwner, takeNewBalance } from './new_balance';
 import { RecordCard, RecordGap } from './record_card';
@@ -31,6 +31,7 @@ import {
   confirm,
   MainButton,
   PageScaffold,
+  progressCircle,
   SectionCard,
   showMessage,
   useAction,
@@ -233,6 +234,7 @@ const byPosition = (_: TransferRecord, index: number) => String(index);
  */
 const TransferList = memo(function TransferList({ header }: { header: ReactElement }) {
   const t = useT();
+  const { colors } = useTheme();
   const session = useSessionRef();
   const [records, setRecords] = useState<TransferRecord[]>();
 
@@ -258,11 +260,13 @@ const TransferList = memo(function TransferList({ header }: { header: ReactEleme
       ListHeaderComponent={header}
       ListEmptyComponent={
         records === undefined ? (
-          <ActivityIndicator
-            accessibilityLabel={t('Yükleniyor', 'Loading')}
-            style={styles.progress}
-            testID="wallet.transfer.list_progress"
-          />
+          progressCircle({
+            size: 24,
+            color: colors.primary,
+            label: t('Yükleniyor', 'Loading'),
+            style: styles.progress,
+            testID: 'wallet.transfer.list_progress',
+          })
         ) : (
           <Text style={styles.empty}>{t('Henüz transfer yok.', 'No transfers yet.')}</Text>
         )

@@ -1,7 +1,6 @@
 // The small circle a busy button shows in place of its label or icon, named for screen readers
 // (a circle alone says nothing to them).
-import { ActivityIndicator } from 'react-native-paper';
-
+import { progressCircle } from './progress_circle';
 import { useT } from '../../core/i18n';
 
 export interface BusyCircleProps {
@@ -12,12 +11,5 @@ export interface BusyCircleProps {
 
 export function BusyCircle({ color, testID }: BusyCircleProps) {
   const t = useT();
-  return (
-    <ActivityIndicator
-      size={18}
-      color={color}
-      accessibilityLabel={t('Yükleniyor', 'Loading')}
-      testID={testID}
-    />
-  );
+  return progressCircle({ size: 18, color, label: t('Yükleniyor', 'Loading'), testID });
 }

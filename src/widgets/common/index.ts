@@ -2,6 +2,7 @@
 export { BackButton } from './back_button';
 export { BalanceChip, type BalanceChipProps } from './balance_chip';
 export { BusyCircle, type BusyCircleProps } from './busy_circle';
+export { progressCircle, type ProgressCircleProps } from './progress_circle';
 export { ChoiceChip, type ChoiceChipProps } from './choice_chip';
 export { confirm } from './confirm';
 export { DropDownField, type DropDownFieldProps } from './drop_down_field';
