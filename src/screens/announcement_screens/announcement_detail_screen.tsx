@@ -16,7 +16,7 @@ import {
   BusyCircle,
   errorText,
   PageScaffold,
-  progressCircle,
+  useProgressCircle,
   showMessage,
   useAction,
 } from '../../widgets/common';
@@ -29,6 +29,7 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
   const session = useSessionRef();
   const t = useT();
   const { colors } = useTheme();
+  const progress = useProgressCircle();
   const [announcement, setAnnouncement] = useState<Announcement>();
   const [error, setError] = useState<{ failure: unknown }>();
   const [commentInput, setCommentInput] = useState('');
@@ -88,10 +89,7 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
               {errorText(error.failure)}
             </Text>
           ) : (
-            progressCircle({
-              size: 24,
-              color: colors.primary,
-              label: t('Yükleniyor', 'Loading'),
+            progress({
               testID: 'news.detail.progress',
             })
           )}

@@ -1,12 +1,13 @@
 // The sign-in page's language switch: Material's two-segment button, drawn here as a radio group so
 // that the chosen language is announced on the web as well as on devices.
-import { memo, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useT } from '../../core/i18n';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import { TOUCH_TARGET } from '../../theme';
+import { useGroupKeys } from '../../widgets/common';
 
 const SEGMENTS = [
   { value: 'tr', label: 'TR', tr: 'TR, Türkçe', en: 'TR, Turkish' },
@@ -17,51 +18,21 @@ const SEGMENTS = [
 const INNER_RADIUS = TOUCH_TARGET / 2;
 const OUTER_RADIUS = INNER_RADIUS + 1;
 
-/** The part of a browser key event the switch reads (react-native-web hands the DOM's on). */
-interface WebKeyEvent {
-  key: string;
-  preventDefault(): void;
-}
-
-/** Keyboard props react-native-web passes to the element; the native types do not know them. */
-interface WebKeyProps {
-  onKeyDown?: (event: WebKeyEvent) => void;
-  tabIndex?: 0 | -1;
-}
-
 export const LanguageSwitch = memo(function LanguageSwitch() {
   const t = useT();
   const { colors } = useTheme();
   const session = useSessionRef();
   const language = useSessionSelector((s) => s.language);
-  const segments = useRef<(View | null)[]>([]);
-
   function choose(index: number) {
     void session.setLanguage(SEGMENTS[index].value);
   }
 
-  /**
-   * The browser's radio group keys: Space chooses the focused segment (the web's pressable
-   * answers Space only on buttons), arrows choose the other one and move the focus to it.
-   */
-  function keyProps(index: number, checked: boolean): WebKeyProps {
-    if (Platform.OS !== 'web') return {};
-    return {
-      // The group is one stop of the tab key: the chosen segment.
-      tabIndex: checked ? 0 : -1,
-      onKeyDown: (event) => {
-        if (event.key === ' ') {
-          event.preventDefault();
-          choose(index);
-        } else if (event.key.startsWith('Arrow')) {
-          event.preventDefault();
-          const next = (index + 1) % SEGMENTS.length;
-          choose(next);
-          segments.current[next]?.focus();
-        }
-      },
-    };
-  }
+  // The browser's radio group keys: any arrow chooses the other segment.
+  const { keyProps, itemRef } = useGroupKeys({
+    chosen: SEGMENTS.findIndex((segment) => segment.value === language),
+    choose,
+    move: (key, index) => (key.startsWith('Arrow') ? (index + 1) % SEGMENTS.length : undefined),
+  });
 
   return (
     <View
@@ -83,9 +54,7 @@ export const LanguageSwitch = memo(function LanguageSwitch() {
             ]}
           >
             <TouchableRipple
-              ref={(node) => {
-                segments.current[index] = node;
-              }}
+              ref={itemRef(index)}
               borderless
               onPress={() => choose(index)}
               role="radio"
@@ -98,7 +67,7 @@ export const LanguageSwitch = memo(function LanguageSwitch() {
                 { backgroundColor: checked ? colors.secondaryContainer : 'transparent' },
               ]}
               testID={`auth.language.${segment.value}`}
-              {...keyProps(index, checked)}
+              {...keyProps(index)}
             >
               <Text
                 variant="labelLarge"

@@ -17,6 +17,7 @@ import {
   MainButton,
   useAction,
   useStableCallback,
+  type WebKeyEvent,
 } from '../../widgets/common';
 
 interface Errors {
@@ -112,12 +113,6 @@ interface FieldsProps {
   onSubmit: () => void;
   loginField: RefObject<NativeTextInput | null>;
   passwordField: RefObject<NativeTextInput | null>;
-}
-
-/** The part of a browser key event the switch reads (react-native-web hands the DOM's on). */
-interface WebKeyEvent {
-  key: string;
-  preventDefault(): void;
 }
 
 /** Login, password and the forgotten-password link: redrawn only when one of them changes. */

@@ -3,7 +3,7 @@
 // move, Space and Enter choose). Both are memoised: the frame's other redraws (a tab's refresh
 // offer, the hidden tabs' creation) pass them by.
 import type { Ref } from 'react';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -19,6 +19,7 @@ import { push } from '../../core/navigation';
 import { BRAND, WHITE } from '../../theme';
 import {
   BalanceChip,
+  useGroupKeys,
   MessageClearance,
   PageHeading,
   RefreshAction,
@@ -62,18 +63,6 @@ export interface TabRoute {
   testID: string;
 }
 
-/** The part of a browser key event the tabs read (react-native-web hands the DOM's on). */
-interface WebKeyEvent {
-  key: string;
-  preventDefault(): void;
-}
-
-/** Keyboard props react-native-web passes to the element; the native types do not know them. */
-interface WebKeyProps {
-  onKeyDown?: (event: WebKeyEvent) => void;
-  tabIndex?: 0 | -1;
-}
-
 /** The tab a key moves to from `index` of `count`, or undefined for a key the list leaves alone. */
 export function tabAfterKey(key: string, index: number, count: number): number | undefined {
   switch (key) {
@@ -114,37 +103,19 @@ export const HomeTabBar = memo(function HomeTabBar({
 }: HomeTabBarProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const tabButtons = useRef<(View | null)[]>([]);
   // The tab selected at start shows its indicator at once; once another has been chosen, the
   // indicator grows in on each choice.
   const [firstTab] = useState(tab);
-  const [moved, setMoved] = useState(false);
-  if (!moved && tab !== firstTab) setMoved(true);
-  const grow = moved || tab !== firstTab;
+  // Set while rendering, so the render that first shows another tab already grows its indicator.
+  const [grow, setGrow] = useState(false);
+  if (!grow && tab !== firstTab) setGrow(true);
 
-  /**
-   * The browser's tab list keys, on the web: the chosen tab is the one stop of the tab key,
-   * arrows (and Home, End) choose the next tab and move the focus to it, Space chooses the
-   * focused one (the web's pressable answers only Enter by itself).
-   */
-  function keyProps(index: number): WebKeyProps {
-    if (Platform.OS !== 'web') return {};
-    return {
-      tabIndex: index === tab ? 0 : -1,
-      onKeyDown: (event) => {
-        if (event.key === ' ') {
-          event.preventDefault();
-          onChoose(index);
-          return;
-        }
-        const next = tabAfterKey(event.key, index, routes.length);
-        if (next === undefined) return;
-        event.preventDefault();
-        onChoose(next);
-        tabButtons.current[next]?.focus();
-      },
-    };
-  }
+  // The browser's tab list keys: arrows (and Home, End) move between the tabs.
+  const { keyProps, itemRef } = useGroupKeys({
+    chosen: tab,
+    choose: onChoose,
+    move: (key, index) => tabAfterKey(key, index, routes.length),
+  });
 
   return (
     <MessageClearance
@@ -165,9 +136,7 @@ export const HomeTabBar = memo(function HomeTabBar({
           return (
             <Pressable
               key={route.key}
-              ref={(node: View | null) => {
-                tabButtons.current[index] = node;
-              }}
+              ref={itemRef(index)}
               onPress={() => onChoose(index)}
               // iOS reads a tab role as no role at all; there the tabs are buttons, as in Paper.
               accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}

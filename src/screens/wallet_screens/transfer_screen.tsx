@@ -17,7 +17,7 @@ import {
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { balanceOwner, takeNewBalance } from './new_balance';
 import { RecordCard, RecordGap } from './record_card';
@@ -31,7 +31,7 @@ import {
   confirm,
   MainButton,
   PageScaffold,
-  progressCircle,
+  useProgressCircle,
   SectionCard,
   showMessage,
   useAction,
@@ -234,7 +234,7 @@ const byPosition = (_: TransferRecord, index: number) => String(index);
  */
 const TransferList = memo(function TransferList({ header }: { header: ReactElement }) {
   const t = useT();
-  const { colors } = useTheme();
+  const progress = useProgressCircle();
   const session = useSessionRef();
   const [records, setRecords] = useState<TransferRecord[]>();
 
@@ -260,10 +260,7 @@ const TransferList = memo(function TransferList({ header }: { header: ReactEleme
       ListHeaderComponent={header}
       ListEmptyComponent={
         records === undefined ? (
-          progressCircle({
-            size: 24,
-            color: colors.primary,
-            label: t('Yükleniyor', 'Loading'),
+          progress({
             style: styles.progress,
             testID: 'wallet.transfer.list_progress',
           })

@@ -2,7 +2,7 @@
 export { BackButton } from './back_button';
 export { BalanceChip, type BalanceChipProps } from './balance_chip';
 export { BusyCircle, type BusyCircleProps } from './busy_circle';
-export { progressCircle, type ProgressCircleProps } from './progress_circle';
+export { useProgressCircle, type ProgressCircleProps } from './progress_circle';
 export { ChoiceChip, type ChoiceChipProps } from './choice_chip';
 export { confirm } from './confirm';
 export { DropDownField, type DropDownFieldProps } from './drop_down_field';
@@ -36,3 +36,4 @@ export { showDialog, showSheet, type OverlayOptions } from './sheet';
 export { useAction, type Action, type ActionContext, type ActionOptions } from './use_action';
 export { useMounted } from './use_mounted';
 export { useStableCallback } from './use_stable_callback';
+export { useGroupKeys, type GroupKeys, type WebKeyEvent, type WebKeyProps } from './web_keys';

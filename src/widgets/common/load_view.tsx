@@ -27,11 +27,11 @@ import {
   View,
   VirtualizedList,
 } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { errorText } from './error_text';
 import { useOfferRefresh, usePageFocus } from './page_frame';
-import { progressCircle } from './progress_circle';
+import { useProgressCircle } from './progress_circle';
 import { useMounted } from './use_mounted';
 import { useT } from '../../core/i18n';
 import { GREY_700, MUTED, TOUCH_TARGET } from '../../theme';
@@ -74,7 +74,7 @@ function absent<T>(data: T | undefined): data is undefined {
 
 export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps<T>) {
   const t = useT();
-  const { colors } = useTheme();
+  const progress = useProgressCircle();
   const mounted = useMounted();
   const focusPage = usePageFocus();
   const [state, setState] = useState<LoadState<T>>({ loading: true });
@@ -116,10 +116,7 @@ export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps
   if (state.loading) {
     return (
       <View style={styles.centre}>
-        {progressCircle({
-          size: 24,
-          color: colors.primary,
-          label: t('Yükleniyor', 'Loading'),
+        {progress({
           testID: 'common.load_view.progress',
         })}
       </View>
