@@ -1,9 +1,12 @@
 // The browser key store over an in-memory IndexedDB: round trip, encryption at rest, a key that
-// cannot be exported, deletion, writes that are not kept failing, and the reads at start.
+// cannot be exported, deletion, writes that are not kept failing, the reads at start and the
+// page's own early read.
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
-import type { KeyStore } from '../session';
+import { TOKEN_KEY, type KeyStore } from '../session';
 import * as keyStoreModule from './key_store.web';
 
 const { keyStore } = keyStoreModule;
@@ -212,5 +215,66 @@ describe('the browser key store at start', () => {
     await expect(fresh.keyStore.getItem('once')).resolves.toBe('tok-first');
     await keyStore.setItem('once', 'tok-second');
     await expect(fresh.keyStore.getItem('once')).resolves.toBe('tok-second');
+  });
+});
+
+/** The page's early read, as the browser runs it before the app's script. */
+function runPageScript(): void {
+  const page = readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
+  const script = /<script id="key-store-early-read">([\s\S]*?)<\/script>/.exec(page)?.[1];
+  if (script === undefined) throw new Error('the page has no early read');
+  new Function('window', script)(globalThis);
+}
+
+describe("the page's early read", () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    globalThis.__keyStoreEarlyRead = undefined;
+  });
+
+  it('is taken over at start: no second opening, no second read, and the connection stays in use', async () => {
+    await keyStore.setItem(TOKEN_KEY, 'tok-page');
+    const fresh = reloadedModule();
+    const open = jest.spyOn(indexedDB, 'open');
+    const transactions = jest.spyOn(IDBDatabase.prototype, 'transaction');
+    runPageScript();
+    fresh.prepareKeyStore(TOKEN_KEY);
+    expect(globalThis.__keyStoreEarlyRead).toBeUndefined();
+    await expect(fresh.keyStore.getItem(TOKEN_KEY)).resolves.toBe('tok-page');
+    expect([open.mock.calls.length, transactions.mock.calls.length]).toEqual([1, 1]);
+    await fresh.keyStore.setItem(TOKEN_KEY, 'tok-next');
+    expect(open).toHaveBeenCalledTimes(1);
+    await expect(reloaded().getItem(TOKEN_KEY)).resolves.toBe('tok-next');
+  });
+
+  it('makes the database in an empty browser profile, and a sign-in after it is kept', async () => {
+    const shared = globalThis.indexedDB;
+    globalThis.indexedDB = new IDBFactory();
+    try {
+      const fresh = reloadedModule();
+      runPageScript();
+      fresh.prepareKeyStore(TOKEN_KEY);
+      await expect(fresh.keyStore.getItem(TOKEN_KEY)).resolves.toBeNull();
+      await fresh.keyStore.setItem(TOKEN_KEY, 'tok-first');
+      await expect(reloaded().getItem(TOKEN_KEY)).resolves.toBe('tok-first');
+    } finally {
+      globalThis.indexedDB = shared;
+    }
+  });
+
+  it.each([
+    { when: 'it read another item', key: 'another_item', breakOpen: false },
+    { when: 'its opening failed', key: TOKEN_KEY, breakOpen: true },
+  ])('is not what the store gives when $when: the store reads for itself', async (c) => {
+    await keyStore.setItem(c.key, 'tok-own-read');
+    const fresh = reloadedModule();
+    if (c.breakOpen) {
+      jest.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+        throw new DOMException('The storage is blocked', 'InvalidStateError');
+      });
+    }
+    runPageScript();
+    fresh.prepareKeyStore(c.key);
+    await expect(fresh.keyStore.getItem(c.key)).resolves.toBe('tok-own-read');
   });
 });

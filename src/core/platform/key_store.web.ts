@@ -5,6 +5,7 @@ import type { KeyStore } from '../session';
 const DATABASE = 'velmora_secure_store';
 const STORE = 'items';
 const KEY_ID = 'aes_key';
+const VERSION = 1;
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
@@ -15,7 +16,7 @@ let database: Promise<IDBDatabase> | undefined;
 
 function openDatabase(): Promise<IDBDatabase> {
   database ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DATABASE, 1);
+    const request = indexedDB.open(DATABASE, VERSION);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE);
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB cannot be opened'));
@@ -26,20 +27,70 @@ function openDatabase(): Promise<IDBDatabase> {
   return database;
 }
 
+/** A connection opened elsewhere becomes the store's own; a failed one is opened again on use. */
+function adopt(opened: Promise<IDBDatabase>): Promise<IDBDatabase> {
+  database = opened.catch((e: unknown) => {
+    database = undefined;
+    throw e;
+  });
+  return database;
+}
+
 let earlyOpen: Promise<IDBDatabase> | undefined;
 /** The read of one item started by prepareKeyStore, for the first getItem of that item. */
 let preloaded: { key: string; value: Promise<string | null> } | undefined;
 
+/** What the page's own early script (public/index.html) opened and read before the app ran. */
+interface EarlyRead {
+  ids: string[];
+  result: Promise<{ database: IDBDatabase; values: unknown[] }>;
+}
+
+declare global {
+  var __keyStoreEarlyRead: EarlyRead | undefined;
+}
+
+/**
+ * The page's early read of the key and `key`'s item, taken over once; undefined when the page
+ * made none or read other entries (then the store reads for itself).
+ */
+function takeEarlyRead(key: string): EarlyRead['result'] | undefined {
+  const early = globalThis.__keyStoreEarlyRead;
+  globalThis.__keyStoreEarlyRead = undefined;
+  const wanted = [KEY_ID, itemId(key)];
+  if (early?.ids.length !== wanted.length || early.ids.some((id, i) => id !== wanted[i])) {
+    return undefined;
+  }
+  return early.result.then((read) => {
+    if (read.database.name !== DATABASE || read.database.version !== VERSION) {
+      read.database.close();
+      throw new Error('The early read opened another database');
+    }
+    return read;
+  });
+}
+
 /**
  * Starts opening the database at once and, given a key, reading that item (the token read at
- * start), so that the read at start finds the value ready. A failure is left to that read: a
- * failed open is tried again, a failed read is the read's failure.
+ * start), so that the read at start finds the value ready; when the page has already opened the
+ * database and read that item, both are taken over. A failure is left to that read: a failed open
+ * is tried again, a failed read is the read's failure, a failed early read is read again here.
  */
 export function prepareKeyStore(key?: string): void {
-  earlyOpen = openDatabase();
+  const early = key === undefined ? undefined : takeEarlyRead(key);
+  if (early === undefined) {
+    earlyOpen = openDatabase();
+  } else {
+    earlyOpen = adopt(early.then((read) => read.database));
+  }
   earlyOpen.catch(() => undefined);
   if (key === undefined) return;
-  const value = readItem(key);
+  const value = early
+    ? early.then(
+        ({ values: [stored, sealed] }) => unseal(stored, sealed as Sealed | undefined),
+        () => readItem(key),
+      )
+    : readItem(key);
   value.catch(() => undefined);
   preloaded = { key, value };
 }
@@ -124,6 +175,11 @@ async function readItem(key: string): Promise<string | null> {
     const itemRequest = items.get(itemId(key));
     return () => [keyRequest.result as unknown, itemRequest.result as Sealed | undefined];
   });
+  return unseal(stored, sealed);
+}
+
+/** An item's value from the stored key and the item as read. */
+async function unseal(stored: unknown, sealed: Sealed | undefined): Promise<string | null> {
   const found = stored instanceof CryptoKey ? stored : undefined;
   if (found) cryptoKey ??= Promise.resolve(found);
   if (sealed === undefined) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { HomeShell } from '.';
@@ -9,7 +9,7 @@ import {
   signedInSession,
   startDashboardServer,
 } from '../../../test/home_kit';
-import { ok, type LocalServer } from '../../../test/unit/local_server';
+import { ok, startServer, type LocalServer } from '../../../test/unit/local_server';
 import { renderScreen } from '../../../test/render_screen';
 import { goBack, navigatorKey, type RootStackParamList } from '../../core/navigation';
 import type { Session } from '../../core/session';
@@ -132,6 +132,45 @@ describe('the tabs', () => {
     expect(screen.getByTestId('dashboard.balance').props.children).toBe('125,50 ₺');
     expect(screen.queryByTestId('common.load_view.progress')).toBeNull();
     expect(dashboardRequests(server)).toBe(1);
+  });
+});
+
+describe('the tabs behind the shown one', () => {
+  const DASHBOARD = { kredi: '125.50', licenses: 3, active_tickets: 2 };
+  const othersRequested = () => server.requests.some((r) => r.path !== '/mobile/dashboard');
+  /** A few of the app's frames. */
+  const frames = (count: number) =>
+    act(async () => {
+      for (let i = 0; i < count; i++) await new Promise((done) => requestAnimationFrame(done));
+    });
+
+  it('are created once the dashboard has drawn its answer, so nothing of theirs goes first', async () => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server = await startServer(async (request) => {
+      if (request.path !== '/mobile/dashboard') return { status: 404, body: { status: 'error' } };
+      await held;
+      return ok(DASHBOARD);
+    });
+    session = await signedInSession({ baseUrl: server.baseUrl, account: {} });
+    renderScreen({ root: <HomeShell />, session });
+    await waitFor(() => expect(dashboardRequests(server)).toBe(1));
+    await frames(5);
+    expect(othersRequested()).toBe(false);
+
+    answer();
+    await screen.findByTestId('dashboard.balance');
+    await waitFor(() => expect(othersRequested()).toBe(true));
+  });
+
+  it('are created within a second when the shown tab loads nothing', async () => {
+    server = await startDashboardServer(ok(DASHBOARD));
+    session = await signedInSession({ baseUrl: server.baseUrl, account: {} });
+    renderScreen({ root: <HomeShell initialTab="account" />, session });
+    await frames(5);
+    expect(server.requests).toEqual([]);
+
+    await waitFor(() => expect(dashboardRequests(server)).toBe(1), { timeout: 3000 });
   });
 });
 

@@ -8,6 +8,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -25,6 +26,7 @@ import { MarketTab } from '../market_screens';
 import { TicketsTab } from '../support_screens';
 import {
   PageFocusContext,
+  PageLoadedContext,
   PageRefreshContext,
   usePageFrame,
   type Reload,
@@ -88,18 +90,29 @@ const TabView = memo(function TabView({ View }: { View: ComponentType }) {
   return <View />;
 });
 
+/** The longest the hidden tabs wait for the shown tab's first load (the account tab has none). */
+const REST_AT_THE_LATEST_MS = 1000;
+
 /**
- * False until the frame's first frame is on screen: the selected tab (the dashboard) is created
- * first, so its request goes out without waiting for the others, which follow together right
- * after, as a transition: the dashboard's answer is drawn before their creation is finished.
+ * False until the shown tab's first load has drawn what it got (or a second has passed): the
+ * shown tab (the dashboard) is created alone, so its request and its answer's drawing do not wait
+ * for the others, which follow together in the frame after, as a transition. Hands back the
+ * flag and what the shown tab's load calls when it is drawn.
  */
-function useRestCreated(): boolean {
+function useRestCreated(): [boolean, () => void] {
   const [created, setCreated] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => startTransition(() => setCreated(true)));
-    return () => cancelAnimationFrame(frame);
+  const frame = useRef<number | undefined>(undefined);
+  const create = useCallback(() => {
+    frame.current ??= requestAnimationFrame(() => startTransition(() => setCreated(true)));
   }, []);
-  return created;
+  useEffect(() => {
+    const timer = setTimeout(create, REST_AT_THE_LATEST_MS);
+    return () => {
+      clearTimeout(timer);
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    };
+  }, [create]);
+  return [created, create];
 }
 
 /**
@@ -139,7 +152,7 @@ export function HomeShell({ initialTab }: HomeShellProps) {
     setHomeTab(TABS[index].key);
   }, []);
   const barsRendered = useBarsRendered();
-  const restCreated = useRestCreated();
+  const [restCreated, createRest] = useRestCreated();
   // What each tab offers the bar's refresh button on the web; the shown tab's is in the bar.
   const [reloads, setReloads] = useState<Partial<Record<string, Reload>>>({});
   const offers = useMemo(
@@ -181,28 +194,30 @@ export function HomeShell({ initialTab }: HomeShellProps) {
       ) : null}
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
         <View style={styles.body} role="main">
-          {/* All five views stay mounted, so switching tabs keeps each one's data and scroll. */}
-          {TABS.map((entry, index) => {
-            const shown = index === tab;
-            return (
-              <View
-                key={entry.key}
-                style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
-                pointerEvents={shown ? 'auto' : 'none'}
-                accessibilityElementsHidden={!shown}
-                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-                role="tabpanel"
-                aria-label={routes[index].title}
-                testID={`home.view.${entry.key}`}
-              >
-                <PageFocusContext.Provider value={focusHeading}>
-                  <PageRefreshContext.Provider value={offers[entry.key]}>
-                    {restCreated || shownTabs.has(index) ? <TabView View={entry.View} /> : null}
-                  </PageRefreshContext.Provider>
-                </PageFocusContext.Provider>
-              </View>
-            );
-          })}
+          <PageLoadedContext.Provider value={createRest}>
+            {/* All five views stay mounted, so switching tabs keeps each one's data and scroll. */}
+            {TABS.map((entry, index) => {
+              const shown = index === tab;
+              return (
+                <View
+                  key={entry.key}
+                  style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+                  pointerEvents={shown ? 'auto' : 'none'}
+                  accessibilityElementsHidden={!shown}
+                  importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+                  role="tabpanel"
+                  aria-label={routes[index].title}
+                  testID={`home.view.${entry.key}`}
+                >
+                  <PageFocusContext.Provider value={focusHeading}>
+                    <PageRefreshContext.Provider value={offers[entry.key]}>
+                      {restCreated || shownTabs.has(index) ? <TabView View={entry.View} /> : null}
+                    </PageRefreshContext.Provider>
+                  </PageFocusContext.Provider>
+                </View>
+              );
+            })}
+          </PageLoadedContext.Provider>
         </View>
       </SafeAreaView>
       {barsRendered ? (

@@ -21,6 +21,7 @@ export { paperSettings } from './paper_settings';
 export {
   PageFocusContext,
   PageHeading,
+  PageLoadedContext,
   PageRefreshContext,
   RefreshAction,
   usePageFocus,

@@ -30,7 +30,7 @@ import {
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { errorText } from './error_text';
-import { useOfferRefresh, usePageFocus } from './page_frame';
+import { useOfferRefresh, usePageFocus, useReportLoaded } from './page_frame';
 import { useProgressCircle } from './progress_circle';
 import { useMounted } from './use_mounted';
 import { useT } from '../../core/i18n';
@@ -112,6 +112,7 @@ export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps
 
   // Content or the empty view can be refreshed; the error view has its retry instead.
   useOfferRefresh(refresh, !state.loading && !absent(state.data));
+  useReportLoaded(!state.loading);
 
   if (state.loading) {
     return (

@@ -79,6 +79,21 @@ export function RefreshAction({ reload, color }: { reload: Reload | undefined; c
 
 const REFRESH_TARGET = { width: 48, height: 48, borderRadius: 24 };
 
+/**
+ * Told when a load in the page has drawn its content, its empty text or its error (maybe more
+ * than once): the home frame creates its hidden tabs after the shown tab's first load, so their
+ * work does not hold that load up.
+ */
+export const PageLoadedContext = createContext<(() => void) | undefined>(undefined);
+
+/** For LoadView: tells the frame around it once `settled` is true. */
+export function useReportLoaded(settled: boolean): void {
+  const report = useContext(PageLoadedContext);
+  useEffect(() => {
+    if (settled) report?.();
+  }, [report, settled]);
+}
+
 /** Sends the focus to the heading of the page this view is on. */
 export const PageFocusContext = createContext<(() => void) | undefined>(undefined);
 
