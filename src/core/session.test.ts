@@ -10,6 +10,7 @@ import { ok, refusedBaseUrl, startServer } from '../../test/unit/local_server';
 const PROFILE = { id: 7, username: 'ayse', realname: 'Ayşe', credits: 120.5 };
 const LOGIN_USER = { id: 7, username: 'ayse', credits: 99 };
 const CONFIG = { min_amount: 25, max_amount: 900, transfer_enabled: true, payment_methods: [] };
+const DASHBOARD = { kredi: '120.50', licenses: 2, active_tickets: 1 };
 
 let server: LocalServer;
 let routes: Record<string, Reply>;
@@ -25,6 +26,7 @@ beforeEach(() => {
   routes = {
     '/profile': ok(PROFILE),
     '/mobile/config': ok(CONFIG),
+    '/mobile/dashboard': ok(DASHBOARD),
     '/auth/login': ok({ token: 'tok-new', user: LOGIN_USER }),
     '/auth/verify': ok({ token: 'tok-verified', user: LOGIN_USER }),
     '/auth/register': ok({ token: 'tok-registered', user: LOGIN_USER }),
@@ -46,6 +48,13 @@ interface BuildOptions {
   timeout?: number;
 }
 
+/** Every session a test made, so the dashboards they asked for ahead end within that test. */
+const sessions: Session[] = [];
+
+afterEach(async () => {
+  for (const session of sessions.splice(0)) await session.takeDashboard()?.catch(() => undefined);
+});
+
 function build(options: BuildOptions = {}): Built {
   const push = new TestPush();
   const keys = options.keys ?? new MemoryStore();
@@ -56,6 +65,7 @@ function build(options: BuildOptions = {}): Built {
     timeout: options.timeout,
   });
   const session = new Session(push, { keyStore: keys, preferences: prefs, client });
+  sessions.push(session);
   let count = 0;
   session.subscribe(() => (count += 1));
   return { session, push, keys, prefs, notified: () => count };
@@ -64,6 +74,7 @@ function build(options: BuildOptions = {}): Built {
 async function signedIn(options: BuildOptions = {}): Promise<Built> {
   const built = build(options);
   await built.session.login('ayse', 'pw');
+  await built.session.takeDashboard();
   server.requests.length = 0;
   return built;
 }
@@ -91,6 +102,7 @@ describe('a new session', () => {
     const session = new Session(new TestPush(), {
       client: new ApiClient({ baseUrl: server.baseUrl, apiKey: 'k' }),
     });
+    sessions.push(session);
     await session.login('ayse', 'pw');
     await session.setLanguage('en');
     expect([session.loggedIn, session.language]).toEqual([true, 'en']);
@@ -109,7 +121,7 @@ describe('restore', () => {
     expect(notified()).toBe(1);
   });
 
-  it('with a stored token loads the account and settings and starts push', async () => {
+  it('with a stored token loads the account and settings, asks for the dashboard and starts push', async () => {
     const keys = new MemoryStore();
     keys.items.set('velmora_token', 'tok-saved');
     const { session, push } = build({ keys });
@@ -118,7 +130,9 @@ describe('restore', () => {
     expect(session.loggedIn).toBe(true);
     expect(session.account?.credits).toBe(120.5);
     expect(session.config.minAmount).toBe(25);
-    expect(paths()).toEqual(['GET /profile', 'GET /mobile/config']);
+    await expect(session.takeDashboard()).resolves.toMatchObject({ kredi: 120.5, licenses: 2 });
+    expect(session.takeDashboard()).toBeUndefined();
+    expect(paths()).toEqual(['GET /profile', 'GET /mobile/config', 'GET /mobile/dashboard']);
     expect(server.requests[0].header('X-Access-Token')).toBe('tok-saved');
     expect(push.starts).toBe(1);
   });
@@ -143,7 +157,8 @@ describe('restore', () => {
     prefs.items.set('velmora_lang', 'en');
     const { session } = build({ keys, prefs });
     await session.restore();
-    expect(server.requests.map((r) => r.header('Accept-Language'))).toEqual(['en', 'en']);
+    await session.takeDashboard();
+    expect(server.requests.map((r) => r.header('Accept-Language'))).toEqual(['en', 'en', 'en']);
   });
 
   it.each([
@@ -214,8 +229,14 @@ describe('login', () => {
     const { session, keys, push, notified } = build();
     await expect(session.login('  ayse@x.tr \n', ' pw ')).resolves.toBeUndefined();
     await settle();
+    await session.takeDashboard();
     expect(JSON.parse(server.requests[0].body)).toEqual({ email: 'ayse@x.tr', password: ' pw ' });
-    expect(paths()).toEqual(['POST /auth/login', 'GET /profile', 'GET /mobile/config']);
+    expect(paths()).toEqual([
+      'POST /auth/login',
+      'GET /profile',
+      'GET /mobile/config',
+      'GET /mobile/dashboard',
+    ]);
     expect(keys.items.get('velmora_token')).toBe('tok-new');
     expect(session.loggedIn).toBe(true);
     expect(session.account?.credits).toBe(120.5);
@@ -273,6 +294,39 @@ describe('login', () => {
     expect(session.loggedIn).toBe(false);
     expect(paths()).toEqual(['POST /auth/login', 'GET /profile']);
   });
+});
+
+describe('the dashboard asked for ahead', () => {
+  it.each([
+    {
+      start: 'a start with a stored token',
+      run: async ({ session, keys }: Built) => {
+        await keys.setItem('velmora_token', 'tok-saved');
+        await session.restore();
+      },
+    },
+    {
+      start: 'a sign-in',
+      run: async ({ session }: Built) => {
+        await session.restore();
+        await session.login('ayse', 'pw');
+      },
+    },
+  ] satisfies { start: string; run: (built: Built) => Promise<unknown> }[])(
+    'is there by the first notify that shows the home frame, after $start',
+    async ({ run }) => {
+      const built = build();
+      const found: (Promise<unknown> | undefined)[] = [];
+      built.session.subscribe(() => {
+        if (built.session.ready && built.session.loggedIn && found.length === 0) {
+          found.push(built.session.takeDashboard());
+        }
+      });
+      await run(built);
+      expect(found).toEqual([expect.any(Promise)]);
+      await expect(found[0]).resolves.toMatchObject({ kredi: 120.5 });
+    },
+  );
 });
 
 describe('register', () => {
@@ -334,6 +388,7 @@ describe('a 401 while signed in', () => {
       await settle();
       expect([built.session.loggedIn, built.session.sessionExpired]).toEqual([false, true]);
       expect(built.push.starts).toBe(0);
+      expect(built.session.takeDashboard()).toBeUndefined();
     },
   );
 
@@ -444,6 +499,13 @@ describe('logout', () => {
       server.handle((request) => routes[request.path] ?? ok());
     },
   );
+
+  it('forgets the dashboard asked for at the sign-in', async () => {
+    const { session } = build();
+    await session.login('ayse', 'pw');
+    await session.logout();
+    expect(session.takeDashboard()).toBeUndefined();
+  });
 
   it('signs out even when the service fails and the key store cannot delete', async () => {
     const { session, keys } = await signedIn();

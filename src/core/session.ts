@@ -6,7 +6,7 @@ import { ApiClient, ApiException } from './api_client';
 import { log } from './platform/log';
 import { settings } from './settings';
 import { VelmoraApi } from './velmora_api';
-import type { Account, LoginChallenge, RemoteConfig } from '../models/models';
+import type { Account, DashboardInfo, LoginChallenge, RemoteConfig } from '../models/models';
 
 /** The push component the session starts after each sign-in and stops at sign-out and expiry. */
 export interface PushService {
@@ -69,6 +69,8 @@ export class Session {
 
   private readonly listeners = new Set<() => void>();
   private _version = 0;
+  /** The home frame's first dashboard, asked for as the session became signed in. */
+  private _dashboardAhead?: Promise<DashboardInfo>;
 
   constructor(push: PushService, options: SessionOptions = {}) {
     this.keyStore = options.keyStore ?? memoryStore();
@@ -117,7 +119,8 @@ export class Session {
       if (token) {
         this.client.token = token;
         this.account = await this.api.profile();
-        await this.loadConfig();
+        await this._readConfig();
+        this._askDashboard();
         this._startPush();
       }
     } catch (e) {
@@ -174,8 +177,19 @@ export class Session {
     this.api.logout().catch((e: unknown) => log(`Sign-out request failed: ${String(e)}`));
     this.client.token = undefined;
     this.account = undefined;
+    this._dashboardAhead = undefined;
     await this._clearToken();
     this.notify();
+  }
+
+  /**
+   * The dashboard asked for when the session became signed in, for the home frame's first load;
+   * handed out once (undefined after that, and after a sign-out). Its failure is that load's.
+   */
+  takeDashboard(): Promise<DashboardInfo> | undefined {
+    const ahead = this._dashboardAhead;
+    this._dashboardAhead = undefined;
+    return ahead;
   }
 
   /** Reloads the account; a failed call keeps the old one silently. */
@@ -210,12 +224,20 @@ export class Session {
 
   /** Reloads the settings; any failure gives the defaults. Never fails. */
   async loadConfig(): Promise<void> {
+    await this._readConfig();
+    this.notify();
+  }
+
+  /**
+   * The settings, or the defaults on any failure, told to nobody yet: a sign-in's views follow
+   * once, when it has ended.
+   */
+  private async _readConfig(): Promise<void> {
     try {
       this.config = await this.api.config();
     } catch {
       this.config = this.api.configDefaults;
     }
-    this.notify();
   }
 
   /** The common end of every sign-in. A failed token write fails the sign-in. */
@@ -227,9 +249,21 @@ export class Session {
     const profile = this.api.profile().catch(() => fallbackAccount);
     await this.keyStore.setItem(TOKEN_KEY, token);
     this.account = await profile;
-    await this.loadConfig();
+    await this._readConfig();
+    this._askDashboard();
     this._startPush();
     this.notify();
+  }
+
+  /**
+   * The home frame shows the dashboard first: its request goes out with the settings' answer,
+   * while the frame is still being rendered, in the order profile, settings, dashboard.
+   */
+  _askDashboard(): void {
+    if (!this.loggedIn) return;
+    const ahead = this.api.dashboard();
+    ahead.catch(() => undefined);
+    this._dashboardAhead = ahead;
   }
 
   /** The client's 401 handler; only the first of several concurrent 401s acts. */
@@ -238,6 +272,7 @@ export class Session {
     this.push.stop();
     this.account = undefined;
     this.client.token = undefined;
+    this._dashboardAhead = undefined;
     this.sessionExpired = true;
     void this._clearToken();
     this.notify();

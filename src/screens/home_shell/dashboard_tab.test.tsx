@@ -125,6 +125,24 @@ describe('a failed load', () => {
   });
 });
 
+describe('the first load', () => {
+  it('takes the dashboard the session asked for as it signed in; a refresh asks again', async () => {
+    server = await startDashboardServer(ok({ kredi: 75, licenses: 1 }));
+    const session = await signedInSession({ baseUrl: server.baseUrl, account: { credits: 42 } });
+    session._askDashboard();
+    renderWithSession(<DashboardTab />, { session });
+
+    expect(await cardBalance()).toBe('75,00 ₺');
+    expect([dashboardRequests(server), session.account?.credits]).toEqual([1, 75]);
+
+    answerDashboard(server, ok({ kredi: 80 }));
+    const list = screen.getByTestId('dashboard.list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(await cardBalance()).toBe('80,00 ₺');
+    expect(dashboardRequests(server)).toBe(2);
+  });
+});
+
 describe('a load that ends after the home frame has closed', () => {
   it('leaves the balance of whoever is signed in by then alone', async () => {
     let release = () => {};

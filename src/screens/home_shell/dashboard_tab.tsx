@@ -64,7 +64,8 @@ export function DashboardTab() {
   const mounted = useMounted();
   // LoadView reads `load` when it runs, so a new function each render costs nothing.
   async function load() {
-    const info = await session.api.dashboard();
+    // The first load takes the answer the session asked for as it signed in.
+    const info = await (session.takeDashboard() ?? session.api.dashboard());
     // The app-bar chip and every other balance display take the dashboard's balance, unless
     // this frame was closed meanwhile (sign-out): the balance then belongs to nobody, or to
     // whoever signed in since.

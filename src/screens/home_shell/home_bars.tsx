@@ -1,9 +1,9 @@
 // The home frame's two bars: the app bar (the tab's name as the page's heading, the refresh button
 // on the web and the balance) and the bottom tab bar, a tab list for the keyboard too (arrows
-// move, Space and Enter choose). Both are memoised: the frame's other redraws (a tab's refresh
-// offer, the hidden tabs' creation) pass them by.
+// move, Space and Enter choose). Both are memoised: the frame's other redraws (the hidden tabs'
+// creation) pass them by, and a tab's refresh offer redraws the refresh button alone.
 import type { Ref } from 'react';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Platform,
@@ -29,14 +29,51 @@ import {
 // One function for the life of the app, so the chip (memoised) redraws only when the balance changes.
 const openTopUp = () => push('TopUp');
 
+/**
+ * What the tabs offer the app bar's refresh button (the web). Only the button reads it, so a tab's
+ * offer, which comes right after its content, redraws the button alone and not the whole bar.
+ */
+export class RefreshOffers {
+  private readonly reloads = new Map<string, Reload>();
+  private readonly listeners = new Set<() => void>();
+
+  offer(tab: string, reload: Reload | undefined): void {
+    if (reload) this.reloads.set(tab, reload);
+    else this.reloads.delete(tab);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get(tab: string): Reload | undefined {
+    return this.reloads.get(tab);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+function TabRefresh({ offers, tab }: { offers: RefreshOffers; tab: string }) {
+  const reload = useSyncExternalStore(offers.subscribe, () => offers.get(tab));
+  return <RefreshAction reload={reload} color={WHITE} />;
+}
+
 export interface HomeAppBarProps {
   title: string;
   headingRef: Ref<NativeText>;
-  /** The shown tab's refresh, offered on the web. */
-  reload: Reload | undefined;
+  /** The shown tab, whose refresh the bar offers on the web. */
+  tab: string;
+  offers: RefreshOffers;
 }
 
-export const HomeAppBar = memo(function HomeAppBar({ title, headingRef, reload }: HomeAppBarProps) {
+export const HomeAppBar = memo(function HomeAppBar({
+  title,
+  headingRef,
+  tab,
+  offers,
+}: HomeAppBarProps) {
   const { fonts } = useTheme();
   return (
     <Appbar.Header style={styles.bar} role="banner">
@@ -47,7 +84,7 @@ export const HomeAppBar = memo(function HomeAppBar({ title, headingRef, reload }
           </PageHeading>
         }
       />
-      <RefreshAction reload={reload} color={WHITE} />
+      <TabRefresh offers={offers} tab={tab} />
       <BalanceChip onPress={openTopUp} />
       <View style={styles.chipGap} />
     </Appbar.Header>

@@ -138,6 +138,13 @@ describe('the tabs', () => {
 describe('the tabs behind the shown one', () => {
   const DASHBOARD = { kredi: '125.50', licenses: 3, active_tickets: 2 };
   const othersRequested = () => server.requests.some((r) => r.path !== '/mobile/dashboard');
+  /** Every tab's load has ended (the others' in errors: this server knows only the dashboard). */
+  const allLoaded = () =>
+    waitFor(() =>
+      expect(
+        screen.queryAllByTestId('common.load_view.progress', { includeHiddenElements: true }),
+      ).toEqual([]),
+    );
   /** A few of the app's frames. */
   const frames = (count: number) =>
     act(async () => {
@@ -161,6 +168,7 @@ describe('the tabs behind the shown one', () => {
     answer();
     await screen.findByTestId('dashboard.balance');
     await waitFor(() => expect(othersRequested()).toBe(true));
+    await allLoaded();
   });
 
   it('are created within a second when the shown tab loads nothing', async () => {
@@ -171,6 +179,7 @@ describe('the tabs behind the shown one', () => {
     expect(server.requests).toEqual([]);
 
     await waitFor(() => expect(dashboardRequests(server)).toBe(1), { timeout: 3000 });
+    await allLoaded();
   });
 });
 

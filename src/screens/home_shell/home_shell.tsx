@@ -1,21 +1,12 @@
 // The signed-in user's frame: the app bar with the tab's name and the balance, the five tab views
 // and the bottom navigation bar. The tab's name is the page's heading and names the window.
 import type { ComponentType } from 'react';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DashboardTab } from './dashboard_tab';
-import { HomeAppBar, HomeTabBar, type TabRoute } from './home_bars';
+import { HomeAppBar, HomeTabBar, RefreshOffers, type TabRoute } from './home_bars';
 import { useT } from '../../core/i18n';
 import type { HomeTab as TabKey } from '../../core/addresses';
 import { setHomeTab } from '../../core/navigation';
@@ -115,18 +106,6 @@ function useRestCreated(): [boolean, () => void] {
   return [created, create];
 }
 
-/**
- * False for the frame's first commit alone, which holds the tab views without the two bars: the
- * dashboard's request goes out from that commit, before the bars are rendered. The bars follow in
- * a second commit made before anything is drawn (a layout effect), so no frame lacks them.
- */
-function useBarsRendered(): boolean {
-  const [rendered, setRendered] = useState(false);
-  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point
-  useLayoutEffect(() => setRendered(true), []);
-  return rendered;
-}
-
 export interface HomeShellProps {
   /** The tab the address names; the dashboard without one. */
   initialTab?: TabKey;
@@ -151,19 +130,18 @@ export function HomeShell({ initialTab }: HomeShellProps) {
     setShownTabs((all) => (all.has(index) ? all : new Set(all).add(index)));
     setHomeTab(TABS[index].key);
   }, []);
-  const barsRendered = useBarsRendered();
   const [restCreated, createRest] = useRestCreated();
-  // What each tab offers the bar's refresh button on the web; the shown tab's is in the bar.
-  const [reloads, setReloads] = useState<Partial<Record<string, Reload>>>({});
+  // What each tab offers the bar's refresh button on the web; the bar shows the shown tab's.
+  const [refreshOffers] = useState(() => new RefreshOffers());
   const offers = useMemo(
     () =>
       Object.fromEntries(
         TABS.map((entry) => [
           entry.key,
-          (reload: Reload | undefined) => setReloads((all) => ({ ...all, [entry.key]: reload })),
+          (reload: Reload | undefined) => refreshOffers.offer(entry.key, reload),
         ]),
       ),
-    [],
+    [refreshOffers],
   );
   // Made again only with the language, so the memoised tab bar passes the frame's other redraws by.
   const routes = useMemo<TabRoute[]>(
@@ -185,13 +163,12 @@ export function HomeShell({ initialTab }: HomeShellProps) {
   return (
     <View ref={pageRef} style={styles.frame}>
       <StatusBarStyle light />
-      {barsRendered ? (
-        <HomeAppBar
-          title={routes[tab].title}
-          headingRef={headingRef}
-          reload={reloads[TABS[tab].key]}
-        />
-      ) : null}
+      <HomeAppBar
+        title={routes[tab].title}
+        headingRef={headingRef}
+        tab={TABS[tab].key}
+        offers={refreshOffers}
+      />
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
         <View style={styles.body} role="main">
           <PageLoadedContext.Provider value={createRest}>
@@ -220,15 +197,13 @@ export function HomeShell({ initialTab }: HomeShellProps) {
           </PageLoadedContext.Provider>
         </View>
       </SafeAreaView>
-      {barsRendered ? (
-        <HomeTabBar
-          routes={routes}
-          index={tab}
-          onChoose={choose}
-          label={t('Sekmeler', 'Tabs')}
-          active={top}
-        />
-      ) : null}
+      <HomeTabBar
+        routes={routes}
+        index={tab}
+        onChoose={choose}
+        label={t('Sekmeler', 'Tabs')}
+        active={top}
+      />
     </View>
   );
 }

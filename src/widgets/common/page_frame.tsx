@@ -123,7 +123,7 @@ export function usePageFrame(title: string) {
   const top = usePageShown((again) => {
     // Back on this page: the control that opened the page above, if it is still there.
     if (again && memory.current?.restore()) return;
-    // After the frame is drawn: a frame may draw its bars (and the heading) a commit later.
+    // After the frame is drawn, so that its heading is there to take the focus.
     requestAnimationFrame(moveToHeading);
   });
 
