@@ -53,10 +53,12 @@ function options() {
 
 /**
  * Runs in the page before its scripts: when each script finished (a classic script's load event
- * comes right after it has run) and when the pointer first went down.
+ * comes right after it has run), and when the pointer first went down and came up again. A tap
+ * acts on its release (the press's `click`), so the sign-in is timed from the release: the time
+ * the pointer is held before it is the user's (here the driver's), not the app's.
  */
 function installProbe() {
-  const probe = { scripts: [], pressAt: undefined };
+  const probe = { scripts: [], pressAt: undefined, releaseAt: undefined };
   window.__benchProbe = probe;
   document.addEventListener(
     'load',
@@ -68,6 +70,7 @@ function installProbe() {
     true,
   );
   document.addEventListener('pointerdown', () => (probe.pressAt ??= performance.now()), true);
+  document.addEventListener('pointerup', () => (probe.releaseAt ??= performance.now()), true);
 }
 
 /** The probe's figures and the API requests the page has finished, in its own time base. */
@@ -81,6 +84,7 @@ function readPage() {
   return {
     bundleAt: bundle.length ? Math.max(...bundle.map((s) => s.at)) : undefined,
     pressAt: probe.pressAt,
+    releaseAt: probe.releaseAt,
     requests,
   };
 }
@@ -134,17 +138,25 @@ async function measureRound(browser, origin, latencyMs, timeout) {
     await sandboxPost(origin, 'faults', {});
     await openAndFillSignIn(page, origin, timeout);
     await sandboxPost(origin, 'faults', { latencyMs });
-    await page.evaluate(() => (window.__benchProbe.pressAt = undefined));
+    await page.evaluate(() => {
+      window.__benchProbe.pressAt = undefined;
+      window.__benchProbe.releaseAt = undefined;
+    });
     await pressSignIn(page);
     const signedInAt = await waitForTarget(page, DASHBOARD_CONTENT, timeout);
     const signIn = await page.evaluate(readPage);
-    if (signIn.pressAt === undefined) throw new Error('The press on "Giriş yap" was not seen.');
-    const signInFigures = analyse({
-      requests: signIn.requests,
-      methods,
-      from: signIn.pressAt,
-      contentAt: signedInAt,
-    });
+    if (signIn.pressAt === undefined || signIn.releaseAt === undefined) {
+      throw new Error('The press on "Giriş yap" was not seen.');
+    }
+    const signInFigures = {
+      ...analyse({
+        requests: signIn.requests,
+        methods,
+        from: signIn.releaseAt,
+        contentAt: signedInAt,
+      }),
+      held: signIn.releaseAt - signIn.pressAt,
+    };
 
     // The reload finds the token the sign-in stored, as a returning user's start does.
     await page.reload({ waitUntil: 'commit', timeout });
@@ -183,6 +195,7 @@ function summarise(runs) {
     roundTrips: pick('roundTrips'),
     overhead: pick('overhead'),
     firstRequest: pick('firstRequest'),
+    held: pick('held'),
     typical: medianRun(runs),
   };
 }
@@ -278,7 +291,7 @@ async function main() {
   );
   console.log('');
   console.log(
-    'to content: from navigation start (reload) or from the press (sign-in) to the dashboard balance on screen;',
+    'to content: from navigation start (reload) or from the release of the press (sign-in) to the dashboard balance on screen;',
   );
   console.log(
     'local overhead = to content − bundle evaluation − round trips on the critical path (medians).',
@@ -294,6 +307,8 @@ async function main() {
     console.log(
       `  local work before the first request: ${ms(r.firstRequest)}; alongside: ${r.typical.alongside.join(', ') || 'none'}`,
     );
+    if (r.held !== undefined)
+      console.log(`  the pointer was held ${ms(r.held)} before its release`);
   }
   console.log('');
   console.log(`browser: ${browser.version()} (${executablePath}), headless`);
