@@ -3,7 +3,7 @@
 // move, Space and Enter choose). Both are memoised: the frame's other redraws (the hidden tabs'
 // creation) pass them by, and a tab's refresh offer redraws the refresh button alone.
 import type { Ref } from 'react';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -31,7 +31,7 @@ const openTopUp = () => push('TopUp');
 
 /**
  * What the tabs offer the app bar's refresh button (the web). Only the button reads it, so a tab's
- * offer, which comes right after its content, redraws the button alone and not the whole bar.
+ * offer redraws the button alone and not the whole bar.
  */
 export class RefreshOffers {
   private readonly reloads = new Map<string, Reload>();
@@ -55,9 +55,23 @@ export class RefreshOffers {
   };
 }
 
+/**
+ * The shown tab's refresh button (a new tab mounts a new one, by `key`). A tab offers its reload
+ * right after its content; the button follows as a transition, so the content is drawn first.
+ */
 function TabRefresh({ offers, tab }: { offers: RefreshOffers; tab: string }) {
-  const reload = useSyncExternalStore(offers.subscribe, () => offers.get(tab));
-  return <RefreshAction reload={reload} color={WHITE} />;
+  const [reload, setReload] = useState(() => ({ run: offers.get(tab) }));
+  useEffect(() => {
+    const follow = () =>
+      startTransition(() =>
+        setReload((shown) => (shown.run === offers.get(tab) ? shown : { run: offers.get(tab) })),
+      );
+    const stop = offers.subscribe(follow);
+    // An offer made between the first render and the subscription.
+    follow();
+    return stop;
+  }, [offers, tab]);
+  return <RefreshAction reload={reload.run} color={WHITE} />;
 }
 
 export interface HomeAppBarProps {
@@ -84,7 +98,7 @@ export const HomeAppBar = memo(function HomeAppBar({
           </PageHeading>
         }
       />
-      <TabRefresh offers={offers} tab={tab} />
+      <TabRefresh key={tab} offers={offers} tab={tab} />
       <BalanceChip onPress={openTopUp} />
       <View style={styles.chipGap} />
     </Appbar.Header>
