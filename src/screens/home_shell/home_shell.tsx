@@ -149,9 +149,6 @@ export function HomeShell({ initialTab }: HomeShellProps) {
       TABS.map((entry) => ({
         key: entry.key,
         title: t(entry.tr, entry.en),
-        // Paper draws each label twice (selected and not, cross-faded), so without a label of its
-        // own a tab is read as "Panel Panel".
-        accessibilityLabel: t(entry.tr, entry.en),
         focusedIcon: entry.selectedIcon,
         unfocusedIcon: entry.icon,
         testID: `home.tab.${entry.key}`,
