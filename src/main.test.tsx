@@ -3,6 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { push } from './core/navigation';
+import * as textWarmUp from './core/platform/text_warm_up';
 import type { Session } from './core/session';
 import { signedInSession } from '../test/home_kit';
 import { renderScreen, routeNames } from '../test/render_screen';
@@ -60,5 +61,35 @@ describe('RootGate', () => {
     expect(screen.getByText(EXPIRED_NOTE, hidden)).toBeTruthy();
     expect(routeNames()).toEqual(['Root', 'Payments']);
     expect(screen.getByText(PAYMENTS_TITLE)).toBeTruthy();
+  });
+
+  it("warms up the home frame's fonts while the sign-in screen shows, and stops when it goes", async () => {
+    const stop = jest.fn();
+    const warmUp = jest.spyOn(textWarmUp, 'warmUpText').mockReturnValue(stop);
+    try {
+      const session = await signedInSession({ baseUrl: server.baseUrl, account: {} });
+      const { unmount } = showRoot(session);
+      expect(warmUp).not.toHaveBeenCalled();
+
+      act(() => session._expired());
+      expect(warmUp).toHaveBeenCalledTimes(1);
+      const samples = warmUp.mock.calls[0][0]();
+      // The dashboard's balance and the app bar's title are among them, in the theme's face.
+      expect(samples).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({
+            fontSize: 32,
+            fontWeight: '800',
+            fontFamily: expect.any(String),
+          }),
+          expect.objectContaining({ fontSize: 22, fontWeight: '400' }),
+        ]),
+      );
+      expect(stop).not.toHaveBeenCalled();
+      unmount();
+      expect(stop).toHaveBeenCalledTimes(1);
+    } finally {
+      warmUp.mockRestore();
+    }
   });
 });

@@ -242,3 +242,14 @@ const styles = StyleSheet.create({
   actionInner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
   actionLabel: { flex: 1, marginLeft: 10, fontWeight: '600' },
 });
+
+/** Every text style of the tab's content, for a page that warms up the fonts it will need. */
+export const DASHBOARD_TEXT = [
+  styles.greeting,
+  styles.balanceLabel,
+  styles.balance,
+  styles.heading,
+  styles.statValue,
+  styles.statLabel,
+  styles.actionLabel,
+];

@@ -46,3 +46,6 @@ const styles = StyleSheet.create({
   },
   text: { color: WHITE, fontWeight: 'bold' },
 });
+
+/** The chip's text style, for a page that warms up the fonts the chip will need. */
+export const BALANCE_CHIP_TEXT = styles.text;

@@ -1,6 +1,6 @@
 // The views every screen shares: loading, messages, dialogs, sheets and the page frames.
 export { BackButton } from './back_button';
-export { BalanceChip, type BalanceChipProps } from './balance_chip';
+export { BALANCE_CHIP_TEXT, BalanceChip, type BalanceChipProps } from './balance_chip';
 export { BusyCircle, type BusyCircleProps } from './busy_circle';
 export { useProgressCircle, type ProgressCircleProps } from './progress_circle';
 export { ChoiceChip, type ChoiceChipProps } from './choice_chip';
