@@ -29,12 +29,18 @@ const OVERHEAD_TARGET_MS = 50;
 /** The request whose answer the dashboard's content shows. */
 const CONTENT_REQUEST = 'GET /mobile/dashboard';
 const APP_PORT = Number(process.env.BENCH_PORT) || 8797;
+/**
+ * Between the last keystroke and the press a person takes at least this long; the driver types
+ * at once. By then the fields' animations have ended and the page has had its idle time.
+ */
+const PAUSE_MS = 500;
 
 const USAGE = `Usage: npm run bench:restore -- [options]
   --runs N          sign-ins and reloads per latency, median reported (default 5)
   --latency LIST    added latency per request in ms, comma-separated (default "0,100")
   --base DIR        also measure the checkout of the app in DIR (with its node_modules),
                     the two builds taking turns, e.g. an older commit to compare with
+  --pause MS        wait between filling in the sign-in and pressing it (default ${PAUSE_MS})
   --timeout MS      longest wait for one screen (default 30000)
   --json            also print the figures as one JSON line`;
 
@@ -43,12 +49,15 @@ function options() {
     runs: 5,
     extra: {
       latency: { type: 'string', default: '0,100' },
+      pause: { type: 'string', default: String(PAUSE_MS) },
       base: { type: 'string' },
     },
   });
   const latencies = values.latency.split(',').map((part) => Number(part.trim()));
   if (latencies.some((ms) => !(ms >= 0))) throw new Error('--latency takes milliseconds ≥ 0.');
-  return { ...values, latencies };
+  const pauseMs = Number(values.pause);
+  if (!(pauseMs >= 0)) throw new Error('--pause takes milliseconds ≥ 0.');
+  return { ...values, latencies, pauseMs };
 }
 
 /**
@@ -127,7 +136,7 @@ function analyse({ requests, methods, from, contentAt, bundleAt }) {
 }
 
 /** One round at `latencyMs`: a sign-in from a fresh start, then a reload with its stored token. */
-async function measureRound(browser, origin, latencyMs, timeout) {
+async function measureRound(browser, origin, latencyMs, { timeout, pauseMs }) {
   const context = await newContext(browser);
   try {
     await context.addInitScript(installProbe);
@@ -138,6 +147,7 @@ async function measureRound(browser, origin, latencyMs, timeout) {
     await sandboxPost(origin, 'faults', {});
     await openAndFillSignIn(page, origin, timeout);
     await sandboxPost(origin, 'faults', { latencyMs });
+    if (pauseMs > 0) await page.waitForTimeout(pauseMs);
     await page.evaluate(() => {
       window.__benchProbe.pressAt = undefined;
       window.__benchProbe.releaseAt = undefined;
@@ -235,11 +245,11 @@ async function main() {
         const recorded = builds.map(() => []);
         // One unrecorded round each warms the browser; then the builds take turns, in an order
         // that swaps every round, so load from other work on the machine falls on both alike.
-        for (const build of builds) await measureRound(browser, build.url, latencyMs, opts.timeout);
+        for (const build of builds) await measureRound(browser, build.url, latencyMs, opts);
         for (let i = 0; i < opts.runs; i++) {
           const order = i % 2 === 0 ? builds : [...builds].reverse();
           for (const build of order) {
-            const round = await measureRound(browser, build.url, latencyMs, opts.timeout);
+            const round = await measureRound(browser, build.url, latencyMs, opts);
             recorded[builds.indexOf(build)].push(round);
           }
         }
@@ -308,7 +318,9 @@ async function main() {
       `  local work before the first request: ${ms(r.firstRequest)}; alongside: ${r.typical.alongside.join(', ') || 'none'}`,
     );
     if (r.held !== undefined)
-      console.log(`  the pointer was held ${ms(r.held)} before its release`);
+      console.log(
+        `  pressed ${ms(opts.pauseMs)} after the typing; the pointer was held ${ms(r.held)} before its release`,
+      );
   }
   console.log('');
   console.log(`browser: ${browser.version()} (${executablePath}), headless`);
