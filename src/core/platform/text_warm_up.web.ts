@@ -55,25 +55,25 @@ function layOut(sample: TextSample): void {
  */
 export function warmUpText(samples: () => readonly TextSample[]): Cancel {
   let queue: TextSample[] | undefined;
-  const seen = new Set<string>();
   let cancel: Cancel | undefined;
   const step = () => {
     cancel = undefined;
-    queue ??= [...samples()];
-    for (let sample = queue.shift(); sample; sample = queue.shift()) {
-      const key = JSON.stringify([
-        sample.fontFamily,
-        sample.fontSize,
-        sample.fontWeight,
-        sample.fontStyle,
-      ]);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      layOut(sample);
-      break;
-    }
+    queue ??= distinct(samples());
+    const sample = queue.shift();
+    if (sample) layOut(sample);
     if (queue.length > 0) cancel = later(step);
   };
   cancel = later(step);
   return () => cancel?.();
+}
+
+/** The samples with one of each font, in their order. */
+function distinct(samples: readonly TextSample[]): TextSample[] {
+  const byFont = new Map<string, TextSample>();
+  for (const sample of samples) {
+    const font = [sample.fontFamily, sample.fontSize, sample.fontWeight, sample.fontStyle];
+    const key = JSON.stringify(font);
+    if (!byFont.has(key)) byFont.set(key, sample);
+  }
+  return [...byFont.values()];
 }
