@@ -1,15 +1,16 @@
 // The icon font Paper draws its icons from, with every icon hidden from assistive technology: an
 // icon either decorates a control its label already names, or sits on a button named by its own
 // label. Paper's default is an unnamed image on the web, read out once per icon.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { isLoaded } from 'expo-font';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { IconSet } from './icon_set';
 
-const FONT_FAMILY = MaterialCommunityIcons.getFontFamily();
-const GLYPHS: Readonly<Record<string, number | string>> = MaterialCommunityIcons.glyphMap;
+type IconName = ComponentProps<typeof IconSet>['name'];
+
+const FONT_FAMILY = IconSet.getFontFamily();
+const GLYPHS: Readonly<Record<string, number | string>> = IconSet.glyphMap;
 
 export interface DecorativeIconProps {
   name: string;
@@ -36,7 +37,7 @@ export function DecorativeIcon({
   const shape = { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] };
   if (!isLoaded(FONT_FAMILY)) {
     return (
-      <MaterialCommunityIcons
+      <IconSet
         name={name as IconName}
         color={color}
         size={size}
@@ -74,5 +75,5 @@ export function DecorativeIcon({
  * the first screen; on the web the font is in as soon as its rule is (the file follows).
  */
 export function preloadIconFont(): void {
-  MaterialCommunityIcons.loadFont().catch(() => undefined);
+  IconSet.loadFont().catch(() => undefined);
 }
