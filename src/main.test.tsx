@@ -1,12 +1,13 @@
 // The root against a local service: progress until the restore ends, then the sign-in screen or
 // the home frame, and the switch underneath pushed screens when the service ends the session.
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { push } from './core/navigation';
+import { push, setHomeTab } from './core/navigation';
 import * as textWarmUp from './core/platform/text_warm_up';
 import type { Session } from './core/session';
-import { signedInSession } from '../test/home_kit';
-import { renderScreen, routeNames } from '../test/render_screen';
+import { Account } from './models/models';
+import { dashboardRequests, signedInSession } from '../test/home_kit';
+import { renderScreen, routeNames, shownByReact } from '../test/render_screen';
 import { makeTestSession } from '../test/render_with_session';
 import { ok, startServer, type LocalServer } from '../test/unit/local_server';
 
@@ -61,6 +62,68 @@ describe('RootGate', () => {
     expect(screen.getByText(EXPIRED_NOTE, hidden)).toBeTruthy();
     expect(routeNames()).toEqual(['Root', 'Payments']);
     expect(screen.getByText(PAYMENTS_TITLE)).toBeTruthy();
+  });
+
+  describe('the home frame made behind the sign-in screen', () => {
+    /** Signed out, with the sign-in screen shown: what the restore leaves without a token. */
+    async function showSignIn() {
+      const session = await signedInSession({ baseUrl: server.baseUrl });
+      showRoot(session);
+      // The frame is rendered when nothing else waits: after the sign-in screen's own work.
+      await act(async () => {});
+      expect(screen.getByText(SIGN_IN_TITLE)).toBeTruthy();
+      return session;
+    }
+
+    /** A sign-in's end: the account and the token, then the notify. */
+    function signIn(session: Session, credits: number) {
+      act(() => {
+        session.account = new Account({
+          id: 9,
+          username: 'mert',
+          realname: 'Mert Kaya',
+          email: 'mert@example.com',
+          phone: '',
+          credits,
+          rank: '',
+          avatar: '',
+        });
+        session.client.token = 'token-9';
+        session.notify();
+      });
+    }
+
+    const HIDDEN = { includeHiddenElements: true };
+
+    it('is there, hidden and asking for nothing, until the sign-in shows it', async () => {
+      const session = await showSignIn();
+      const dashboard = jest.spyOn(session.api, 'dashboard');
+      const prepared = screen.getByTestId('home.view.dashboard', HIDDEN);
+      expect(shownByReact('home.view.dashboard')).toBe(false);
+      expect(shownByReact('auth.login.submit')).toBe(true);
+      await act(async () => {});
+      expect(dashboard).not.toHaveBeenCalled();
+
+      signIn(session, 77);
+      // The same views, shown, with the balance the sign-in brought rather than none.
+      expect(screen.getByTestId('home.view.dashboard')).toBe(prepared);
+      expect(shownByReact('home.view.dashboard')).toBe(true);
+      expect(screen.getByTestId('common.balance_chip').props.accessibilityLabel).toBe('77,00 ₺');
+      expect(screen.queryByText(SIGN_IN_TITLE)).toBeNull();
+      await waitFor(() => expect(dashboardRequests(server)).toBe(1));
+      expect(dashboard).toHaveBeenCalledTimes(1);
+    });
+
+    it('is made again when the address names another tab before the sign-in', async () => {
+      const session = await showSignIn();
+      const prepared = screen.getByTestId('home.view.dashboard', HIDDEN);
+      await act(async () => setHomeTab('account'));
+
+      signIn(session, 5);
+      expect(screen.getByRole('header').props.children).toBe('Hesabım');
+      expect(screen.getByTestId('home.view.dashboard', HIDDEN)).not.toBe(prepared);
+      expect(shownByReact('home.view.account')).toBe(true);
+    });
   });
 
   it("warms up the home frame's fonts while the sign-in screen shows, and stops when it goes", async () => {

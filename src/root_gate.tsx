@@ -1,8 +1,9 @@
 // The bottom page of the stack: progress until the restore ends, then the home frame or sign-in.
-import { useEffect } from 'react';
+import { Activity, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import type { HomeTab } from './core/addresses';
 import type { ScreenProps } from './core/navigation';
 import { useT } from './core/i18n';
 import { warmUpText } from './core/platform/text_warm_up';
@@ -18,6 +19,8 @@ export function RootGate({ route }: ScreenProps<'Root'>) {
   const choice = useSessionSelector<RootChoice>((s) =>
     !s.ready ? 'starting' : s.loggedIn ? 'home' : 'sign-in',
   );
+  const tab = route.params?.tab;
+  const frameKey = useFrameKey(choice, tab);
   // While the user types, the browser matches the home frame's fonts, which it would otherwise do
   // on the way from the press to the dashboard.
   useEffect(() => {
@@ -35,8 +38,32 @@ export function RootGate({ route }: ScreenProps<'Root'>) {
       </View>
     );
   }
-  // A switch between the choices mounts a fresh view, so every sign-in starts on the first tab.
-  return choice === 'home' ? <HomeShell initialTab={route.params?.tab} /> : <LoginScreen />;
+  // The home frame is made behind the sign-in screen, hidden, while the user types: React renders
+  // it when nothing else waits, and starts none of its effects (no request, no focus) until it
+  // shows. The press then only has to show it.
+  return (
+    <>
+      {choice === 'sign-in' ? <LoginScreen /> : null}
+      <Activity mode={choice === 'home' ? 'visible' : 'hidden'}>
+        <HomeShell key={frameKey} initialTab={tab} />
+      </Activity>
+    </>
+  );
+}
+
+/**
+ * The home frame's key: a new frame once a shown one goes (a sign-out, an expiry), so every
+ * sign-in gets a fresh frame, on the first tab and with nothing of the last user's; and while none
+ * shows, once the address names another tab to start on (the shown frame moves the address
+ * itself).
+ */
+function useFrameKey(choice: RootChoice, tab: HomeTab | undefined): number {
+  const [seen, setSeen] = useState({ choice, tab, key: 0 });
+  if (seen.choice !== choice || seen.tab !== tab) {
+    const stale = seen.choice === 'home' ? choice !== 'home' : seen.tab !== tab;
+    setSeen({ choice, tab, key: stale ? seen.key + 1 : seen.key });
+  }
+  return seen.key;
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,7 @@ import {
   startDashboardServer,
 } from '../../../test/home_kit';
 import { ok, startServer, type LocalServer } from '../../../test/unit/local_server';
-import { renderScreen } from '../../../test/render_screen';
+import { renderScreen, shownByReact } from '../../../test/render_screen';
 import { goBack, navigatorKey, type RootStackParamList } from '../../core/navigation';
 import type { Session } from '../../core/session';
 
@@ -38,7 +38,9 @@ afterEach(() => server.close());
 
 const title = () => screen.getAllByRole('header').map((node) => node.props.children);
 const visibleViews = () =>
-  TAB_KEYS.filter((key) => screen.queryByTestId(`home.view.${key}`) !== null);
+  TAB_KEYS.filter(
+    (key) => screen.queryByTestId(`home.view.${key}`) !== null && shownByReact(`home.view.${key}`),
+  );
 /** What a screen reader says for `node`: its label, else the texts inside it, one after another. */
 type Node = ReturnType<typeof screen.getByTestId>;
 
