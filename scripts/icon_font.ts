@@ -9,21 +9,17 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
-export const FULL_FONT = path.join(
+const ICON_SET = path.join(
   ROOT,
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
+
+export const FULL_FONT = path.join(ICON_SET, 'Fonts/MaterialCommunityIcons.ttf');
 export const APP_FONT = path.join(ROOT, 'assets/fonts/app_icons.ttf');
 
 /** Icon name → code point, as the icon set draws them. */
 export const GLYPHS: Readonly<Record<string, number>> = JSON.parse(
-  readFileSync(
-    path.join(
-      ROOT,
-      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
-    ),
-    'utf8',
-  ),
+  readFileSync(path.join(ICON_SET, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8'),
 );
 
 /**
