@@ -114,6 +114,15 @@ describe('RootGate', () => {
       expect(dashboard).toHaveBeenCalledTimes(1);
     });
 
+    it('shows the language chosen on the sign-in screen after it was made', async () => {
+      const session = await showSignIn();
+      await act(() => session.setLanguage('en'));
+
+      signIn(session, 5);
+      expect(screen.getByRole('header').props.children).toBe('Dashboard');
+      expect(screen.getByText('Store')).toBeTruthy();
+    });
+
     it('is made again when the address names another tab before the sign-in', async () => {
       const session = await showSignIn();
       const prepared = screen.getByTestId('home.view.dashboard', HIDDEN);
