@@ -5,7 +5,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { push, setHomeTab } from './core/navigation';
 import * as textWarmUp from './core/platform/text_warm_up';
 import type { Session } from './core/session';
-import { Account } from './models/models';
+import type { Account } from './models/models';
 import { dashboardRequests, signedInSession } from '../test/home_kit';
 import { renderScreen, routeNames, shownByReact } from '../test/render_screen';
 import { makeTestSession } from '../test/render_with_session';
@@ -67,27 +67,21 @@ describe('RootGate', () => {
   describe('the home frame made behind the sign-in screen', () => {
     /** Signed out, with the sign-in screen shown: what the restore leaves without a token. */
     async function showSignIn() {
-      const session = await signedInSession({ baseUrl: server.baseUrl });
+      const session = await signedInSession({ baseUrl: server.baseUrl, account: {} });
+      const account = session.account!;
+      session.account = undefined;
+      session.client.token = undefined;
       showRoot(session);
       // The frame is rendered when nothing else waits: after the sign-in screen's own work.
       await act(async () => {});
       expect(screen.getByText(SIGN_IN_TITLE)).toBeTruthy();
-      return session;
+      return { session, account };
     }
 
     /** A sign-in's end: the account and the token, then the notify. */
-    function signIn(session: Session, credits: number) {
+    function signIn({ session, account }: { session: Session; account: Account }, credits: number) {
       act(() => {
-        session.account = new Account({
-          id: 9,
-          username: 'mert',
-          realname: 'Mert Kaya',
-          email: 'mert@example.com',
-          phone: '',
-          credits,
-          rank: '',
-          avatar: '',
-        });
+        session.account = account.copyWith(credits);
         session.client.token = 'token-9';
         session.notify();
       });
@@ -96,15 +90,15 @@ describe('RootGate', () => {
     const HIDDEN = { includeHiddenElements: true };
 
     it('is there, hidden and asking for nothing, until the sign-in shows it', async () => {
-      const session = await showSignIn();
-      const dashboard = jest.spyOn(session.api, 'dashboard');
+      const signedOut = await showSignIn();
+      const dashboard = jest.spyOn(signedOut.session.api, 'dashboard');
       const prepared = screen.getByTestId('home.view.dashboard', HIDDEN);
       expect(shownByReact('home.view.dashboard')).toBe(false);
       expect(shownByReact('auth.login.submit')).toBe(true);
       await act(async () => {});
       expect(dashboard).not.toHaveBeenCalled();
 
-      signIn(session, 77);
+      signIn(signedOut, 77);
       // The same views, shown, with the balance the sign-in brought rather than none.
       expect(screen.getByTestId('home.view.dashboard')).toBe(prepared);
       expect(shownByReact('home.view.dashboard')).toBe(true);
@@ -115,20 +109,20 @@ describe('RootGate', () => {
     });
 
     it('shows the language chosen on the sign-in screen after it was made', async () => {
-      const session = await showSignIn();
-      await act(() => session.setLanguage('en'));
+      const signedOut = await showSignIn();
+      await act(() => signedOut.session.setLanguage('en'));
 
-      signIn(session, 5);
+      signIn(signedOut, 5);
       expect(screen.getByRole('header').props.children).toBe('Dashboard');
       expect(screen.getByText('Store')).toBeTruthy();
     });
 
     it('is made again when the address names another tab before the sign-in', async () => {
-      const session = await showSignIn();
+      const signedOut = await showSignIn();
       const prepared = screen.getByTestId('home.view.dashboard', HIDDEN);
       await act(async () => setHomeTab('account'));
 
-      signIn(session, 5);
+      signIn(signedOut, 5);
       expect(screen.getByRole('header').props.children).toBe('Hesabım');
       expect(screen.getByTestId('home.view.dashboard', HIDDEN)).not.toBe(prepared);
       expect(shownByReact('home.view.account')).toBe(true);
