@@ -1,5 +1,6 @@
 // The tickets list and the new-ticket form, on the app's stack over a small ticket service.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { TicketsTab } from './tickets_tab';
 import { signedInSession } from '../../../test/home_kit';
@@ -65,6 +66,26 @@ describe('the list', () => {
     await row(12);
     const list = screen.getByTestId('support.tickets.list');
     expect(list.props.contentContainerStyle).toMatchObject({ paddingBottom: 96 });
+  });
+
+  it('shows the floating button without a show animation, since it is shown from the start', async () => {
+    // On the web an animation redraws the button on every frame, for no visible change here.
+    const timing = jest.spyOn(Animated, 'timing');
+    const spring = jest.spyOn(Animated, 'spring');
+    try {
+      await showTab();
+      await row(12);
+      expect(screen.getByTestId('support.tickets.new')).toBeTruthy();
+      // The loading spinner's turns and fade-in, which Paper marks as no interaction, are not it.
+      const timed = timing.mock.calls
+        .map(([, config]) => config)
+        .filter((config) => config.isInteraction !== false && (config.duration ?? 500) > 0);
+      expect(timed).toEqual([]);
+      expect(spring).not.toHaveBeenCalled();
+    } finally {
+      timing.mockRestore();
+      spring.mockRestore();
+    }
   });
 
   it('loads again after every visit to a ticket', async () => {

@@ -14,6 +14,9 @@ import { LoadView, useAction } from '../../widgets/common';
 
 // Room below the last row, so the floating button never covers it.
 const CLEAR_OF_BUTTON = 96;
+// The button is always shown, yet Paper's runs its show animation (from shown to shown) when it
+// mounts: on the web, a redraw on every frame for 200 ms while the home frame's tabs are created.
+const STILL_FAB = { animation: { scale: 0 } };
 
 export function TicketsTab() {
   const t = useT();
@@ -53,6 +56,7 @@ export function TicketsTab() {
         label={t('Yeni talep', 'New ticket')}
         onPress={() => void open.run()}
         style={styles.fab}
+        theme={STILL_FAB}
         testID="support.tickets.new"
       />
     </View>
