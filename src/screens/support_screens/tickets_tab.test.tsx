@@ -76,7 +76,8 @@ describe('the list', () => {
       await showTab();
       await row(12);
       expect(screen.getByTestId('support.tickets.new')).toBeTruthy();
-      // The loading spinner's turns and fade-in, which Paper marks as no interaction, are not it.
+      // The loading spinner's turns and fade-in, which Paper marks as no interaction, are not it;
+      // a timing without a duration takes React Native's default, 500 ms.
       const timed = timing.mock.calls
         .map(([, config]) => config)
         .filter((config) => config.isInteraction !== false && (config.duration ?? 500) > 0);
