@@ -5,7 +5,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { push, setHomeTab } from './core/navigation';
 import * as textWarmUp from './core/platform/text_warm_up';
 import type { Session } from './core/session';
-import type { Account } from './models/models';
+import type { Account } from './models';
 import { dashboardRequests, signedInSession } from '../test/home_kit';
 import { renderScreen, routeNames, shownByReact } from '../test/render_screen';
 import { makeTestSession } from '../test/render_with_session';

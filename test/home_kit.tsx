@@ -5,7 +5,7 @@ import { screen, within } from '@testing-library/react-native';
 import { startServer, type LocalServer, type Reply } from './unit/local_server';
 import { makeTestSession } from './render_with_session';
 import type { Session } from '../src/core/session';
-import { Account, RemoteConfig, type AccountFields } from '../src/models/models';
+import { Account, RemoteConfig, type AccountFields } from '../src/models';
 
 /** Answers "/mobile/dashboard" with `dashboard`; every other path is unknown to it. */
 export async function startDashboardServer(dashboard: Reply): Promise<LocalServer> {

@@ -2,7 +2,7 @@
 // a client): digit runs for the number patterns, nesting for the text form of JSON values.
 //   npx tsx bench/long_inputs/run.ts [--runs 5]
 import { jsonText, type JsonValue } from '../../src/core/json_text';
-import { _d, _i } from '../../src/models/models';
+import { _d, _i } from '../../src/models';
 import { Fields } from '../../sandbox/validation';
 import { text } from '../../sandbox/i18n';
 

@@ -1,7 +1,7 @@
 // The store, licence and purchase endpoints against a local server: paths, bodies, answers.
 import { ApiException } from './api_client';
 import { apiOverServer, type RequestCase } from '../../test/unit/api_over_server';
-import { Category, LicenseInfo, Product, Purchase } from '../models/models';
+import { Category, LicenseInfo, Product, Purchase } from '../models';
 
 const local = apiOverServer();
 

@@ -6,7 +6,7 @@ import { ApiClient, ApiException } from './api_client';
 import { log } from './platform/log';
 import { settings } from './settings';
 import { VelmoraApi } from './velmora_api';
-import type { Account, DashboardInfo, LoginChallenge, RemoteConfig } from '../models/models';
+import type { Account, DashboardInfo, LoginChallenge, RemoteConfig } from '../models';
 
 /** The push component the session starts after each sign-in and stops at sign-out and expiry. */
 export interface PushService {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import type { PreferenceStore, PushService } from './session';
 import { Session, useSession, useSessionRef, useSessionSelector } from './session';
 import { SessionScope } from './session_scope';
-import { Account } from '../models/models';
+import { Account } from '../models';
 
 // The set-up file swaps the platform stores for in-memory ones.
 const preferences = jest.requireMock<{ preferenceStore: PreferenceStore }>(

@@ -3,7 +3,7 @@ import { ApiClient, ApiException } from './api_client';
 import { VelmoraApi } from './velmora_api';
 import { apiOverServer, type RequestCase } from '../../test/unit/api_over_server';
 import { ok, refusedBaseUrl } from '../../test/unit/local_server';
-import { Account, LoginChallenge, RemoteConfig } from '../models/models';
+import { Account, LoginChallenge, RemoteConfig } from '../models';
 
 const local = apiOverServer();
 

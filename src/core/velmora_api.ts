@@ -23,7 +23,7 @@ import {
   Ticket,
   TicketDetail,
   TransferRecord,
-} from '../models/models';
+} from '../models';
 
 /** The token and account of a completed sign-in. */
 export interface SignedIn {

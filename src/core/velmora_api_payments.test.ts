@@ -3,7 +3,7 @@
 import { ApiException } from './api_client';
 import { apiOverServer } from '../../test/unit/api_over_server';
 import { ok } from '../../test/unit/local_server';
-import { PaymentStatus, PaytrStart } from '../models/models';
+import { PaymentStatus, PaytrStart } from '../models';
 
 const local = apiOverServer();
 

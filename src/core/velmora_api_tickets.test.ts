@@ -1,7 +1,7 @@
 // The support ticket endpoints against a local server: paths, bodies in key order, answers.
 import { ApiException } from './api_client';
 import { apiOverServer, type RequestCase } from '../../test/unit/api_over_server';
-import { Ticket, TicketDetail } from '../models/models';
+import { Ticket, TicketDetail } from '../models';
 
 const local = apiOverServer();
 

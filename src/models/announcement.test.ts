@@ -1,7 +1,7 @@
 // The announcement and comment records read from service JSON, and the rule for "comments".
 import type { JsonObject } from '../core/json_text';
 import { parseJson } from '../core/json_text';
-import { Announcement, Comment, MalformedRecord } from './models';
+import { Announcement, Comment, MalformedRecord } from '.';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 

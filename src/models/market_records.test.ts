@@ -10,7 +10,7 @@ import {
   purchaseBalance,
   type PurchaseBalance,
   type PurchaseTarget,
-} from './models';
+} from '.';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 

@@ -1,7 +1,7 @@
 // The coercions and the account, sign-in and settings records read from service JSON.
 import type { JsonObject, JsonValue } from '../core/json_text';
 import { parseJson } from '../core/json_text';
-import { _d, _i, _s, Account, RemoteConfig } from './models';
+import { _d, _i, _s, Account, RemoteConfig } from '.';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 const value = (text: string) => parseJson(text);

@@ -23,7 +23,7 @@ import {
   Referral,
   RemoteConfig,
   TransferRecord,
-} from './models';
+} from '.';
 
 const RUNS = { seed: SEED, numRuns: 2000 };
 const TWO_TO_63 = 2 ** 63;

@@ -1,7 +1,7 @@
 // The support ticket records: the list row, and a conversation read from its two key sets.
 import type { JsonObject } from '../core/json_text';
 import { parseJson } from '../core/json_text';
-import { Ticket, TicketDetail } from './models';
+import { Ticket, TicketDetail } from '.';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 

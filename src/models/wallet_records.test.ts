@@ -2,7 +2,7 @@
 // members absent, null or of the wrong kind.
 import type { JsonObject } from '../core/json_text';
 import { parseJson } from '../core/json_text';
-import { PaymentRecord, Referral, ReferredUser, TransferRecord } from './models';
+import { PaymentRecord, Referral, ReferredUser, TransferRecord } from '.';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 

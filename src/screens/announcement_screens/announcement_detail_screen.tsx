@@ -10,7 +10,7 @@ import { tNow, useT } from '../../core/i18n';
 import type { ScreenProps } from '../../core/navigation';
 import { RemoteImage } from '../../core/platform/remote_image';
 import { useSessionRef } from '../../core/session';
-import type { Announcement, Comment } from '../../models/models';
+import type { Announcement, Comment } from '../../models';
 import { cardProps, GREY_600, GREY_700, TOUCH_TARGET } from '../../theme';
 import {
   BusyCircle,

@@ -10,7 +10,7 @@ import { useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { RemoteImage } from '../../core/platform/remote_image';
 import { useSessionRef, useSessionSelector } from '../../core/session';
-import type { Announcement } from '../../models/models';
+import type { Announcement } from '../../models';
 import { cardProps, CARD_BORDER, GREY_600 } from '../../theme';
 import { LoadView, useRefreshControl } from '../../widgets/common';
 

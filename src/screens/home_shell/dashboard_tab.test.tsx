@@ -19,7 +19,7 @@ import { ok, startServer, type LocalServer, type Reply } from '../../../test/uni
 import { renderWithSession } from '../../../test/render_with_session';
 import { Gradient } from '../../core/platform/gradient';
 import type { Session } from '../../core/session';
-import { Account, RemoteConfig } from '../../models/models';
+import { Account, RemoteConfig } from '../../models';
 import { BalanceChip } from '../../widgets/common';
 
 // The balance card is the one gradient on the tab: its draws are the card's.

@@ -8,7 +8,7 @@ import { formatMoney, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { Gradient } from '../../core/platform/gradient';
 import { useSessionRef, useSessionSelector } from '../../core/session';
-import type { DashboardInfo } from '../../models/models';
+import type { DashboardInfo } from '../../models';
 import { BRAND, cardProps, GREY_600, TOUCH_TARGET, WHITE } from '../../theme';
 import { LoadView, useMounted, useRefreshControl } from '../../widgets/common';
 

@@ -8,7 +8,7 @@ import { type PurchaseFlight, useInFlight } from './purchase_flight';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { useSessionRef, useSessionSelector } from '../../core/session';
-import { type Product, purchaseBalance } from '../../models/models';
+import { type Product, purchaseBalance } from '../../models';
 import { DANGER_RED, GREY_700, SUCCESS_GREEN, textFieldProps } from '../../theme';
 import { confirm, MainButton, showMessage, useAction, useMounted } from '../../widgets/common';
 

@@ -8,7 +8,7 @@ import { ChangeDomainDialog } from './change_domain_dialog';
 import { tNow, useT } from '../../core/i18n';
 import { copyText } from '../../core/platform/clipboard';
 import { useSessionRef } from '../../core/session';
-import type { LicenseInfo } from '../../models/models';
+import type { LicenseInfo } from '../../models';
 import {
   cardProps,
   DANGER_RED,

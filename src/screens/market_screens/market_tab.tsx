@@ -9,7 +9,7 @@ import { PurchaseFlight } from './purchase_flight';
 import { useT } from '../../core/i18n';
 import { useSessionRef } from '../../core/session';
 import { settings } from '../../core/settings';
-import type { Category, Product } from '../../models/models';
+import type { Category, Product } from '../../models';
 import { GREY_700 } from '../../theme';
 import { ChoiceChip, LoadView, useRefreshControl } from '../../widgets/common';
 

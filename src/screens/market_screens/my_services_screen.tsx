@@ -8,7 +8,7 @@ import { LicenseCard } from './license_card';
 import { formatMoney, useT } from '../../core/i18n';
 import { openExternal } from '../../core/platform/url_opener';
 import { useSessionRef } from '../../core/session';
-import { LicenseInfo, type Purchase } from '../../models/models';
+import { LicenseInfo, type Purchase } from '../../models';
 import { cardProps, GREY_600, TOUCH_TARGET } from '../../theme';
 import { LoadView, PageScaffold, useRefreshControl } from '../../widgets/common';
 

@@ -8,7 +8,7 @@ import { BuySheet } from './buy_sheet';
 import type { PurchaseFlight } from './purchase_flight';
 import { formatMoney, useT } from '../../core/i18n';
 import { RemoteImage } from '../../core/platform/remote_image';
-import type { Product } from '../../models/models';
+import type { Product } from '../../models';
 import { cardProps, GREY_600 } from '../../theme';
 import { showSheet } from '../../widgets/common';
 

@@ -22,7 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tNow, useT } from '../../core/i18n';
 import type { ScreenProps } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
-import type { TicketDetail, TicketMessage } from '../../models/models';
+import type { TicketDetail, TicketMessage } from '../../models';
 import { BRAND, CARD_BORDER, GREY_600, TOUCH_TARGET } from '../../theme';
 import { BusyCircle, confirm, errorText, PageScaffold, useAction } from '../../widgets/common';
 

@@ -8,7 +8,7 @@ import { ticketStatusColour, ticketStatusText } from './ticket_status';
 import { useT } from '../../core/i18n';
 import { pushForResult } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
-import type { Ticket } from '../../models/models';
+import type { Ticket } from '../../models';
 import { cardProps, GREY_600 } from '../../theme';
 import { LoadView, useAction } from '../../widgets/common';
 

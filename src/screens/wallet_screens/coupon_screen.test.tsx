@@ -15,7 +15,7 @@ import {
   walletScreenTests,
   type WalletRoutes,
 } from '../../../test/wallet_kit';
-import { Account } from '../../models/models';
+import { Account } from '../../models';
 import { BalanceChip } from '../../widgets/common';
 
 const wallet = walletScreenTests();

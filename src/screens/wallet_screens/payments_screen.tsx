@@ -4,7 +4,7 @@ import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 import { RecordCard, RecordGap } from './record_card';
 import { formatMoney, useT } from '../../core/i18n';
 import { useSessionRef } from '../../core/session';
-import type { PaymentRecord } from '../../models/models';
+import type { PaymentRecord } from '../../models';
 import { LoadView, PageScaffold } from '../../widgets/common';
 
 const renderPayment: ListRenderItem<PaymentRecord> = ({ item }) => (

@@ -7,7 +7,7 @@ import { RecordCard, RecordGap } from './record_card';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { copyText } from '../../core/platform/clipboard';
 import { useSessionRef } from '../../core/session';
-import type { Referral, ReferredUser } from '../../models/models';
+import type { Referral, ReferredUser } from '../../models';
 import { GREY_700, TOUCH_TARGET } from '../../theme';
 import {
   LoadView,

@@ -8,7 +8,7 @@ import { fakePage } from '../../../test/fake_web_view';
 import { makeTestSession } from '../../../test/render_with_session';
 import { renderScreen, ROOT_PAGE, routeNames } from '../../../test/render_screen';
 import { ok, startServer, type LocalServer, type Reply } from '../../../test/unit/local_server';
-import { Account, RemoteConfig, type RemoteConfigFields } from '../../models/models';
+import { Account, RemoteConfig, type RemoteConfigFields } from '../../models';
 import { paperTheme } from '../../theme';
 
 const CHECKOUT = 'https://www.paytr.com/odeme/guvenli/abc123';

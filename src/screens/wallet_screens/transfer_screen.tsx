@@ -25,7 +25,7 @@ import { digitsOnly, parseWholeAmount } from './transfer_amount';
 import { WalletFieldIcon } from './wallet_field_icon';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { useSessionRef, useSessionSelector } from '../../core/session';
-import type { TransferRecord } from '../../models/models';
+import type { TransferRecord } from '../../models';
 import { DANGER_RED, GREY_600, GREY_700, SUCCESS_GREEN, textFieldProps } from '../../theme';
 import {
   confirm,

@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 
 import { BalanceChip } from './balance_chip';
 import { makeTestSession, renderWithSession } from '../../../test/render_with_session';
-import { Account, RemoteConfig } from '../../models/models';
+import { Account, RemoteConfig } from '../../models';
 
 function signedIn(credits: number) {
   const session = makeTestSession({ baseUrl: 'http://127.0.0.1:9/api/v1' });
