@@ -7,9 +7,10 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa',
 
 /**
  * Waits until nothing on the page has moved for ten frames in a row. React Native's animations
- * (a message or a dialog fading in) are inline styles written frame by frame, and a half-faded
- * message would be measured at a contrast it never keeps. Progress indicators turn for as long
- * as they are shown and are left out.
+ * (a message fading in) are inline styles written frame by frame, react-native-web's modals fade
+ * in through CSS animations, and a half-faded message would be measured at a contrast it never
+ * keeps. Progress indicators turn for as long as they are shown and are left out, and so is any
+ * endless CSS animation; an animation held in place (`holdAnimations`) counts as still.
  */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(
@@ -19,6 +20,16 @@ async function settle(page: Page): Promise<void> {
           Array.from(document.querySelectorAll<HTMLElement>('[style]'))
             .filter((element) => !element.closest('[role="progressbar"]'))
             .map((element) => `${element.style.opacity}|${element.style.transform}`)
+            .concat(
+              document
+                .getAnimations()
+                .filter(
+                  (animation) =>
+                    animation.playState === 'running' &&
+                    animation.effect?.getTiming().iterations !== Infinity,
+                )
+                .map((animation) => String(animation.currentTime)),
+            )
             .join(';');
         let last = look();
         let still = 0;
@@ -46,4 +57,19 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
         v.nodes.map((node) => `  ${node.target.join(' ')}`).join('\n'),
     );
   expect(findings, `accessibility findings on ${state}`).toEqual([]);
+}
+
+/**
+ * Holds every CSS animation of the page where it is (a dialog's fade-in at its first frame) until
+ * the returned function lets them run on, so a check can look at a state that a fast machine
+ * passes in a few milliseconds.
+ */
+export async function holdAnimations(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  return async () => {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await cdp.detach();
+  };
 }

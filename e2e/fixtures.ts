@@ -144,6 +144,16 @@ export const test = base.extend<{ sandbox: Sandbox }>({
     if (!origin) throw new Error('E2E_BASE_URL is not set: run the tests through the e2e config.');
     await provide(origin);
   },
+  // `E2E_CPU_SLOWDOWN=4 npm run e2e` runs every page at a quarter of the CPU's speed, about a
+  // mid-range phone (the time limits grow with it): the tests must pass slowed and unslowed alike.
+  page: async ({ page }, provide) => {
+    const slowdown = Math.max(1, Number(process.env.E2E_CPU_SLOWDOWN ?? '1') || 1);
+    if (slowdown > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
+    await provide(page);
+  },
   sandbox: [
     async ({ baseURL }, provide) => {
       const sandbox = new Sandbox(baseURL as string);

@@ -13,6 +13,9 @@ function chromiumPath(): string {
   );
 }
 
+/** `E2E_CPU_SLOWDOWN` (see the fixtures) stretches the time limits by the same factor. */
+const SLOWDOWN = Math.max(1, Number(process.env.E2E_CPU_SLOWDOWN ?? '1') || 1);
+
 export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
@@ -22,8 +25,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 10_000 },
+  timeout: 30_000 * SLOWDOWN,
+  expect: { timeout: 10_000 * SLOWDOWN },
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? 'line' : 'list',
   use: {

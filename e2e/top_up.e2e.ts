@@ -2,7 +2,7 @@
 // payment, leaving the page, and the screen while card payments are off.
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { expectAccessible } from './a11y';
+import { expectAccessible, holdAnimations } from './a11y';
 import {
   button,
   DEMO,
@@ -93,7 +93,13 @@ test.describe('topping up by card', () => {
     await expect(checkout.getByRole('button', { name: 'Öde', exact: true })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Yükleniyor' })).toBeHidden();
 
+    // The dialog's first frame, held there: it is a named dialog before its fade-in has ended.
+    const resume = await holdAnimations(page);
     await button(page, 'Geri').click();
+    await expect(page.locator('[aria-modal="true"]')).toBeAttached();
+    await expectAccessible(page, 'leave payment dialog, first frame');
+    await expect(page.getByRole('dialog', { name: 'Ödemeden çık' })).toBeAttached();
+    await resume();
     await expect(text(page, 'Ödemeden çık')).toBeVisible();
     await expect(text(page, 'Ödeme tamamlanmadı. Çıkmak istiyor musunuz?')).toBeVisible();
     await expectAccessible(page, 'leave payment dialog');

@@ -12,6 +12,8 @@
 // - Fonts: reported as loaded, so icons render at once instead of updating outside `act` later.
 import { runInThisContext } from 'node:vm';
 
+import { cleanup } from '@testing-library/react-native/pure';
+
 import type { MemoryStore } from './memory_store';
 
 globalThis.fetch = runInThisContext('fetch') as typeof fetch;
@@ -47,6 +49,11 @@ jest.mock('../src/core/platform/preference_store', () => {
 jest.mock('../src/core/platform/clipboard', () => ({
   copyText: jest.fn(() => Promise.resolve()),
 }));
+
+// The rendered tree goes the moment a test ends. Testing Library's own clean-up (registered when a
+// test file imports it, so it runs after this one) first waits a turn, in which a pending timer of
+// the finished test (a field's label, a list's next batch) would update its tree outside act.
+afterEach(() => cleanup());
 
 afterEach(() => {
   jest.requireMock<{ copyText: jest.Mock }>('../src/core/platform/clipboard').copyText.mockClear();

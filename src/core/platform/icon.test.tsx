@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { isLoaded } from 'expo-font';
 import { StyleSheet } from 'react-native';
 
@@ -27,9 +27,12 @@ describe('DecorativeIcon', () => {
     expect(screen.UNSAFE_queryByType(MaterialCommunityIcons)).toBeNull();
   });
 
-  it("is the icon set's own component, which waits for the font, until the font is in", () => {
+  it("is the icon set's own component, which waits for the font, until the font is in", async () => {
     jest.mocked(isLoaded).mockReturnValue(false);
     draw();
+    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props.name).toBe('account');
+    // The icon set asks for the font and draws again once it is in.
+    await act(() => Promise.resolve());
     expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props.name).toBe('account');
   });
 });

@@ -32,7 +32,25 @@ async function showHome(language: 'tr' | 'en' = 'tr', root?: 'gate') {
   });
   renderScreen({ root: root ?? <HomeShell />, session });
   await screen.findByTestId('dashboard.balance');
+  // The tabs behind it are created after the dashboard's answer and load at once; their answers
+  // are awaited here, so none lands between a test's steps.
+  await waitFor(() => expect(othersRequested()).toBe(true));
+  await allLoaded();
 }
+
+const othersRequested = () => server.requests.some((r) => r.path !== '/mobile/dashboard');
+/** Every tab's load has ended (the others' in errors: this server knows only the dashboard). */
+const allLoaded = () =>
+  waitFor(
+    () =>
+      // A count, not the list: a failed try would print the rendered nodes, React's deprecated
+      // class members included.
+      expect(
+        screen.queryAllByTestId('common.load_view.progress', { includeHiddenElements: true })
+          .length,
+      ).toBe(0),
+    { timeout: 5000 },
+  );
 
 afterEach(() => server.close());
 
@@ -92,6 +110,8 @@ describe('the tabs', () => {
       await act(() => session.setLanguage('en'));
       expect(title()).toEqual([en]);
       expect(visibleViews()).toEqual([key]);
+      // The lists load again in the new language.
+      await allLoaded();
     },
   );
 
@@ -139,14 +159,6 @@ describe('the tabs', () => {
 
 describe('the tabs behind the shown one', () => {
   const DASHBOARD = { kredi: '125.50', licenses: 3, active_tickets: 2 };
-  const othersRequested = () => server.requests.some((r) => r.path !== '/mobile/dashboard');
-  /** Every tab's load has ended (the others' in errors: this server knows only the dashboard). */
-  const allLoaded = () =>
-    waitFor(() =>
-      expect(
-        screen.queryAllByTestId('common.load_view.progress', { includeHiddenElements: true }),
-      ).toEqual([]),
-    );
   /** A few of the app's frames. */
   const frames = (count: number) =>
     act(async () => {

@@ -18,7 +18,15 @@
 //   aria-selected, aria-expanded), which both platforms read.
 // Render it while it should be shown (mount = open, unmount = closed). `confirm`, `showSheet` and
 // `showDialog` wrap it for imperative callers.
-import { useEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,6 +47,11 @@ export interface ModalFrameProps {
   initialFocus?: RefObject<Focusable | null>;
   children: ReactNode;
   testID?: string;
+}
+
+/** The web modal's element, as far as the frame touches it. */
+interface RoleTarget {
+  setAttribute?: (name: string, value: string) => void;
 }
 
 /** A view that takes the keyboard's focus where the platform has one (the web). */
@@ -75,8 +88,19 @@ export function ModalFrame({
   // The web's modal is a dialog element in all but name; the name is handed through to it.
   const named =
     Platform.OS !== 'web' ? {} : top ? { 'aria-label': title } : { 'aria-hidden': true };
+  // react-native-web gives the modal its dialog role only when its fade-in has ended; until then
+  // the element carries aria-modal and the name with no role, which no element may. The role is
+  // set as the element is committed, so the frame is a named dialog from its first frame.
+  const dialogRole = useCallback(
+    (element: RoleTarget | null) => {
+      if (top && typeof element?.setAttribute === 'function')
+        element.setAttribute('role', 'dialog');
+    },
+    [top],
+  );
   return (
     <Modal
+      ref={Platform.OS === 'web' ? (dialogRole as unknown as Ref<Modal>) : undefined}
       visible
       transparent
       animationType="fade"
