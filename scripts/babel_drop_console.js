@@ -1,6 +1,6 @@
 // Babel plugin for production bundles: drops `console.log(...)` and `console.debug(...)` calls,
 // development chatter that would otherwise reach the device log of every user. The app's
-// diagnostic lines go through console.warn (src/core/platform/log.ts) and stay.
+// diagnostic lines go through console.warn (src/core/log.ts) and stay.
 const DROPPED = new Set(['log', 'debug']);
 
 function calledMethod(t, callee) {

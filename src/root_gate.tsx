@@ -3,7 +3,7 @@ import { Activity, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { HomeTab } from './core/addresses';
+import type { HomeTab } from './core/routes';
 import type { ScreenProps } from './core/navigation';
 import { useT } from './core/i18n';
 import { warmUpText } from './core/platform/text_warm_up';

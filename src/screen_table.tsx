@@ -5,9 +5,8 @@ import { RootGate } from './root_gate';
 import { PasswordScreen, ProfileEditScreen } from './screens/account_screens';
 import { AnnouncementDetailScreen } from './screens/announcement_screens';
 import { RegisterScreen, VerifyCodeScreen } from './screens/auth_screens';
-import { TicketsPage } from './screens/home_shell';
 import { MyServicesScreen } from './screens/market_screens';
-import { NewTicketScreen, TicketDetailScreen } from './screens/support_screens';
+import { NewTicketScreen, TicketDetailScreen, TicketsPage } from './screens/support_screens';
 import {
   CouponScreen,
   PaymentsScreen,

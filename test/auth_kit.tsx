@@ -13,7 +13,8 @@ import {
   type RecordedRequest,
   type Reply,
 } from './unit/local_server';
-import { push, type ScreenName, type ScreenParams } from '../src/core/navigation';
+import { push, type ScreenParams } from '../src/core/navigation';
+import type { ScreenName } from '../src/core/routes';
 import { useSessionSelector, type Session } from '../src/core/session';
 import { LoginScreen } from '../src/screens/auth_screens';
 

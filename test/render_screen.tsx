@@ -7,7 +7,8 @@ import { Text } from 'react-native';
 
 import { renderWithSession, type RenderWithSessionOptions } from './render_with_session';
 import { AppNavigator, type InitialRoute } from '../src/core/app_navigator';
-import { navigatorKey, type RootStackParamList, type ScreenName } from '../src/core/navigation';
+import { navigatorKey } from '../src/core/navigation';
+import type { RootStackParamList, ScreenName } from '../src/core/routes';
 import { SCREENS } from '../src/screen_table';
 
 /** The text of the stand-in root page. */

@@ -11,7 +11,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from './unit/local_server';
-import type { ScreenName } from '../src/core/navigation';
+import type { ScreenName } from '../src/core/routes';
 import type { Session } from '../src/core/session';
 import { ERROR_RED } from '../src/theme';
 

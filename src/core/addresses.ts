@@ -1,12 +1,7 @@
 // The address of every screen: one table from path to route and back, for the web build's
 // addresses and the app's `velmora://` links. An address only chooses a screen: ids are whole
 // decimal numbers, and nothing else from it reaches a screen.
-import type { RootStackParamList, ScreenName } from './navigation';
-
-/** The home frame's tabs, as the root route's `tab` names them. */
-/** The home frame's tabs, as the root route's `tab` names them (the dashboard when absent). */
-export const HOME_TABS = ['dashboard', 'market', 'support', 'news', 'account'] as const;
-export type HomeTab = (typeof HOME_TABS)[number];
+import { HOME_TABS, type HomeTab, type RootStackParamList, type ScreenName } from './routes';
 
 /** A route an address can open, with its params. */
 export type Target = {

@@ -1,16 +1,8 @@
 // The navigation stack's addresses: the state an address opens and the address a state shows,
 // through the one table of `addresses`. An address whose screen needs a signed-in user waits,
 // while nobody is signed in, until someone is.
-import {
-  HOME_TABS,
-  needsSignIn,
-  pathOf,
-  tabOf,
-  targetOf,
-  type HomeTab,
-  type Target,
-} from './addresses';
-import type { ScreenName } from './navigation';
+import { needsSignIn, pathOf, tabOf, targetOf, type Target } from './addresses';
+import { HOME_TABS, type HomeTab, type ScreenName } from './routes';
 
 /** The part of a navigation state the addresses read and write. */
 export interface StackState {

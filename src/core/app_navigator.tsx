@@ -14,13 +14,8 @@ import { AppLinks } from './app_links';
 import { linkPrefixes } from './platform/link_prefixes';
 import { SessionContext } from './session';
 
-import {
-  navigatorGone,
-  navigatorKey,
-  type RootStackParamList,
-  type ScreenEntry,
-  type ScreenName,
-} from './navigation';
+import { navigatorGone, navigatorKey, type ScreenEntry } from './navigation';
+import type { RootStackParamList, ScreenName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
-// The one navigation stack: its typed routes, the global handle, and the few moves screens make.
-// The only module that knows React Navigation's API. Results of pushed screens are kept here,
-// keyed by the pushed route's key, so route params stay serialisable.
+// The one navigation stack: the screen table's types, the global handle, and the few moves screens
+// make. With `app_navigator.tsx`, the only module that knows React Navigation's API. Results of
+// pushed screens are kept here, keyed by the pushed route's key, so route params stay serialisable.
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -15,29 +15,7 @@ import {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 
-import type { HomeTab } from './addresses';
-
-export type RootStackParamList = {
-  Root: { tab?: HomeTab } | undefined;
-  Register: undefined;
-  VerifyCode: { challenge: string; email: string };
-  TopUp: undefined;
-  /** The card payment page at `url`; closes with a `PaytrOutcome`. */
-  PaytrWebView: { url: string };
-  MyServices: undefined;
-  Coupon: undefined;
-  Referral: undefined;
-  Transfer: undefined;
-  Payments: undefined;
-  Tickets: undefined;
-  NewTicket: undefined;
-  TicketDetail: { ticketId: number };
-  AnnouncementDetail: { announcementId: number };
-  ProfileEdit: undefined;
-  Password: undefined;
-};
-
-export type ScreenName = keyof RootStackParamList;
+import type { HomeTab, RootStackParamList, ScreenName } from './routes';
 
 /** A screen's params: optional where the route takes none. */
 export type ScreenParams<S extends ScreenName> = undefined extends RootStackParamList[S]

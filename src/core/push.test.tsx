@@ -1,5 +1,6 @@
 // The device push component's logic over a stand-in for Firebase's messaging calls.
-import { FirebasePush, type NotificationData, type PushMessaging } from './push';
+import { FirebasePush } from './push';
+import type { NotificationData, PushMessaging } from './push_port';
 
 /** Firebase's messaging calls as plain state: tests read the live subscriptions and fire events. */
 class FakeMessaging implements PushMessaging {

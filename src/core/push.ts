@@ -1,27 +1,10 @@
 // The push component on devices: registers the FCM device token with the service while a user is
 // signed in and hands opened notifications to the app. The web build uses push.web.ts instead.
-import { log } from './platform/log';
+import { log } from './log';
+import type { NotificationData, PushMessaging } from './push_port';
 import type { PushService } from './session';
 
 export { openFromNotification } from './notification_open';
-
-/** A notification's data payload: texts keyed by texts. */
-export type NotificationData = Record<string, string>;
-
-/** The calls of Firebase Cloud Messaging this component makes, so its logic runs without them. */
-export interface PushMessaging {
-  /** Fails when Firebase's default app cannot be set up. */
-  initialize(): Promise<void>;
-  /** Asks to show alerts, badges and sounds; false only when the user refused. */
-  requestPermission(): Promise<boolean>;
-  getToken(): Promise<string>;
-  /** Returns the cancellation of the subscription. */
-  onTokenRefresh(listener: (token: string) => void): () => void;
-  /** Notifications that brought the app from the background; returns the cancellation. */
-  onNotificationOpenedApp(listener: (data: NotificationData) => void): () => void;
-  /** The notification that launched the app from a terminated state, if any. */
-  getInitialNotification(): Promise<NotificationData | null>;
-}
 
 export interface PushOptions {
   /** Builds the messaging calls; run at each initialisation attempt until one succeeds. */

@@ -1,11 +1,9 @@
 // The push component of the web build, which has no push messages: initialising says so once in
 // the diagnostic log, and starting and stopping do nothing.
-import { log } from './platform/log';
+import { log } from './log';
 import type { PushService } from './session';
 
 export { openFromNotification } from './notification_open';
-
-export type NotificationData = Record<string, string>;
 
 export interface PushOptions {
   /** The diagnostic log. */

@@ -13,7 +13,7 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
-import type { NotificationData, PushMessaging } from './push';
+import type { NotificationData, PushMessaging } from './push_port';
 
 /** A notification's data as texts; FCM hands strings, anything else is kept as its JSON text. */
 function dataOf(message: RemoteMessage): NotificationData {

@@ -3,7 +3,7 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { ApiClient, ApiException } from './api_client';
-import { log } from './platform/log';
+import { log } from './log';
 import { settings } from './settings';
 import { VelmoraApi } from './velmora_api';
 import type { Account, DashboardInfo, LoginChallenge, RemoteConfig } from '../models';

@@ -6,7 +6,8 @@ import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { avatarLetter } from './account_rules';
 import { formatMoney, tNow, useT } from '../../core/i18n';
-import { push, type ScreenName } from '../../core/navigation';
+import { push } from '../../core/navigation';
+import type { ScreenName } from '../../core/routes';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import { BRAND, cardProps, ERROR_RED, GREY_600, TOUCH_TARGET } from '../../theme';
 import { confirm, SectionCard, useAction } from '../../widgets/common';

@@ -11,7 +11,8 @@ import {
 } from '../../../test/home_kit';
 import { ok, startServer, type LocalServer } from '../../../test/unit/local_server';
 import { renderScreen, shownByReact } from '../../../test/render_screen';
-import { goBack, navigatorKey, type RootStackParamList } from '../../core/navigation';
+import { goBack, navigatorKey } from '../../core/navigation';
+import type { RootStackParamList } from '../../core/routes';
 import type { Session } from '../../core/session';
 
 const TAB_KEYS = ['dashboard', 'market', 'support', 'news', 'account'];

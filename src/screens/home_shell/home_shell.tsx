@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DashboardTab } from './dashboard_tab';
 import { HomeAppBar, HomeTabBar, RefreshOffers, type TabRoute } from './home_bars';
 import { useT } from '../../core/i18n';
-import type { HomeTab as TabKey } from '../../core/addresses';
+import type { HomeTab as TabKey } from '../../core/routes';
 import { setHomeTab } from '../../core/navigation';
 import { StatusBarStyle } from '../../core/platform/status_bar';
 import { AccountTab } from '../account_screens';

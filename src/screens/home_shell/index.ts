@@ -1,4 +1,3 @@
-// The signed-in user's home frame, and the tickets page its dashboard opens.
+// The signed-in user's home frame.
 export { HomeShell } from './home_shell';
-export { TicketsPage } from './tickets_page';
 export { homeTextSamples } from './home_text';

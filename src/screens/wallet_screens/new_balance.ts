@@ -1,6 +1,6 @@
 // After a redeemed coupon or a completed transfer every balance display follows the service. An
 // answer without a usable balance reloads the account instead of showing the customer 0.
-import { log } from '../../core/platform/log';
+import { log } from '../../core/log';
 import type { Session } from '../../core/session';
 
 /** Who is signed in as a request starts: the new balance is theirs alone. */
