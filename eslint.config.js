@@ -1,51 +1,174 @@
-// Expo's flat config, with Prettier as the formatter and a few house rules.
+// Expo's flat config, with Prettier as the formatter, the layers of docs/architecture.md enforced
+// by direction, and the type-checked rules that catch lost promises.
+/* global __dirname -- a CommonJS module, read by Node */
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
+const { builtinRules } = require('eslint/use-at-your-own-risk');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-// Device facilities are reached only through the platform adapters (and push, over Firebase), so
-// tests swap an adapter, not a library.
-const DEVICE_MODULES = {
-  group: [
-    'expo',
-    'expo-*',
-    '@expo/*',
-    '@react-native-firebase/*',
-    '@react-native-async-storage/*',
-    'react-native-webview',
-  ],
-  message: 'Device modules are used only in src/core/platform (and the push module).',
-};
-// The pure core and the records run in plain Node: no views, no navigation, no device modules.
-const VIEW_MODULES = {
-  group: ['react-native', 'react-native-*', '@react-navigation/*', '@expo/*', 'expo', 'expo-*'],
-  message: 'The pure core and the records load no React Native, navigation or Expo module.',
-};
-// A screen module or the common widgets are imported through their index, never a file inside.
-const DEEP_IMPORTS = {
-  group: ['**/screens/*/*', '../*_screens/*', '**/widgets/common/*'],
-  message: "Import another area through its index (e.g. '../wallet_screens'), not its files.",
-};
-// Views watch the session through selectors of what they show, so that a change redraws only the
-// views that show it (docs/architecture.md); tests may watch it whole.
-const WHOLE_SESSION = {
-  group: ['**/session'],
-  importNames: ['useSession'],
-  message:
-    'Watch what the view shows with useSessionSelector; read it in actions with useSessionRef.',
-};
-const PURE_CORE = [
-  'src/core/session.ts',
-  'src/core/api_client.ts',
-  'src/core/velmora_api.ts',
-  'src/core/json_text.ts',
-  'src/core/phone.ts',
-  'src/core/settings.ts',
-  'src/core/i18n.ts',
-  'src/core/email.ts',
-  'src/models/**/*.ts',
-];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const SRC = ['src/**/*.ts', 'src/**/*.tsx'];
+
+// The layers' files (docs/architecture.md, "Layers"), as paths: the zones below take them so, and
+// `files` takes a folder as `folder/**`. A new file of `core/` is pure unless it is named here.
+const ROUTES = 'src/core/routes.ts';
+const MODELS = 'src/models';
+const PLATFORM = 'src/core/platform';
+const PUSH = [
+  'src/core/push.ts',
+  'src/core/push.web.ts',
+  'src/core/push_messaging.ts',
+  'src/core/notification_open.ts',
+];
+const NAVIGATION = ['src/core/navigation.ts', 'src/core/app_navigator.tsx'];
+const SESSION_SCOPE = 'src/core/session_scope.tsx';
+const NOT_PURE = [...PUSH, ...NAVIGATION, SESSION_SCOPE];
+const PURE_CORE = readdirSync(path.join(__dirname, 'src/core'))
+  .filter((name) => /\.tsx?$/.test(name) && !/\.test\./.test(name))
+  .map((name) => `src/core/${name}`)
+  .filter((file) => !NOT_PURE.includes(file));
+const THEME = 'src/theme.ts';
+const APP = ['src/main.tsx', 'src/root_gate.tsx', 'src/screen_table.tsx'];
+const AREAS = readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const under = (folder) => `${folder}/**`;
+
+// Which packages each layer may load. Each restriction is a rule of its own (the core rule under
+// another name), so restrictions on the same file add up instead of replacing each other.
+const PACKAGE_RULES = {
+  // Device facilities are reached only through the platform adapters, so tests swap an adapter,
+  // not a library.
+  'device-modules': {
+    files: SRC,
+    ignores: [under(PLATFORM)],
+    patterns: [
+      {
+        group: [
+          'expo',
+          'expo-*',
+          '@expo/*',
+          '@react-native-async-storage/*',
+          'react-native-webview',
+        ],
+        message: 'Device modules are used only in src/core/platform.',
+      },
+    ],
+  },
+  firebase: {
+    files: SRC,
+    ignores: PUSH,
+    patterns: [
+      {
+        group: ['@react-native-firebase/*'],
+        message: 'Firebase is used only by the push module (src/core/push*.ts).',
+      },
+    ],
+  },
+  'react-navigation': {
+    files: SRC,
+    // The theme adapts Paper's colours to React Navigation's theme.
+    ignores: [...NAVIGATION, THEME],
+    patterns: [
+      {
+        group: ['@react-navigation/*'],
+        message:
+          "React Navigation stays in core/navigation.ts and app_navigator.tsx: use navigation.ts's moves.",
+      },
+    ],
+  },
+  // The pure core and the records run in plain Node.
+  'view-modules': {
+    files: [...PURE_CORE, under(MODELS)],
+    ignores: [],
+    patterns: [
+      {
+        group: ['react-native', 'react-native-*'],
+        message: 'The pure core and the records load no React Native module.',
+      },
+    ],
+  },
+  // Views watch the session through selectors of what they show, so that a change redraws only
+  // the views that show it; tests may watch it whole.
+  'whole-session': {
+    files: SRC,
+    ignores: [],
+    patterns: [
+      {
+        group: ['**/session'],
+        importNames: ['useSession'],
+        message:
+          'Watch what the view shows with useSessionSelector; read it in actions with useSessionRef.',
+      },
+    ],
+  },
+};
+
+const restrictedImports = builtinRules.get('no-restricted-imports');
+const layers = {
+  rules: Object.fromEntries(Object.keys(PACKAGE_RULES).map((name) => [name, restrictedImports])),
+};
+
+// The direction of the layers: each zone's `target` files may not import its `from` files (paths
+// below `except`, relative to `from`, aside).
+const below = (what) => `Only the layers above import ${what}.`;
+const ZONES = [
+  { target: ROUTES, from: 'src', message: 'The routes import nothing of the app.' },
+  {
+    target: MODELS,
+    from: 'src',
+    except: ['./models', './core/json_text.ts', './core/decimal.ts'],
+    message: 'The records import only core/json_text and core/decimal.',
+  },
+  { target: THEME, from: 'src', message: 'The theme imports nothing of the app.' },
+  {
+    target: 'src/core',
+    from: ['src/screens', 'src/widgets', THEME, ...APP],
+    message: below('the widgets, the screens and the app'),
+  },
+  {
+    target: PURE_CORE,
+    from: [PLATFORM, ...NOT_PURE],
+    message: 'The pure core runs in plain Node: no device adapters, push, navigation or scope.',
+  },
+  { target: PLATFORM, from: NOT_PURE, message: below('push, navigation and the session scope') },
+  {
+    target: PUSH,
+    from: [PLATFORM, 'src/core/app_navigator.tsx', SESSION_SCOPE],
+    message: 'Push imports the pure core and navigation.ts only.',
+  },
+  {
+    target: NAVIGATION,
+    from: [...PUSH, SESSION_SCOPE],
+    message: 'Navigation imports the pure core and the device adapters only.',
+  },
+  {
+    target: SESSION_SCOPE,
+    from: [...PUSH, ...NAVIGATION],
+    message: 'The session scope imports the pure core and the device adapters only.',
+  },
+  {
+    target: 'src/widgets',
+    from: ['src/screens', ...APP],
+    message: below('the screens and the app'),
+  },
+  { target: 'src/screens', from: APP, message: below('the app') },
+  // The common widgets, and another area of screens, are imported through their index.
+  {
+    target: ['src/screens', 'src/widgets/*.ts', 'src/widgets/*.tsx', 'src/*.ts', 'src/*.tsx'],
+    from: 'src/widgets/common',
+    except: ['./index.ts'],
+    message: "Import the common widgets through their index ('../../widgets/common').",
+  },
+  ...AREAS.map((area) => ({
+    target: `src/screens/${area}`,
+    from: 'src/screens',
+    except: [`./${area}`, ...AREAS.filter((other) => other !== area).map((o) => `./${o}/index.ts`)],
+    message: "Import another area through its index (e.g. '../wallet_screens'), not its files.",
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -72,21 +195,16 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // The layers: which packages each may load, and which of the app's files it may import.
+  { plugins: { layers } },
+  ...Object.entries(PACKAGE_RULES).map(([name, { files, ignores, patterns }]) => ({
+    files,
+    ignores: [...ignores, ...TESTS],
+    rules: { [`layers/${name}`]: ['error', { patterns }] },
+  })),
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/core/platform/**', 'src/core/push*.ts', ...TESTS],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [DEVICE_MODULES, DEEP_IMPORTS, WHOLE_SESSION] },
-      ],
-    },
-  },
-  {
-    files: PURE_CORE,
+    files: SRC,
     ignores: TESTS,
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [VIEW_MODULES, DEEP_IMPORTS] }],
-    },
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: ZONES }] },
   },
 ]);

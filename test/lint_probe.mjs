@@ -1,6 +1,7 @@
-// Lints planted sources as if they stood at the given paths and prints the restricted-import
-// findings of each. Run by the lint-rule test in its own process, since ESLint loads its config
-// through dynamic import, which Jest's module system does not offer.
+// Lints planted sources as if they stood at the given paths and prints the findings of the layer
+// rules (restricted packages and restricted paths) for each. Run by the lint-rule test in its own
+// process, since ESLint loads its config through dynamic import, which Jest's module system does
+// not offer.
 // Input on stdin: [{ "file": "src/...", "code": "..." }]; output: [[message, ...], ...].
 import path from 'node:path';
 import { Buffer } from 'node:buffer';
@@ -8,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { ESLint } from 'eslint';
 
+const LAYER_RULE = /^(layers\/|import\/no-restricted-paths$)/;
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const chunks = [];
 for await (const chunk of process.stdin) chunks.push(chunk);
@@ -19,7 +21,7 @@ for (const { file, code } of planted) {
   const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
   found.push(
     result.messages
-      .filter((message) => message.ruleId === 'no-restricted-imports')
+      .filter((message) => LAYER_RULE.test(message.ruleId ?? ''))
       .map((message) => message.message),
   );
 }
