@@ -579,6 +579,102 @@ describe('refreshAccount', () => {
   });
 });
 
+describe('an answer that arrives after another sign-in', () => {
+  const SECOND = { id: 8, username: 'mehmet', realname: 'Mehmet', credits: 15 };
+  const LATE_CONFIG = { min_amount: 1, max_amount: 2, transfer_enabled: false };
+
+  /** Holds the first request to `path`, until `release` answers it with `reply`. */
+  function holdFirst(path: string, reply: Reply): { release: () => void } {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    server.handle(async (request) => {
+      if (request.path === path && first) {
+        first = false;
+        await held;
+        return reply;
+      }
+      return routes[request.path] ?? ok();
+    });
+    return { release };
+  }
+
+  async function signInSecond(session: Session): Promise<void> {
+    await session.logout();
+    routes['/auth/login'] = ok({ token: 'tok-second', user: SECOND });
+    routes['/profile'] = ok(SECOND);
+    await session.login('mehmet', 'pw');
+  }
+
+  afterEach(() => server.handle((request) => routes[request.path] ?? ok()));
+
+  it.each([
+    {
+      asked: 'a refresh of the account',
+      path: '/profile',
+      reply: ok(PROFILE),
+      start: (session: Session) => session.refreshAccount(),
+    },
+    {
+      asked: 'the dashboard',
+      path: '/mobile/dashboard',
+      reply: ok({ kredi: 999 }),
+      start: (session: Session) => session.loadDashboard(),
+    },
+    {
+      asked: 'a reload of the settings',
+      path: '/mobile/config',
+      reply: ok(LATE_CONFIG),
+      start: (session: Session) => session.loadConfig(),
+    },
+  ] satisfies {
+    asked: string;
+    path: string;
+    reply: Reply;
+    start: (session: Session) => Promise<unknown>;
+  }[])('leaves the new account and settings alone: $asked', async ({ path, reply, start }) => {
+    const { session } = await signedIn();
+    const late = holdFirst(path, reply);
+    const asked = start(session);
+    while (!server.requests.some((r) => r.path === path)) await settle();
+    await signInSecond(session);
+    const { config } = session;
+    late.release();
+    await asked;
+
+    expect([session.account?.username, session.account?.credits]).toEqual(['mehmet', 15]);
+    expect(session.config).toBe(config);
+  });
+
+  it.each([
+    { answer: 'profile', path: '/profile', reply: ok(PROFILE) },
+    { answer: 'settings', path: '/mobile/config', reply: ok(LATE_CONFIG) },
+  ] satisfies { answer: string; path: string; reply: Reply }[])(
+    "drops the earlier sign-in's own late $answer, and it starts nothing",
+    async ({ path, reply }) => {
+      const { session, push } = build();
+      await session.restore();
+      const late = holdFirst(path, reply);
+      const first = session.login('ayse', 'pw');
+      while (!server.requests.some((r) => r.path === path)) await settle();
+      await signInSecond(session);
+      await session.takeDashboard();
+      const { config } = session;
+      const starts = push.starts;
+      server.requests.length = 0;
+      late.release();
+      await first;
+
+      expect([session.account?.username, session.config, push.starts - starts]).toEqual([
+        'mehmet',
+        config,
+        0,
+      ]);
+      expect(paths()).toEqual([]);
+    },
+  );
+});
+
 describe('setCredits', () => {
   it('replaces the balance while signed in', async () => {
     const { session, notified } = await signedIn();

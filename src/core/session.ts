@@ -69,6 +69,11 @@ export class Session {
 
   private readonly listeners = new Set<() => void>();
   private _version = 0;
+  /**
+   * Moves on with every sign-in, sign-out and expiry. An answer asked for under an earlier one
+   * belongs to someone else, or to nobody, and is dropped.
+   */
+  private _generation = 0;
   /** The home frame's first dashboard, asked for as the session became signed in. */
   private _dashboardAhead?: Promise<DashboardInfo>;
 
@@ -119,7 +124,7 @@ export class Session {
       if (token) {
         this.client.token = token;
         this.account = await this.api.profile();
-        await this._readConfig();
+        await this._readConfig(this._generation);
         this._askDashboard();
         this._startPush();
       }
@@ -175,6 +180,7 @@ export class Session {
     // Headers are taken as a request starts: this one goes out with the token being given up,
     // and its answer (a 401 included) finds no token of its own held any more.
     this.api.logout().catch((e: unknown) => log(`Sign-out request failed: ${String(e)}`));
+    this._generation += 1;
     this.client.token = undefined;
     this.account = undefined;
     this._dashboardAhead = undefined;
@@ -192,14 +198,32 @@ export class Session {
     return ahead;
   }
 
-  /** Reloads the account; a failed call keeps the old one silently. */
+  /**
+   * The home frame's dashboard, the first time the one asked for at the sign-in. Its balance
+   * becomes the account's, unless someone else has signed in (or nobody is) by the answer.
+   */
+  async loadDashboard(): Promise<DashboardInfo> {
+    const generation = this._generation;
+    const info = await (this.takeDashboard() ?? this.api.dashboard());
+    if (generation === this._generation) this.setCredits(info.kredi);
+    return info;
+  }
+
+  /**
+   * Reloads the account; a failed call keeps the old one silently, and an answer that arrives
+   * after a sign-out or another sign-in is dropped.
+   */
   async refreshAccount(): Promise<void> {
+    const generation = this._generation;
+    let account: Account;
     try {
-      this.account = await this.api.profile();
+      account = await this.api.profile();
     } catch (e) {
       if (e instanceof ApiException) return;
       throw e;
     }
+    if (generation !== this._generation) return;
+    this.account = account;
     this.notify();
   }
 
@@ -224,32 +248,41 @@ export class Session {
 
   /** Reloads the settings; any failure gives the defaults. Never fails. */
   async loadConfig(): Promise<void> {
-    await this._readConfig();
-    this.notify();
+    if (await this._readConfig(this._generation)) this.notify();
   }
 
   /**
    * The settings, or the defaults on any failure, told to nobody yet: a sign-in's views follow
-   * once, when it has ended.
+   * once, when it has ended. False, with nothing changed, when the sign-in of `generation` has
+   * ended by the answer.
    */
-  private async _readConfig(): Promise<void> {
+  private async _readConfig(generation: number): Promise<boolean> {
+    let config: RemoteConfig;
     try {
-      this.config = await this.api.config();
+      config = await this.api.config();
     } catch {
-      this.config = this.api.configDefaults;
+      config = this.api.configDefaults;
     }
+    if (generation !== this._generation) return false;
+    this.config = config;
+    return true;
   }
 
   /** The common end of every sign-in. A failed token write fails the sign-in. */
   async _start(token: string, fallbackAccount: Account): Promise<void> {
+    this._generation += 1;
+    const generation = this._generation;
     this.client.token = token;
     this.sessionExpired = false;
     // The profile is asked for while the token is written, not after: the write takes a
     // transaction of its own. A failed write still fails the sign-in, whatever the profile says.
     const profile = this.api.profile().catch(() => fallbackAccount);
     await this.keyStore.setItem(TOKEN_KEY, token);
-    this.account = await profile;
-    await this._readConfig();
+    const account = await profile;
+    // Signed out, or signed in again, meanwhile: this sign-in's answers are nobody's now.
+    if (generation !== this._generation) return;
+    this.account = account;
+    if (!(await this._readConfig(generation))) return;
     this._askDashboard();
     this._startPush();
     this.notify();
@@ -269,6 +302,7 @@ export class Session {
   /** The client's 401 handler; only the first of several concurrent 401s acts. */
   _expired(): void {
     if (this.account === undefined) return;
+    this._generation += 1;
     this.push.stop();
     this.account = undefined;
     this.client.token = undefined;

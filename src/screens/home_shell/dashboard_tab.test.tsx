@@ -143,27 +143,41 @@ describe('the first load', () => {
   });
 });
 
-describe('a load that ends after the home frame has closed', () => {
-  it('leaves the balance of whoever is signed in by then alone', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    server = await startServer(async () => {
-      await held;
-      return ok({ kredi: 999 });
-    });
-    const session = await signedInSession({ baseUrl: server.baseUrl, account: { credits: 42 } });
-    const dashboard = jest.spyOn(session.api, 'dashboard');
-    const view = renderWithSession(<DashboardTab />, { session });
-    await waitFor(() => expect(dashboardRequests(server!)).toBe(1));
+describe('a load answered after another sign-in', () => {
+  it.each([
+    { frame: 'closed meanwhile', close: true },
+    { frame: 'still shown', close: false },
+  ] satisfies { frame: string; close: boolean }[])(
+    'leaves the balance of whoever is signed in by then alone, the frame $frame',
+    async ({ close }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const other = { id: 8, username: 'mehmet', credits: 15 };
+      server = await startServer(async (request) => {
+        if (request.path === '/auth/login') return ok({ token: 'token-8', user: other });
+        if (request.path === '/profile') return ok(other);
+        if (request.path !== '/mobile/dashboard') return ok();
+        await held;
+        return ok({ kredi: 999 });
+      });
+      const session = await signedInSession({ baseUrl: server.baseUrl, account: { credits: 42 } });
+      const dashboard = jest.spyOn(session.api, 'dashboard');
+      const view = renderWithSession(<DashboardTab />, { session });
+      await waitFor(() => expect(dashboardRequests(server!)).toBe(1));
 
-    view.unmount();
-    release();
-    await act(async () => {
-      await dashboard.mock.results[0].value;
-    });
+      if (close) view.unmount();
+      await act(async () => {
+        await session.logout();
+        await session.login('mehmet', 'pw');
+      });
+      release();
+      await act(async () => {
+        await dashboard.mock.results[0].value;
+      });
 
-    expect(session.account?.credits).toBe(42);
-  });
+      expect([session.account?.username, session.account?.credits]).toEqual(['mehmet', 15]);
+    },
+  );
 });
 
 describe('quick actions', () => {

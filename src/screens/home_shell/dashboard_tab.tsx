@@ -10,7 +10,7 @@ import { Gradient } from '../../core/platform/gradient';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { DashboardInfo } from '../../models';
 import { BRAND, cardProps, GREY_600, TOUCH_TARGET, WHITE } from '../../theme';
-import { LoadView, useMounted, useRefreshControl } from '../../widgets/common';
+import { LoadView, useRefreshControl } from '../../widgets/common';
 
 const CARD_GRADIENT = ['#3D2DB5', BRAND, '#8B5CF6'] as const;
 // Material grey 600: the theme's muted grey (500) is too faint for 12-point text on white.
@@ -61,17 +61,9 @@ const ACTIONS: readonly QuickAction[] = [
 
 export function DashboardTab() {
   const session = useSessionRef();
-  const mounted = useMounted();
-  // LoadView reads `load` when it runs, so a new function each render costs nothing.
-  async function load() {
-    // The first load takes the answer the session asked for as it signed in.
-    const info = await (session.takeDashboard() ?? session.api.dashboard());
-    // The app-bar chip and every other balance display take the dashboard's balance, unless
-    // this frame was closed meanwhile (sign-out): the balance then belongs to nobody, or to
-    // whoever signed in since.
-    if (mounted.current) session.setCredits(info.kredi);
-    return info;
-  }
+  // LoadView reads `load` when it runs, so a new function each render costs nothing. The session
+  // hands the first load the answer it asked for as it signed in, and keeps the balance.
+  const load = () => session.loadDashboard();
   return <LoadView load={load} builder={(info: DashboardInfo) => <Content info={info} />} />;
 }
 
