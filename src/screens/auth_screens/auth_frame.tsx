@@ -10,9 +10,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LanguageSwitch } from './language_switch';
 import { useBackAction } from '../../core/navigation';
 import { BRAND, GREY_700, PAGE_BACKGROUND } from '../../theme';
-import { BackButton, PageFocusContext, PageHeading, usePageFrame } from '../../widgets/common';
+import {
+  BackButton,
+  ContentColumn,
+  PageFocusContext,
+  PageHeading,
+  usePageFrame,
+} from '../../widgets/common';
 
-const MAX_WIDTH = 420;
+// Narrower than the other pages' column: a sign-in form of two or three fields.
+const FORM_WIDTH = 420;
 
 interface FrameProps {
   title: string;
@@ -32,9 +39,9 @@ function Column({ children }: { children: ReactNode }) {
       automaticallyAdjustKeyboardInsets
       testID="auth.page"
     >
-      <View style={styles.column} role="main">
+      <ContentColumn maxWidth={FORM_WIDTH} fit role="main">
         {children}
-      </View>
+      </ContentColumn>
     </ScrollView>
   );
 }
@@ -110,7 +117,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   appBar: { backgroundColor: PAGE_BACKGROUND },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center', alignItems: 'stretch' },
   languageRow: { alignItems: 'flex-end', marginBottom: 16 },
   product: {
     fontSize: 34,

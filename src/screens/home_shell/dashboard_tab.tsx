@@ -13,6 +13,14 @@ import { BRAND, cardProps, GREY_600, TOUCH_TARGET, WHITE } from '../../theme';
 import { LoadView, useRefreshControl } from '../../widgets/common';
 
 const CARD_GRADIENT = ['#3D2DB5', BRAND, '#8B5CF6'] as const;
+
+const LIST_PADDING = 16;
+const GAP = 12;
+const ACTION_RATIO = 2.4;
+// The widest phone window: tiles keep its height on tablets and desktops, where two of them across
+// the content column would otherwise grow to twice a phone's height.
+const PHONE_WIDTH = 430;
+const ACTION_MAX_HEIGHT = Math.round((PHONE_WIDTH - 2 * LIST_PADDING - GAP) / 2 / ACTION_RATIO);
 // Material grey 600: the theme's muted grey (500) is too faint for 12-point text on white.
 
 interface QuickAction {
@@ -207,7 +215,7 @@ const Action = memo(function Action({ icon, label, onTap }: ActionProps) {
 });
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
+  list: { padding: LIST_PADDING },
   card: { borderRadius: 20, padding: 20, marginBottom: 16 },
   // White, not white at 70 % (below 3:1 towards the light end): white reaches 4.5:1 over the
   // card's first nine tenths, and the two texts keep to its first 85 %.
@@ -216,10 +224,10 @@ const styles = StyleSheet.create({
   balance: { color: WHITE, fontSize: 32, fontWeight: '800' },
   topUp: { alignSelf: 'flex-start', marginTop: 12 },
   topUpContent: { minHeight: TOUCH_TARGET },
-  stats: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  stats: { flexDirection: 'row', gap: GAP, marginBottom: 16 },
   heading: { fontSize: 16, fontWeight: '800', marginBottom: 8 },
-  row: { flexDirection: 'row', gap: 12 },
-  rowGap: { marginTop: 12 },
+  row: { flexDirection: 'row', gap: GAP },
+  rowGap: { marginTop: GAP },
   cell: { flex: 1 },
   // The house card drawn by hand (Paper's card has no ripple), clipping the ripple to its corners.
   tile: { borderWidth: 1, overflow: 'hidden' },
@@ -229,7 +237,7 @@ const styles = StyleSheet.create({
   statText: { flexShrink: 1, marginLeft: 12 },
   statValue: { fontSize: 22, fontWeight: '800' },
   statLabel: { fontSize: 12, color: GREY_600 },
-  actionCell: { aspectRatio: 2.4 },
+  actionCell: { aspectRatio: ACTION_RATIO, maxHeight: ACTION_MAX_HEIGHT },
   fill: { flex: 1 },
   actionInner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
   actionLabel: { flex: 1, marginLeft: 10, fontWeight: '600' },

@@ -16,6 +16,7 @@ import { AnnouncementsTab } from '../announcement_screens';
 import { MarketTab } from '../market_screens';
 import { TicketsTab } from '../support_screens';
 import {
+  ContentColumn,
   PageFocusContext,
   PageLoadedContext,
   PageRefreshContext,
@@ -30,6 +31,8 @@ interface HomeTab {
   icon: string;
   selectedIcon: string;
   View: ComponentType;
+  /** Lays itself out for the whole width (the news grid's columns), outside the readable column. */
+  wide?: boolean;
 }
 
 // Material Community Icons has no outlined support agent; the speaking person is the closest pair.
@@ -65,6 +68,7 @@ const TABS: readonly HomeTab[] = [
     icon: 'bullhorn-outline',
     selectedIcon: 'bullhorn',
     View: AnnouncementsTab,
+    wide: true,
   },
   {
     key: 'account',
@@ -77,8 +81,14 @@ const TABS: readonly HomeTab[] = [
 ];
 
 /** One tab's view; the frame's own redraws (another tab, the language) pass it by. */
-const TabView = memo(function TabView({ View }: { View: ComponentType }) {
-  return <View />;
+const TabView = memo(function TabView({ View, wide }: { View: ComponentType; wide: boolean }) {
+  return wide ? (
+    <View />
+  ) : (
+    <ContentColumn>
+      <View />
+    </ContentColumn>
+  );
 });
 
 /** The longest the hidden tabs wait for the shown tab's first load (the account tab has none). */
@@ -185,7 +195,9 @@ export function HomeShell({ initialTab }: HomeShellProps) {
                 >
                   <PageFocusContext.Provider value={focusHeading}>
                     <PageRefreshContext.Provider value={offers[entry.key]}>
-                      {restCreated || shownTabs.has(index) ? <TabView View={entry.View} /> : null}
+                      {restCreated || shownTabs.has(index) ? (
+                        <TabView View={entry.View} wide={entry.wide === true} />
+                      ) : null}
                     </PageRefreshContext.Provider>
                   </PageFocusContext.Provider>
                 </View>

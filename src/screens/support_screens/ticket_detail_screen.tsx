@@ -1,14 +1,7 @@
 // One support ticket's conversation, newest message at the bottom, with a reply box while the
 // ticket is open and a close action in the app bar.
 import { memo, type RefObject, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -24,7 +17,14 @@ import type { ScreenProps } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
 import type { TicketDetail, TicketMessage } from '../../models';
 import { BRAND, CARD_BORDER, GREY_600, TOUCH_TARGET } from '../../theme';
-import { BusyCircle, confirm, errorText, PageScaffold, useAction } from '../../widgets/common';
+import {
+  BusyCircle,
+  confirm,
+  errorText,
+  PageScaffold,
+  useAction,
+  useContentWidth,
+} from '../../widgets/common';
 
 export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
   const { ticketId } = route.params;
@@ -157,8 +157,8 @@ interface ConversationProps {
 }
 
 function Conversation({ messages, listRef }: ConversationProps) {
-  const { width } = useWindowDimensions();
-  const maxWidth = Math.round(width * 0.8);
+  // Of the page's column: on a desktop, 80 % of the window would be wider than the column.
+  const maxWidth = Math.round(useContentWidth() * 0.8);
   // Inverted, newest first: a long conversation opens at its end with nothing to scroll.
   const newestFirst = messages.map((message, index) => ({ index, message })).reverse();
   return (

@@ -5,6 +5,12 @@ export { BusyCircle, type BusyCircleProps } from './busy_circle';
 export { useProgressCircle, type ProgressCircleProps } from './progress_circle';
 export { ChoiceChip, type ChoiceChipProps } from './choice_chip';
 export { confirm } from './confirm';
+export {
+  ContentColumn,
+  READABLE_WIDTH,
+  useContentWidth,
+  type ContentColumnProps,
+} from './content_column';
 export { DropDownField, type DropDownFieldProps } from './drop_down_field';
 export { errorText } from './error_text';
 export { MainButton, type MainButtonProps } from './main_button';

@@ -1,12 +1,14 @@
 // A pushed page: an app bar with the page's title at the start and a back button when the page
 // is above the bottom of the stack, and the body, the page's main landmark, inside the screen's
-// safe area. The title is the page's heading and names the window (see page_frame).
+// safe area and the readable column. The title is the page's heading and names the window (see
+// page_frame).
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from './back_button';
+import { ContentColumn } from './content_column';
 import {
   PageFocusContext,
   PageHeading,
@@ -49,9 +51,13 @@ export function PageScaffold({ title, children, actions }: PageScaffoldProps) {
       </Appbar.Header>
       {/* The app bar already keeps clear of the top inset. */}
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body} role="main">
-        <PageFocusContext.Provider value={focusHeading}>
-          <PageRefreshContext.Provider value={offerReload}>{children}</PageRefreshContext.Provider>
-        </PageFocusContext.Provider>
+        <ContentColumn>
+          <PageFocusContext.Provider value={focusHeading}>
+            <PageRefreshContext.Provider value={offerReload}>
+              {children}
+            </PageRefreshContext.Provider>
+          </PageFocusContext.Provider>
+        </ContentColumn>
       </SafeAreaView>
     </View>
   );
