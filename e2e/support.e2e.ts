@@ -165,6 +165,31 @@ test.describe('a new ticket', () => {
 });
 
 test.describe('the tickets list', () => {
+  test("names the app's own categories in English for English users", async ({ page, sandbox }) => {
+    const token = await sandbox.token(DEMO.demo.username, DEMO.demo.password);
+    const seeded = (await sandbox.api('GET', '/tickets', undefined, token)) as {
+      id: number;
+      category: string;
+    }[];
+    const english: Record<string, string> = {
+      Genel: 'General',
+      'Teknik Destek': 'Technical support',
+      Ödeme: 'Payment',
+      Lisans: 'License',
+    };
+    // The service keeps the Turkish names; the seed holds each of the four.
+    expect(new Set(seeded.map((ticket) => ticket.category))).toEqual(new Set(Object.keys(english)));
+
+    await openApp(page);
+    await languageSegment(page, 'EN').click();
+    await signIn(page, DEMO.demo, 'en');
+    await openSupport(page, 'Support');
+    for (const ticket of seeded) {
+      await expect(ticketRow(page, ticket.id)).toContainText(`${english[ticket.category]} · `);
+    }
+    await expectAccessible(page, 'tickets list in English');
+  });
+
   test("says when there are none, also on the dashboard's tickets page", async ({ page }) => {
     await openApp(page);
     await signIn(page, DEMO.noname);

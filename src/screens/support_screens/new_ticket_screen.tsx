@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { DEFAULT_CATEGORY, TICKET_CATEGORIES, ticketCategoryText } from './ticket_category';
 import { tNow, useT } from '../../core/i18n';
 import { useReplace } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
@@ -17,15 +18,6 @@ import {
   useAction,
 } from '../../widgets/common';
 
-/** The categories in the order offered: the value sent is always the Turkish name. */
-const TICKET_CATEGORIES = [
-  { value: 'Genel', en: 'General' },
-  { value: 'Teknik Destek', en: 'Technical support' },
-  { value: 'Ödeme', en: 'Payment' },
-  { value: 'Lisans', en: 'License' },
-] as const;
-
-const DEFAULT_CATEGORY = 'Genel';
 const SUBJECT_LIMIT = 120;
 // The message field's height in lines: it starts at 6 and grows with its text up to 12.
 const LINE_HEIGHT = 24;
@@ -144,17 +136,12 @@ function CategoryField({ value, onChange }: CategoryFieldProps) {
   return (
     <DropDownField
       label={label}
-      value={categoryLabel(value, t)}
+      value={ticketCategoryText(value, t)}
       onPress={() => void pick.run()}
       expanded={pick.busy}
       testID="support.new_ticket.category"
     />
   );
-}
-
-function categoryLabel(value: string, t: (tr: string, en: string) => string): string {
-  const entry = TICKET_CATEGORIES.find((c) => c.value === value);
-  return entry ? t(entry.value, entry.en) : value;
 }
 
 interface CategoryListProps {

@@ -49,6 +49,21 @@ describe('the list', () => {
     ).toBeTruthy();
   });
 
+  it("shows the app's own categories in English to English users, any other as the service sent it", async () => {
+    await showTab('en', [
+      ...sampleTickets(),
+      { id: 9, title: 'Eski', category: 'Satış', status: '0', message: 'm', replies: [] },
+    ]);
+
+    expect(within(await row(11)).getByText('General · az önce')).toBeTruthy();
+    expect(within(await row(9)).getByText('Satış · az önce')).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: '#12 Kurulum hatası, Technical support · az önce, Support replied',
+      }),
+    ).toBeTruthy();
+  });
+
   it.each([
     { language: 'tr' as const, empty: 'Destek talebiniz yok.', button: 'Yeni talep' },
     { language: 'en' as const, empty: 'You have no tickets.', button: 'New ticket' },

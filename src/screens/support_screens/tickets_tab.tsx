@@ -4,6 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Card, FAB, Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { ticketCategoryText } from './ticket_category';
 import { ticketStatusColour, ticketStatusText } from './ticket_status';
 import { useT } from '../../core/i18n';
 import { pushForResult } from '../../core/navigation';
@@ -79,7 +80,7 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: TicketRowProps) {
   const colour = ticketStatusColour(ticket.status);
   const status = ticketStatusText(ticket.status, t);
   const title = `#${ticket.id} ${ticket.title}`;
-  const detail = `${ticket.category} · ${ticket.lastUpdate}`;
+  const detail = `${ticketCategoryText(ticket.category, t)} · ${ticket.lastUpdate}`;
   return (
     <Card {...cardProps}>
       <TouchableRipple
