@@ -174,3 +174,36 @@ test.describe('buying with the balance', () => {
     await expect(balanceChip(page, '1.250,50')).toBeVisible();
   });
 });
+
+test.describe("a licence's domain", () => {
+  test('a refused change keeps the prompt open with the typed domain', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    await page.getByRole('button', { name: 'Hizmetlerim', exact: true }).click();
+    const card = page.getByTestId('services.license.104');
+    await expect(card).toContainText('magaza.denizyilmaz.com.tr');
+
+    await card.getByRole('button', { name: 'Alan adını değiştir', exact: true }).click();
+    const prompt = modal(page, 'Alan adını değiştir');
+    const domain = prompt.getByLabel('Alan adı', { exact: true });
+    await domain.fill('alan-adi-degil');
+    await prompt.getByRole('button', { name: 'Kaydet', exact: true }).click();
+    // The service's refusal, inside the prompt, which keeps what was typed and its focus.
+    const refusal = prompt.getByTestId('common.message');
+    await expect(refusal).toHaveText('Geçerli bir alan adı girin (ör. ornek.com).');
+    expect(await backgroundOf(refusal)).toBe(ERROR_RED);
+    await expect(domain).toHaveValue('alan-adi-degil');
+    await expect(domain).toBeFocused();
+    await expectAccessible(page, 'change-domain dialog, refused');
+
+    await domain.fill('alan-adi.com.tr');
+    await domain.press('Enter');
+    await expect(prompt).toHaveCount(0);
+    await expect(text(page, '→ alan-adi.com.tr')).toBeVisible();
+    await expect(card).toContainText('alan-adi.com.tr');
+    await expect(
+      card.getByRole('button', { name: 'Alan adını değiştir', exact: true }),
+    ).toBeFocused();
+    await expectAccessible(page, 'my services, domain changed');
+  });
+});

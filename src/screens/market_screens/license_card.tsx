@@ -56,24 +56,18 @@ export const LicenseCard = memo(function LicenseCard({ license, reload }: Licens
     if (alive()) showMessage(tNow(session, 'Lisans anahtarı kopyalandı.', 'License key copied.'));
   });
 
-  const change = useAction<[domain: string]>(async ({ alive }, domain) => {
-    const stored = await session.api.changeLicenseDomain(license.id, domain);
-    if (!alive()) return;
-    // An answer that names no domain: the one asked for is what the user expects to read.
-    showMessage('→ ' + (stored !== '' ? stored : domain));
-    await reload();
-  });
-
-  async function changeDomain() {
-    if (change.busy) return;
-    const result = await showDialog<string>(
-      (close) => <ChangeDomainDialog initial={license.domain} close={close} />,
+  // The prompt sends the change itself, so a refusal keeps it open with the typed domain.
+  const change = useAction(async ({ alive }) => {
+    const stored = await showDialog<string>(
+      (close) => (
+        <ChangeDomainDialog licenseId={license.id} initial={license.domain} close={close} />
+      ),
       { title: tNow(session, 'Alan adını değiştir', 'Change domain') },
     );
-    // Letter case counts: "Ornek.com" for "ornek.com" is a change the service may want.
-    if (result === undefined || result === '' || result === license.domain) return;
-    void change.run(result);
-  }
+    if (stored === undefined || !alive()) return;
+    showMessage('→ ' + stored);
+    await reload();
+  });
 
   const badge = badgeOf(license);
   const end = license.expiryDate;
@@ -106,8 +100,7 @@ export const LicenseCard = memo(function LicenseCard({ license, reload }: Licens
         <Button
           mode="text"
           icon="swap-horizontal"
-          onPress={() => void changeDomain()}
-          disabled={change.busy}
+          onPress={() => void change.run()}
           style={styles.change}
           contentStyle={styles.changeContent}
           testID="services.license.change_domain"

@@ -223,6 +223,30 @@ describe('changing the domain', () => {
     expect(server.sent('GET /licenses')).toHaveLength(1);
   });
 
+  it('keeps the prompt open with the typed domain after a refusal, for another try', async () => {
+    let refusals = 1;
+    server.routes['POST /licenses/:id/domain'] = (request) =>
+      refusals-- > 0
+        ? refuse(422, 'Bu alan adı başka bir lisansta kayıtlı.')
+        : ok({ domain: (JSON.parse(request.body) as { domain: string }).domain });
+    await showServices();
+    await change('yeni.com');
+
+    expect(await screen.findByText('Bu alan adı başka bir lisansta kayıtlı.')).toBeTruthy();
+    expect(screen.getByTestId('services.change_domain.input').props.value).toBe('yeni.com');
+
+    server.routes['GET /licenses'] = () => ok([license({ domain: 'yeni2.com' })]);
+    fireEvent.changeText(screen.getByTestId('services.change_domain.input'), 'yeni2.com');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kaydet' })));
+    expect(await screen.findByText('→ yeni2.com')).toBeTruthy();
+    expect(screen.queryByTestId('services.change_domain.input')).toBeNull();
+    expect(server.sent('POST /licenses/101/domain').map((r) => r.body)).toEqual([
+      '{"domain":"yeni.com"}',
+      '{"domain":"yeni2.com"}',
+    ]);
+    expect(await screen.findByText('yeni2.com')).toBeTruthy();
+  });
+
   it('shows the asked-for domain when the answer names none', async () => {
     server.routes['POST /licenses/:id/domain'] = () => ok({});
     await showServices();
