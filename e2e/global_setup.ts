@@ -106,6 +106,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     host: HOST,
     port,
     distDir: DIST,
+    // The host the build shows after a sub-domain's dot.
+    siteHost: HOST,
     stdio: ['ignore', log, log],
   }).catch((error: unknown) => {
     const output = readFileSync(logFile, 'utf8').trim();

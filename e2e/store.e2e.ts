@@ -119,8 +119,15 @@ test.describe('buying with the balance', () => {
     await openStore(page);
 
     const sheet = await openSheet(page, 'Alt Alan Adı Paketi', 'Alt alan adı', 'yenisite');
-    await expect(sheet.getByText(/^\.\S+$/)).toBeVisible();
+    const suffix = sheet.getByText(/^\.\S+$/);
+    await expect(suffix).toBeVisible();
     await expect(sheet.getByText('Nokta içermemeli', { exact: true })).toBeVisible();
+    // The host the app shows after the dot is the one the service names its sub-domains under,
+    // in the product's own text too.
+    const host = ((await suffix.textContent()) ?? '').slice(1);
+    await expect(sheet).toContainText(
+      `Sitenizi ${host} altında kendi alt alan adınızla yayınlayın.`,
+    );
     await sheet.getByRole('button', { name: 'Satın al', exact: true }).click();
     await modal(page, 'Satın almayı onayla')
       .getByRole('button', { name: 'Satın al', exact: true })
@@ -130,7 +137,9 @@ test.describe('buying with the balance', () => {
 
     await homeTab(page, 'Panel').click();
     await page.getByRole('button', { name: 'Hizmetlerim', exact: true }).click();
-    await expect(text(page, /^yenisite\./)).toBeVisible();
+    await expect(text(page, `yenisite.${host}`)).toBeVisible();
+    await expect(page.getByTestId('services.license.105')).toContainText(`deniz.${host}`);
+    await expectAccessible(page, 'my services, sub-domain bought');
   });
 
   test('too little balance offers the top-up screen and buys nothing', async ({

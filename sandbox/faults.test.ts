@@ -155,8 +155,17 @@ describe('fault settings', () => {
         SANDBOX_TRANSFER_ENABLED: 'false',
         SANDBOX_PAYMENT_DELAY_MS: '500',
         SANDBOX_TOKEN_TTL_MS: '3600000',
+        SANDBOX_SITE_HOST: 'localhost',
       },
-      ['--port', '9100', '--fault', 'GET /profile=unauthorized', '--bonus-rate=10'],
+      [
+        '--port',
+        '9100',
+        '--fault',
+        'GET /profile=unauthorized',
+        '--bonus-rate=10',
+        '--site-host',
+        '127.0.0.1',
+      ],
     );
     expect(options).toEqual(
       expect.objectContaining({
@@ -166,6 +175,7 @@ describe('fault settings', () => {
         paymentDelayMs: 500,
         tokenTtlMs: 3600000,
         bonusRate: 10,
+        siteHost: '127.0.0.1',
         faults: {
           latencyMs: 250,
           failureRate: 0.1,

@@ -12,6 +12,7 @@ export const USAGE = `Usage: npm run sandbox -- [flags]
   --port <port>             SANDBOX_PORT (8787)
   --api-key <key>           SANDBOX_API_KEY (the development key)
   --dist <dir>              SANDBOX_DIST (dist)
+  --site-host <host>        SANDBOX_SITE_HOST (localhost): the app's host after a sub-domain's dot
   --payment-delay <ms>      SANDBOX_PAYMENT_DELAY_MS (3000)
   --bonus-rate <percent>    SANDBOX_BONUS_RATE (5)
   --transfer-enabled <bool> SANDBOX_TRANSFER_ENABLED (true)
@@ -73,6 +74,7 @@ export function readOptions(env: Record<string, string | undefined>, argv: strin
     'port',
     'api-key',
     'dist',
+    'site-host',
     'payment-delay',
     'bonus-rate',
     'transfer-enabled',
@@ -93,6 +95,7 @@ export function readOptions(env: Record<string, string | undefined>, argv: strin
     port: number('port', pick('port', 'SANDBOX_PORT')) ?? 8787,
     apiKey: pick('api-key', 'SANDBOX_API_KEY') || undefined,
     distDir: pick('dist', 'SANDBOX_DIST') || undefined,
+    siteHost: pick('site-host', 'SANDBOX_SITE_HOST') || undefined,
     paymentDelayMs: number('payment delay', pick('payment-delay', 'SANDBOX_PAYMENT_DELAY_MS')),
     bonusRate: number('bonus rate', pick('bonus-rate', 'SANDBOX_BONUS_RATE')),
     transferEnabled: bool('transfer-enabled', pick('transfer-enabled', 'SANDBOX_TRANSFER_ENABLED')),

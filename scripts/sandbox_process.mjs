@@ -52,12 +52,14 @@ function canListen(host, port) {
 
 /**
  * Starts `sandbox/main.ts` on host:port serving `distDir`, and resolves once it answers.
+ * `siteHost` is the host the app's build shows after a sub-domain's dot (its
+ * EXPO_PUBLIC_VELMORA_HOST): the service names its sub-domains under the same one.
  * `stdio` decides where its output goes (default: inherited, so two-factor codes show in the log).
- * @param {{ host: string, port: number, distDir: string, env?: Record<string, string>,
- *   stdio?: import('node:child_process').StdioOptions }} options
+ * @param {{ host: string, port: number, distDir: string, siteHost: string,
+ *   env?: Record<string, string>, stdio?: import('node:child_process').StdioOptions }} options
  * @returns {Promise<SandboxProcess>}
  */
-export async function startSandbox({ host, port, distDir, env = {}, stdio = 'inherit' }) {
+export async function startSandbox({ host, port, distDir, siteHost, env = {}, stdio = 'inherit' }) {
   const cli = require.resolve('tsx/cli');
   const child = spawn(process.execPath, [cli, 'sandbox/main.ts'], {
     cwd: ROOT,
@@ -67,6 +69,7 @@ export async function startSandbox({ host, port, distDir, env = {}, stdio = 'inh
       SANDBOX_HOST: host,
       SANDBOX_PORT: String(port),
       SANDBOX_DIST: path.resolve(ROOT, distDir),
+      SANDBOX_SITE_HOST: siteHost,
       ...env,
     },
   });

@@ -61,7 +61,8 @@ async function main() {
   }
   if (stopping) return;
   console.log(`▶ Starting the development service on ${origin}`);
-  sandbox = await startSandbox({ host: HOST, port: PORT, distDir: DIST });
+  // The build shows HOST after a sub-domain's dot; the service names its sub-domains the same way.
+  sandbox = await startSandbox({ host: HOST, port: PORT, distDir: DIST, siteHost: HOST });
   printSignIns(origin, await demoAccounts(origin));
   const code = await sandbox.exited;
   if (!stopping) {
