@@ -4,9 +4,11 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import {
+  button,
   DEMO,
   expect,
   EXPIRY_NOTE,
+  field,
   homeTab,
   languageSegment,
   openApp,
@@ -93,6 +95,34 @@ test.describe('the dashboard', () => {
       () => (window as unknown as { e2eSamePage?: boolean }).e2eSamePage,
     );
     expect(samePage).toBe(true);
+  });
+
+  test("shows the balance a coupon brought, as the app bar's chip does, without loading again", async ({
+    page,
+  }) => {
+    const dashboardLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().endsWith('/api/v1/mobile/dashboard')) {
+        dashboardLoads.push(request.url());
+      }
+    });
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    const card = page.getByTestId('dashboard.balance');
+    await expect(card).toHaveText(moneyPattern(1250.5));
+
+    await button(page, 'Kupon kullan').click();
+    await field(page, 'Kupon kodu').fill('HOSGELDIN25');
+    await button(page, 'Kullan').click();
+    await expect(text(page, 'Kupon kullanıldı: +25,00 ₺')).toBeVisible();
+    await button(page, 'Geri').click();
+
+    await expect(card).toHaveText(moneyPattern(1275.5));
+    await expect(page.getByRole('button', { name: moneyPattern(1275.5) })).toBeVisible();
+    // The counters stay as loaded: nothing asked for the dashboard again.
+    await expect(blockWith(page, 'Lisans', /^\d+$/)).toBeVisible();
+    expect(dashboardLoads).toHaveLength(1);
+    await expectAccessible(page, 'dashboard, after a coupon');
   });
 });
 

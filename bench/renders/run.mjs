@@ -25,8 +25,9 @@ import {
 
 const APP_PORT = Number(process.env.BENCH_PORT) || 8797;
 /** The components that show the session's balance; all that a balance change should redraw. */
-// The app bar's chip and the account tab's top-up tile, which shows the balance as its subtitle.
-const BALANCE_VIEWS = ['BalanceChip', 'BalanceTile'];
+// The app bar's chip, the account tab's top-up tile, which shows the balance as its subtitle, and
+// the amount on the dashboard's card.
+const BALANCE_VIEWS = ['BalanceChip', 'BalanceTile', 'CardBalance'];
 
 const USAGE = `Usage: npm run bench:renders -- [options]
   --runs N              times each change is made, median reported (default 3)

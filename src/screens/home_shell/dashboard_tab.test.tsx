@@ -6,6 +6,7 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { Icon } from 'react-native-paper';
 
 import { DashboardTab } from './dashboard_tab';
 import {
@@ -28,6 +29,12 @@ jest.mock('../../core/platform/gradient', () => {
   return { ...actual, Gradient: jest.fn(actual.Gradient) };
 });
 const cardDraws = () => jest.mocked(Gradient).mock.calls.length;
+// Paper's icon, as the tab names it, is drawn by the counters and the action tiles alone.
+jest.mock('react-native-paper', () => {
+  const actual = jest.requireActual('react-native-paper');
+  return { ...actual, Icon: jest.fn(actual.Icon) };
+});
+const tileDraws = () => jest.mocked(Icon).mock.calls.length;
 
 let server: LocalServer | undefined;
 afterEach(async () => {
@@ -321,6 +328,7 @@ describe('what a session change redraws', () => {
     await act(async () => {});
     committed.length = 0;
     jest.mocked(Gradient).mockClear();
+    jest.mocked(Icon).mockClear();
     return session;
   }
 
@@ -334,16 +342,21 @@ describe('what a session change redraws', () => {
     {
       change: 'setCredits',
       make: (s: Session) => s.setCredits(77),
-      redrawn: ['chip'],
+      // The card's amount alone, inside the dashboard's tree: not the card, counters or tiles.
+      redrawn: ['chip', 'dashboard'],
       card: 0,
-      shows: '77,00 ₺',
+      tiles: 0,
+      shows: 'Hoş geldiniz, Ayşe Yılmaz',
+      balance: '77,00 ₺',
     },
     {
       change: 'setLanguage to the language already set',
       make: (s: Session) => s.setLanguage('tr'),
       redrawn: [],
       card: 0,
+      tiles: 0,
       shows: 'Hoş geldiniz, Ayşe Yılmaz',
+      balance: '5,00 ₺',
     },
     {
       change: 'a change of config.transferEnabled',
@@ -354,24 +367,40 @@ describe('what a session change redraws', () => {
       // The actions grid alone: the card does not show the setting.
       redrawn: ['dashboard'],
       card: 0,
+      // The new tile alone.
+      tiles: 1,
       shows: 'Bakiye gönder',
+      balance: '5,00 ₺',
     },
     {
       change: 'a new name on the account, balance unchanged',
       make: renamed,
       redrawn: ['dashboard'],
       card: 1,
+      tiles: 0,
       shows: 'Hoş geldiniz, Zeynep Kaya',
+      balance: '5,00 ₺',
     },
-  ])('$change commits $redrawn', async ({ make, redrawn, card, shows }) => {
+  ] satisfies {
+    change: string;
+    make: (s: Session) => unknown;
+    redrawn: string[];
+    card: number;
+    tiles: number;
+    shows: string;
+    balance: string;
+  }[])('$change commits $redrawn', async ({ make, redrawn, card, tiles, shows, balance }) => {
     const session = await showProfiled();
     await act(async () => {
       await make(session);
     });
     expect(committed).toEqual(redrawn);
     expect(cardDraws()).toBe(card);
+    expect(tileDraws()).toBe(tiles);
     expect(screen.getByText(shows)).toBeTruthy();
-    // The card keeps the balance it loaded, whatever the session's balance does.
-    expect(await cardBalance()).toBe('5,00 ₺');
+    // The card shows the session's balance, as the chip does; the counters stay as loaded.
+    expect(await cardBalance()).toBe(balance);
+    expect(screen.getByTestId('common.balance_chip').props.accessibilityLabel).toBe(balance);
+    expect(counterValue('Lisans')).toBe('1');
   });
 });

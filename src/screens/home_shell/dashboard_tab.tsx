@@ -1,4 +1,4 @@
-// The first tab: the loaded balance on a gradient card, the licence and open-ticket counters, and
+// The first tab: the balance on a gradient card, the loaded licence and open-ticket counters, and
 // quick actions that open the app's main tasks.
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -76,9 +76,9 @@ export function DashboardTab() {
 }
 
 /**
- * The loaded content. Each part watches only what it shows: a balance change elsewhere redraws
- * none of it (the card keeps the loaded balance), and the greeting and the actions follow the
- * session at once.
+ * The loaded content. Each part watches only what it shows: a balance change redraws the card's
+ * amount alone, and the greeting and the actions follow the session at once. The counters stay
+ * as loaded.
  */
 function Content({ info }: { info: DashboardInfo }) {
   const t = useT();
@@ -89,7 +89,7 @@ function Content({ info }: { info: DashboardInfo }) {
       refreshControl={refreshControl}
       testID="dashboard.list"
     >
-      <BalanceCard kredi={info.kredi} />
+      <BalanceCard />
       <Stats licenses={info.licenses} activeTickets={info.activeTickets} />
       <Text style={styles.heading}>{t('Hızlı işlemler', 'Quick actions')}</Text>
       <ActionsGrid />
@@ -97,7 +97,12 @@ function Content({ info }: { info: DashboardInfo }) {
   );
 }
 
-const BalanceCard = memo(function BalanceCard({ kredi }: { kredi: number }) {
+/**
+ * The session's balance, the one the app bar's chip shows: the load hands the dashboard's balance
+ * to the session, and every later change (a top-up, a coupon, a transfer, a purchase) shows here
+ * too, so the two never differ.
+ */
+const BalanceCard = memo(function BalanceCard() {
   const t = useT();
   const name = useSessionSelector((s) => s.account?.displayName ?? '');
   return (
@@ -109,9 +114,7 @@ const BalanceCard = memo(function BalanceCard({ kredi }: { kredi: number }) {
     >
       <Text style={styles.greeting}>{t('Hoş geldiniz, ' + name, 'Welcome, ' + name)}</Text>
       <Text style={styles.balanceLabel}>{t('Bakiyeniz', 'Your balance')}</Text>
-      <Text style={styles.balance} testID="dashboard.balance">
-        {formatMoney(kredi)}
-      </Text>
+      <CardBalance />
       <Button
         mode="contained"
         icon="plus"
@@ -124,6 +127,16 @@ const BalanceCard = memo(function BalanceCard({ kredi }: { kredi: number }) {
         {t('Bakiye yükle', 'Add balance')}
       </Button>
     </Gradient>
+  );
+});
+
+/** Apart from the card, so a balance change redraws the amount and not the card around it. */
+const CardBalance = memo(function CardBalance() {
+  const balance = useSessionSelector((s) => s.account?.credits ?? 0);
+  return (
+    <Text style={styles.balance} testID="dashboard.balance">
+      {formatMoney(balance)}
+    </Text>
   );
 });
 

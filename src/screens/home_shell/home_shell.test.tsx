@@ -222,7 +222,7 @@ describe('a new sign-in', () => {
 });
 
 describe('the balance', () => {
-  it('shows the loaded balance in the chip, then follows the session while the card keeps it', async () => {
+  it('shows the loaded balance in the chip and on the card, then both follow the session', async () => {
     await showHome();
     const chip = () => screen.getByTestId('common.balance_chip');
 
@@ -231,7 +231,8 @@ describe('the balance', () => {
     act(() => session.setCredits(300));
 
     expect(chip().props.accessibilityLabel).toBe('300,00 ₺');
-    expect(screen.getByTestId('dashboard.balance').props.children).toBe('125,50 ₺');
+    expect(screen.getByTestId('dashboard.balance').props.children).toBe('300,00 ₺');
+    expect(dashboardRequests(server)).toBe(1);
   });
 
   it('brings the card back in line with a pull to refresh', async () => {
