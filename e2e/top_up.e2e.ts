@@ -53,6 +53,40 @@ test.describe('topping up by card', () => {
     await expectAccessible(page, 'topped-up message');
   });
 
+  test('while the credit is awaited, the busy button keeps its label and the wait says so', async ({
+    page,
+    sandbox,
+  }) => {
+    await openTopUp(page, sandbox, START_BALANCE);
+    // The first question about the order held until the waiting state has been looked at.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = () => {};
+    const question = new Promise<void>((resolve) => (asked = resolve));
+    await page.route('**/api/v1/payments/status/*', async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    const checkout = await openPaymentPage(page, '100,00 ₺');
+    await checkout.getByRole('button', { name: 'Öde', exact: true }).click();
+    await question;
+
+    const pay = button(page, 'PayTR ile güvenli öde  (100,00 ₺)');
+    await expect(text(page, 'Ödeme onayı bekleniyor…')).toBeVisible();
+    await expect(pay).toBeDisabled();
+    // The label itself stays drawn; the lock gave its place to the named circle.
+    await expect(pay.getByText('PayTR ile güvenli öde  (100,00 ₺)', { exact: true })).toBeVisible();
+    await expect(pay.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+    await expectAccessible(page, 'top-up, waiting for the credit');
+
+    release();
+    await expect(text(page, 'Ödemeniz alındı, bakiyeniz yüklendi.')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(text(page, 'Ödeme onayı bekleniyor…')).toHaveCount(0);
+  });
+
   test('an amount out of range and a failed payment say so and keep the form', async ({
     page,
     sandbox,

@@ -1,7 +1,7 @@
 // The top-up screen in the real stack against a local server: the amount rule and its message,
 // the presets, the bonus and the unavailable card, the start of a payment, the payment page's
 // outcomes and the wait for the credit (fake timers for its 2-second gaps).
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
 import { fakePage } from '../../../test/fake_web_view';
@@ -290,8 +290,12 @@ describe('starting a payment', () => {
     pay();
     await until(() => starts().length === 1, 'the start request');
     expect(isDisabled(payButton())).toBe(true);
-    // The white circle on the button's own colour, not on the disabled grey.
-    expect(screen.getByTestId('wallet.top_up.pay.progress')).toBeTruthy();
+    // The white circle in the lock's place, beside the label, on the button's own colour, not on
+    // the disabled grey.
+    expect(within(payButton()).getByTestId('wallet.top_up.pay.progress')).toBeTruthy();
+    expect(within(payButton()).getByText('PayTR ile güvenli öde  (100,00 ₺)')).toHaveStyle({
+      color: paperTheme.colors.onPrimary,
+    });
     expect(screen.getByTestId('wallet.top_up.pay-container')).toHaveStyle({
       backgroundColor: paperTheme.colors.primary,
     });
@@ -346,6 +350,9 @@ describe('after the payment page', () => {
     for (let question = 1; question <= 8; question += 1) {
       await until(() => questions().length === question, `question ${question}`);
       expect(screen.queryByText(/^Ödemeniz alındı/)).toBeNull();
+      // The wait says so in words, under the busy button that keeps its label.
+      expect(screen.getByText('Ödeme onayı bekleniyor…')).toBeTruthy();
+      expect(within(payButton()).getByText('PayTR ile güvenli öde  (100,00 ₺)')).toBeTruthy();
       await wait2s();
     }
     await until(() => requests('GET', '/profile').length === 1, 'the account refresh');
@@ -356,6 +363,7 @@ describe('after the payment page', () => {
     expect(questions()).toHaveLength(8);
     expect(routeNames()).toEqual(['Root', 'TopUp']);
     expect(isDisabled(payButton())).toBe(false);
+    expect(screen.queryByText('Ödeme onayı bekleniyor…')).toBeNull();
   });
 
   it('says nothing once the screen has gone while it waits, and starts nothing new', async () => {

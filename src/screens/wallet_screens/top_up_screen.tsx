@@ -54,6 +54,8 @@ export function TopUpScreen() {
   // The billing details start from the account once; what the user types then stays.
   const [name, setName] = useState(() => session.account?.realname ?? '');
   const [phone, setPhone] = useState(() => session.account?.phone ?? '');
+  // Set while the service is asked whether the payment has been credited: seconds, said in words.
+  const [awaitingCredit, setAwaitingCredit] = useState(false);
   const amount = readAmount(amountText);
 
   const payment = useAction<[amount: number, name: string, phone: string]>(
@@ -83,8 +85,10 @@ export function TopUpScreen() {
         return;
       }
       if (outcome !== 'success') return;
+      setAwaitingCredit(true);
       const credited = await waitForCredit(session.api, start.orderId);
       if (!alive()) return;
+      setAwaitingCredit(false);
       await session.refreshAccount();
       if (!alive()) return;
       if (credited) {
@@ -212,6 +216,16 @@ export function TopUpScreen() {
               onPress={pay}
               testID="wallet.top_up.pay"
             />
+            {awaitingCredit ? (
+              <Text
+                style={styles.waiting}
+                accessibilityLiveRegion="polite"
+                role="status"
+                testID="wallet.top_up.awaiting_credit"
+              >
+                {t('Ödeme onayı bekleniyor…', 'Waiting for the payment to be confirmed…')}
+              </Text>
+            ) : null}
             <Text variant="bodySmall" style={styles.note}>
               {t(
                 'Kart bilgileriniz PayTR güvencesiyle işlenir, uygulamada saklanmaz.',
@@ -251,6 +265,7 @@ const styles = StyleSheet.create({
   help: { paddingHorizontal: 0 },
   bonus: { color: GREEN_TEXT, fontWeight: '600', marginTop: 4 },
   field: { marginBottom: 12 },
+  waiting: { textAlign: 'center', marginTop: 12 },
   note: { color: GREY_700, textAlign: 'center', marginTop: 12 },
   history: { marginTop: 12, alignSelf: 'center' },
   historyContent: { minHeight: 48 },

@@ -1,5 +1,6 @@
-// A page's full-width main button: 48 high; while busy it is disabled and shows a small circle
-// in the button's own colours, named for screen readers, and keeps its name.
+// A page's full-width main button: 48 high; while busy it is disabled, in its own colours, and
+// shows a small circle named for screen readers: in its icon's place, beside the label that stays,
+// or, for a button without an icon, in its label's place. It keeps its name either way.
 import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
@@ -11,27 +12,30 @@ export interface MainButtonProps {
   busy: boolean;
   onPress: () => void;
   testID: string;
-  /** An icon before the label (not while busy, when the circle takes the label's place). */
+  /** An icon before the label; while busy the circle takes its place and the label stays. */
   icon?: string;
 }
 
 export function MainButton({ label, busy, onPress, testID, icon }: MainButtonProps) {
   const { colors } = useTheme();
+  const circle = <BusyCircle color={colors.onPrimary} testID={`${testID}.progress`} />;
+  const iconShown = icon === undefined ? undefined : busy ? () => circle : icon;
   return (
     <Button
       mode="contained"
-      icon={busy ? undefined : icon}
+      icon={iconShown}
       onPress={onPress}
       disabled={busy}
       contentStyle={styles.content}
-      // The label goes while busy; the button keeps its name for screen readers.
+      // Whatever is drawn, the button keeps its name for screen readers.
       accessibilityLabel={label}
       aria-busy={busy}
-      // Drawn in its own colour while busy: the white circle vanishes on the disabled grey.
+      // Drawn in its own colours while busy: the white circle and label vanish on the disabled grey.
       style={[styles.button, busy && { backgroundColor: colors.primary }]}
+      labelStyle={busy ? { color: colors.onPrimary } : undefined}
       testID={testID}
     >
-      {busy ? <BusyCircle color={colors.onPrimary} testID={`${testID}.progress`} /> : label}
+      {busy && icon === undefined ? circle : label}
     </Button>
   );
 }
