@@ -9,6 +9,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+// After an await the top of the stack may be another screen (a ticket a notification opened):
+// a screen closes itself through its own means, never through the stack's global moves.
+const STACK_MOVES = '/^(goBack|popToTop|navigate)$/';
+const OWN_MEANS =
+  'A screen closes itself with useClose, useFinish or useReplace; the stack-wide goBack, popToTop and navigate act on whatever is on top.';
 const SRC = ['src/**/*.ts', 'src/**/*.tsx'];
 
 // The layers' files (docs/architecture.md, "Layers"), as paths: the zones below take them so, and
@@ -206,5 +211,16 @@ module.exports = defineConfig([
     files: SRC,
     ignores: TESTS,
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: ZONES }] },
+  },
+  {
+    files: [under('src/screens'), under('src/widgets')],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportSpecifier[imported.name=${STACK_MOVES}]`, message: OWN_MEANS },
+        { selector: `CallExpression[callee.property.name=${STACK_MOVES}]`, message: OWN_MEANS },
+      ],
+    },
   },
 ]);

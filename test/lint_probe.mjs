@@ -1,5 +1,5 @@
 // Lints planted sources as if they stood at the given paths and prints the findings of the layer
-// rules (restricted packages and restricted paths) for each. Run by the lint-rule test in its own
+// rules (restricted packages and restricted paths) and of the restricted syntax for each. Run by the lint-rule test in its own
 // process, since ESLint loads its config through dynamic import, which Jest's module system does
 // not offer.
 // Input on stdin: [{ "file": "src/...", "code": "..." }]; output: [[message, ...], ...].
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { ESLint } from 'eslint';
 
-const LAYER_RULE = /^(layers\/|import\/no-restricted-paths$)/;
+const LAYER_RULE = /^(layers\/|import\/no-restricted-paths$|no-restricted-syntax$)/;
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const chunks = [];
 for await (const chunk of process.stdin) chunks.push(chunk);

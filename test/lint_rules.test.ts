@@ -9,7 +9,10 @@ type Row = { edge: string; file: string; imports: string[]; refused: RegExp | nu
 
 /** The layer findings of each planted file, linted in one ESLint run. */
 function lint(rows: Row[]): string[][] {
-  const planted = rows.map(({ file, imports }) => ({ file, code: codeOf(imports) }));
+  return probe(rows.map(({ file, imports }) => ({ file, code: codeOf(imports) })));
+}
+
+function probe(planted: { file: string; code: string }[]): string[][] {
   const run = spawnSync(process.execPath, [PROBE], {
     input: JSON.stringify(planted),
     encoding: 'utf8',
@@ -423,6 +426,47 @@ describe('the layer rules', () => {
   });
 
   it.each(rows.map((row, index) => ({ ...row, index })))('$edge', ({ refused, index }) => {
+    if (refused === null) expect(found[index]).toEqual([]);
+    else expect(found[index]).toEqual([expect.stringMatching(refused)]);
+  });
+});
+
+// A screen closes itself through its own route: after an await the top may be another screen.
+const OWN_MEANS = /closes itself with useClose/;
+const CLOSING = [
+  {
+    use: "a screen's import of the stack-wide goBack",
+    file: 'src/screens/account_screens/planted.tsx',
+    code: "import { goBack } from '../../core/navigation';\nexport const close = () => goBack();\n",
+    refused: OWN_MEANS,
+  },
+  {
+    use: "a widget's call of a stack's popToTop",
+    file: 'src/widgets/common/planted.tsx',
+    code: 'export const top = (stack: { popToTop(): void }) => stack.popToTop();\n',
+    refused: OWN_MEANS,
+  },
+  {
+    use: "a screen's call of the handle's navigate",
+    file: 'src/screens/support_screens/planted.tsx',
+    code: "import { navigatorKey } from '../../core/navigation';\nexport const go = () => navigatorKey.navigate('Tickets');\n",
+    refused: OWN_MEANS,
+  },
+  {
+    use: "a screen's own useClose",
+    file: 'src/screens/account_screens/planted.tsx',
+    code: "import { useClose } from '../../core/navigation';\nexport const u = useClose;\n",
+    refused: null,
+  },
+] satisfies { use: string; file: string; code: string; refused: RegExp | null }[];
+
+describe('closing a screen', () => {
+  let found: string[][];
+  beforeAll(() => {
+    found = probe(CLOSING);
+  });
+
+  it.each(CLOSING.map((row, index) => ({ ...row, index })))('$use', ({ refused, index }) => {
     if (refused === null) expect(found[index]).toEqual([]);
     else expect(found[index]).toEqual([expect.stringMatching(refused)]);
   });

@@ -13,7 +13,15 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ContextType,
+} from 'react';
 
 import type { HomeTab, RootStackParamList, ScreenName } from './routes';
 
@@ -152,6 +160,18 @@ export function pushForResult<R, S extends ScreenName = ScreenName>(
   });
 }
 
+type ScreenNavigation = NonNullable<ContextType<typeof NavigationContext>>;
+
+/**
+ * Takes the route `key` off the stack, wherever it stands: the screens pushed above it meanwhile
+ * stay. A screen's own `goBack` would close the top screen instead. Nothing when it has gone.
+ */
+function closeRoute(navigation: ScreenNavigation, key: string): void {
+  const stack = navigation.getState();
+  if (!stack.routes.some((route) => route.key === key)) return;
+  navigation.dispatch({ ...StackActions.pop(), source: key, target: stack.key });
+}
+
 /** Keeps `result` for whoever awaits the route, until the route has left the stack. */
 function handOver(route: { key: string; name: string }, result: unknown): void {
   // A screen may finish before the container has reported the push that showed it.
@@ -168,10 +188,23 @@ export function useFinish<R>(): (result: R) => void {
       if (!navigation || !route || finished.current) return;
       finished.current = true;
       handOver(route, result);
-      navigation.goBack();
+      closeRoute(navigation, route.key);
     },
     [navigation, route],
   );
+}
+
+/**
+ * For a screen: closes it, wherever it stands on the stack (a screen pushed above it meanwhile,
+ * a ticket opened from a notification say, stays where it is). Does nothing outside a screen or
+ * once the screen has gone. Its awaiter, if any, gets undefined.
+ */
+export function useClose(): () => void {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  return useCallback(() => {
+    if (navigation && route) closeRoute(navigation, route.key);
+  }, [navigation, route]);
 }
 
 /**
@@ -230,10 +263,10 @@ export function useConfirmedLeave<R>(
   });
 
   useEffect(() => {
-    if (!exit || !navigation) return;
+    if (!exit || !navigation || !route) return;
     if (exit.action) navigation.dispatch(exit.action);
-    else navigation.goBack();
-  }, [exit, navigation]);
+    else closeRoute(navigation, route.key);
+  }, [exit, navigation, route]);
 
   return useCallback((result: R) => end(result), [end]);
 }

@@ -5,7 +5,7 @@ import { TextInput } from 'react-native-paper';
 
 import { newPasswordProblem } from './account_rules';
 import { tNow, useT } from '../../core/i18n';
-import { goBack } from '../../core/navigation';
+import { useClose } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
 import { textFieldProps, TOUCH_TARGET } from '../../theme';
 import { MainButton, PageScaffold, showMessage, useAction } from '../../widgets/common';
@@ -16,12 +16,13 @@ export function PasswordScreen() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [again, setAgain] = useState('');
+  const close = useClose();
 
   const save = useAction(async ({ alive }) => {
     await session.api.changePassword(current, next);
     if (!alive()) return;
     showMessage(tNow(session, 'Şifreniz güncellendi.', 'Password updated.'));
-    goBack();
+    close();
   });
 
   function submit() {

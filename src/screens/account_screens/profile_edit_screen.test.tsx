@@ -5,6 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { signedInSession } from '../../../test/home_kit';
 import { renderScreen, ROOT_PAGE, routeNames } from '../../../test/render_screen';
 import { ok, startServer, type LocalServer, type Reply } from '../../../test/unit/local_server';
+import { openFromNotification } from '../../core/notification_open';
 import type { Session } from '../../core/session';
 import { ERROR_RED } from '../../theme';
 
@@ -198,4 +199,60 @@ describe('the password page', () => {
     expect(screen.getByLabelText('Yeni şifre')).toHaveDisplayValue('yeni-sifre');
     expect(routeNames()).toEqual(['Root', 'Password']);
   });
+});
+
+describe('a save that ends while a ticket a notification opened is on top', () => {
+  it.each([
+    {
+      page: 'Password',
+      path: '/profile/password',
+      fill: () => {
+        fireEvent.changeText(screen.getByLabelText('Yeni şifre'), 'yeni-sifre');
+        fireEvent.changeText(screen.getByLabelText('Yeni şifre (tekrar)'), 'yeni-sifre');
+      },
+      submit: 'account.password.submit',
+      said: 'Şifreniz güncellendi.',
+    },
+    {
+      page: 'ProfileEdit',
+      path: '/profile/update',
+      fill: () => undefined,
+      submit: 'account.profile.save',
+      said: 'Profiliniz güncellendi.',
+    },
+  ] satisfies {
+    page: 'Password' | 'ProfileEdit';
+    path: string;
+    fill: () => void;
+    submit: string;
+    said: string;
+  }[])(
+    'closes the $page page and leaves the ticket open',
+    async ({ page, path, fill, submit, said }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      server.handle(async (request) => {
+        if (request.path === path) await held;
+        return replies[request.path] ?? ok();
+      });
+      const session = await signedInSession({
+        baseUrl: server.baseUrl,
+        account: { email: 'ayse@example.com' },
+      });
+      renderScreen({ screen: page, session });
+      await screen.findByTestId(submit);
+      fill();
+      pressAndLeave(submit);
+      while (!server.requests.some((r) => r.path === path)) {
+        await act(() => new Promise((resolve) => setImmediate(resolve)));
+      }
+
+      act(() => openFromNotification({ type: 'ticket', ticket_id: '5' }));
+      expect(routeNames()).toEqual(['Root', page, 'TicketDetail']);
+      await act(async () => release());
+
+      expect(await screen.findByText(said)).toBeTruthy();
+      expect(routeNames()).toEqual(['Root', 'TicketDetail']);
+    },
+  );
 });

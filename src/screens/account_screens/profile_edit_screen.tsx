@@ -8,7 +8,7 @@ import { profileUpdate } from './account_rules';
 import { askPassword } from './password_prompt';
 import { isEmail } from '../../core/email';
 import { tNow, useT } from '../../core/i18n';
-import { goBack } from '../../core/navigation';
+import { useClose } from '../../core/navigation';
 import { PhoneUtil } from '../../core/phone';
 import { useSessionRef } from '../../core/session';
 import { textFieldProps, TOUCH_TARGET } from '../../theme';
@@ -34,6 +34,7 @@ export function ProfileEditScreen() {
   // Reported by the phone field; kept without redrawing the screen.
   const phone = useRef(opened.phone);
 
+  const close = useClose();
   const save = useAction(async ({ alive }) => {
     const update = profileUpdate({
       typedEmail: email,
@@ -52,7 +53,7 @@ export function ProfileEditScreen() {
     await session.refreshAccount();
     if (!alive()) return;
     showMessage(tNow(session, 'Profiliniz güncellendi.', 'Profile updated.'));
-    goBack();
+    close();
   });
 
   function submit() {

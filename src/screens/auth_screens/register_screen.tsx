@@ -6,7 +6,7 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 import { AuthBody, fieldIcon } from './auth_frame';
 import { passes, registrationErrors, type RegistrationForm } from './auth_rules';
 import { tNow, useT } from '../../core/i18n';
-import { popToTop } from '../../core/navigation';
+import { useClose } from '../../core/navigation';
 import { PhoneUtil } from '../../core/phone';
 import { useSessionRef } from '../../core/session';
 import {
@@ -67,10 +67,11 @@ export function RegisterScreen() {
     };
   }
 
+  const close = useClose();
   const registration = useAction(async () => {
     await session.register(email, password, phone, realname, username);
-    // Signed in: the root now shows the home frame; nothing of the sign-in stays above it.
-    popToTop();
+    // Signed in: the root now shows the home frame; the form does not stay above it.
+    close();
   });
 
   function submit() {

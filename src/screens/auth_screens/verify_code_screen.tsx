@@ -6,7 +6,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { AuthBody } from './auth_frame';
 import { tNow, useT } from '../../core/i18n';
-import { popToTop, type ScreenProps } from '../../core/navigation';
+import { type ScreenProps, useClose } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
 import { textFieldProps, TOUCH_TARGET } from '../../theme';
 import { showMessage, useAction, MainButton } from '../../widgets/common';
@@ -17,10 +17,11 @@ export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
   const session = useSessionRef();
   const [code, setCode] = useState('');
   const [email, setEmail] = useState(route.params.email);
+  const close = useClose();
   const verify = useAction(async (_context, entered: string) => {
     await session.verifyLogin(challenge, entered);
-    // Signed in: the root now shows the home frame; nothing of the sign-in stays above it.
-    popToTop();
+    // Signed in: the root now shows the home frame; the code screen does not stay above it.
+    close();
   });
   const resend = useAction(async ({ alive }) => {
     const sentTo = await session.api.resendLoginCode(challenge);
