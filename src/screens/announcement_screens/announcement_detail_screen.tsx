@@ -1,6 +1,6 @@
 // One announcement: its cover, title and details, the body as selectable text, and the readers'
 // comments with a field to add one. Loaded once when opened, and again after a comment.
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -19,6 +19,7 @@ import {
   useProgressCircle,
   showMessage,
   useAction,
+  useLoad,
 } from '../../widgets/common';
 
 /** Fewer UTF-16 code units than this, once trimmed, is refused on the device. */
@@ -30,39 +31,20 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
   const t = useT();
   const { colors } = useTheme();
   const progress = useProgressCircle();
-  const [announcement, setAnnouncement] = useState<Announcement>();
-  const [error, setError] = useState<{ failure: unknown }>();
   const [commentInput, setCommentInput] = useState('');
-
-  // Never fails; each outcome leaves the other field as it was, so once shown the announcement
-  // stays on screen even if a later load fails.
-  const load = useCallback(
-    (alive: () => boolean): Promise<void> =>
-      session.api.announcement(announcementId).then(
-        (loaded) => {
-          if (alive()) setAnnouncement(loaded);
-        },
-        (failure: unknown) => {
-          if (alive()) setError({ failure });
-        },
-      ),
-    [session, announcementId],
-  );
-
-  useEffect(() => {
-    let shown = true;
-    void load(() => shown);
-    return () => {
-      shown = false;
-    };
-  }, [load]);
+  // Once shown the announcement stays on screen, even when a later load fails.
+  const {
+    data: announcement,
+    failure,
+    reload,
+  } = useLoad<Announcement>(() => session.api.announcement(announcementId));
 
   const send = useAction<[text: string, typed: string]>(async ({ alive }, text, typed) => {
     await session.api.comment(announcementId, text);
     if (!alive()) return;
     // Only the text that was sent is cleared: anything typed meanwhile stays.
     setCommentInput((current) => (current === typed ? '' : current));
-    await load(alive);
+    await reload();
   });
 
   function submit() {
@@ -84,9 +66,9 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
     return (
       <PageScaffold title={title}>
         <View style={styles.centre}>
-          {error ? (
+          {failure ? (
             <Text style={styles.errorText} testID="news.detail.error">
-              {errorText(error.failure)}
+              {errorText(failure.error)}
             </Text>
           ) : (
             progress({

@@ -2,14 +2,7 @@
 // ticket is open and a close action in the app bar.
 import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  IconButton,
-  Text,
-  TextInput,
-  Tooltip,
-} from 'react-native-paper';
+import { Appbar, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tNow, useT } from '../../core/i18n';
@@ -24,46 +17,32 @@ import {
   PageScaffold,
   useAction,
   useContentWidth,
+  useLoad,
+  useProgressCircle,
 } from '../../widgets/common';
 
 export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
   const { ticketId } = route.params;
   const t = useT();
   const session = useSessionRef();
-  const [detail, setDetail] = useState<TicketDetail>();
-  const [failure, setFailure] = useState<{ error: unknown }>();
+  const progress = useProgressCircle();
   const [reply, setReply] = useState('');
   const list = useRef<FlatList<Indexed>>(null);
   const insets = useSafeAreaInsets();
 
-  // Set when a load is asked for while one runs: that one then loads once more, so what a reply
-  // or a close changed always shows.
-  const again = useRef(false);
-  // A failure is kept for the body, which shows it only while nothing is loaded: after a reply
-  // or a close the conversation stays as it was.
-  const load = useAction(
-    async ({ alive }) => {
-      do {
-        again.current = false;
-        const loaded = await session.api.ticket(ticketId, session.account?.username ?? '');
-        if (!alive()) return;
-        setDetail(loaded);
-        setFailure(undefined);
-        // Newest first in an inverted list: its start is the bottom, where the newest shows.
-        requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
-      } while (again.current);
-    },
-    { onError: (error) => setFailure({ error }) },
-  );
-  const firstLoad = load.run;
+  // The latest load wins, so what a reply or a close changed always shows. A failure shows only
+  // while nothing is loaded: after a reply or a close the conversation stays as it was.
+  const {
+    data: detail,
+    failure,
+    reload,
+  } = useLoad<TicketDetail>(() => session.api.ticket(ticketId, session.account?.username ?? ''));
   useEffect(() => {
-    void firstLoad();
-  }, [firstLoad]);
-
-  function reload(): Promise<void> {
-    again.current = true;
-    return load.run();
-  }
+    // Newest first in an inverted list: its start is the bottom, where the newest shows.
+    if (detail) {
+      requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
+    }
+  }, [detail]);
 
   const send = useAction(async ({ alive }) => {
     const text = reply.trim();
@@ -136,9 +115,7 @@ export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
             </Text>
           </View>
         ) : (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="support.ticket.progress" />
-          </View>
+          <View style={styles.centre}>{progress({ testID: 'support.ticket.progress' })}</View>
         )}
       </KeyboardAvoidingView>
     </PageScaffold>

@@ -5,7 +5,6 @@ import {
   memo,
   type ReactElement,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
@@ -35,6 +34,7 @@ import {
   SectionCard,
   showMessage,
   useAction,
+  useLoad,
   useMounted,
   useStableCallback,
 } from '../../widgets/common';
@@ -225,6 +225,8 @@ const renderTransfer: ListRenderItem<TransferRecord> = ({ item }) => (
   />
 );
 
+const NO_TRANSFERS: TransferRecord[] = [];
+
 // Records carry no id of their own; the list is replaced as a whole on every load.
 const byPosition = (_: TransferRecord, index: number) => String(index);
 
@@ -236,20 +238,7 @@ const TransferList = memo(function TransferList({ header }: { header: ReactEleme
   const t = useT();
   const progress = useProgressCircle();
   const session = useSessionRef();
-  const [records, setRecords] = useState<TransferRecord[]>();
-
-  useEffect(() => {
-    let shown = true;
-    session.api
-      .transfers()
-      .catch((): TransferRecord[] => [])
-      .then((list) => {
-        if (shown) setRecords(list);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [session]);
+  const { data: records } = useLoad(() => session.api.transfers(), { failedAs: NO_TRANSFERS });
 
   return (
     <FlatList

@@ -254,22 +254,29 @@ describe('reloading', () => {
     expect(refreshing()).toBe(false);
   });
 
-  it('shows what the reload that completes last loaded when two overlap', async () => {
-    const { load, succeed } = controlledLoad<string[]>();
-    let reload!: () => Promise<void>;
-    renderWithSession(<LoadView load={load} builder={listBuilder((r) => (reload = r))} />);
-    await succeed(['first']);
+  it.each([
+    { older: 'succeeds', settle: (call: Deferred<string[]>) => call.resolve(['from the older']) },
+    { older: 'fails', settle: (call: Deferred<string[]>) => call.reject(new Error('late')) },
+  ] satisfies { older: string; settle: (call: Deferred<string[]>) => void }[])(
+    'shows what the latest reload loaded when an older one $older after it',
+    async ({ settle }) => {
+      const { load, calls, succeed } = controlledLoad<string[]>();
+      let reload!: () => Promise<void>;
+      renderWithSession(<LoadView load={load} builder={listBuilder((r) => (reload = r))} />);
+      await succeed(['first']);
 
-    await act(async () => {
-      void reload();
-      void reload();
-    });
-    await succeed(['from the second'], 2);
-    await succeed(['from the first'], 1);
+      await act(async () => {
+        void reload();
+        void reload();
+      });
+      await succeed(['from the latest'], 2);
+      await act(async () => settle(calls[1]));
 
-    expect(screen.getByText('from the first')).toBeTruthy();
-    expect(screen.queryByText('from the second')).toBeNull();
-  });
+      expect(screen.getByText('from the latest')).toBeTruthy();
+      expect(screen.queryByText('from the older')).toBeNull();
+      expect(screen.queryByTestId('common.load_view.error')).toBeNull();
+    },
+  );
 
   it('does not load again when its inputs change, and uses the current load on reload', async () => {
     const first = controlledLoad<string[]>();

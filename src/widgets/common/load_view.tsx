@@ -1,4 +1,5 @@
-// Loads data once and shows progress, an error with retry, an empty text or the content.
+// Loads data once (through useLoad) and shows progress, an error with retry, an empty text or the
+// content.
 //
 // Pull-to-refresh: when the builder's content is itself a ScrollView, FlatList or SectionList
 // (without a refreshControl of its own), LoadView attaches its RefreshControl to it. Content whose
@@ -8,11 +9,7 @@ import {
   cloneElement,
   createContext,
   isValidElement,
-  useCallback,
   useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -32,7 +29,9 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { errorText } from './error_text';
 import { useOfferRefresh, usePageFocus, useReportLoaded } from './page_frame';
 import { useProgressCircle } from './progress_circle';
+import { useLoad } from './use_load';
 import { useMounted } from './use_mounted';
+import { useStableCallback } from './use_stable_callback';
 import { useT } from '../../core/i18n';
 import { GREY_700, MUTED, TOUCH_TARGET } from '../../theme';
 
@@ -43,12 +42,6 @@ export interface LoadViewProps<T> {
   emptyText?: string;
   /** Without it the data never counts as empty. */
   isEmpty?: (data: T) => boolean;
-}
-
-interface LoadState<T> {
-  data?: T;
-  failure?: { error: unknown };
-  loading: boolean;
 }
 
 type RefreshElement = ReactElement<RefreshControlProps>;
@@ -72,43 +65,21 @@ function absent<T>(data: T | undefined): data is undefined {
   return data === undefined || data === null;
 }
 
+/** The default view of `useLoad`: progress, the error with retry, the empty text or the content. */
 export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps<T>) {
   const t = useT();
   const progress = useProgressCircle();
   const mounted = useMounted();
   const focusPage = usePageFocus();
-  const [state, setState] = useState<LoadState<T>>({ loading: true });
+  const state = useLoad(load);
+  const { reload: fetch } = state;
   const [refreshing, setRefreshing] = useState(false);
-  const loadRef = useRef(load);
-  useEffect(() => {
-    loadRef.current = load;
-  }, [load]);
 
-  // Never fails. When two runs overlap, the one that completes last sets the state.
-  const fetch = useCallback(async () => {
-    // A reload keeps the old content on screen; progress shows only while there is nothing.
-    if (mounted.current) {
-      setState((s) => (s.loading === absent(s.data) ? s : { ...s, loading: absent(s.data) }));
-    }
-    try {
-      const data = await loadRef.current();
-      if (mounted.current) setState({ data, failure: undefined, loading: false });
-    } catch (error) {
-      if (mounted.current) setState((s) => ({ ...s, failure: { error }, loading: false }));
-    }
-  }, [mounted]);
-
-  const refresh = useCallback(async () => {
+  const refresh = useStableCallback(async () => {
     setRefreshing(true);
     await fetch();
     if (mounted.current) setRefreshing(false);
-  }, [fetch, mounted]);
-
-  // Started while the first frame is committed, before it is laid out and drawn: the request is
-  // under way during that work instead of after it.
-  useLayoutEffect(() => {
-    void fetch();
-  }, [fetch]);
+  });
 
   // Content or the empty view can be refreshed; the error view has its retry instead.
   useOfferRefresh(refresh, !state.loading && !absent(state.data));

@@ -1,0 +1,76 @@
+// The one way a view loads: the first load while the view is committed, reloads that keep what is
+// shown, and only the latest request's answer taken (an older one answered later is dropped).
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+export interface LoadOptions<T> {
+  /**
+   * What a failed load reads as while nothing is shown (an empty list, where a failure reads as
+   * an empty history); without it the failure is kept for the error view.
+   */
+  failedAs?: T;
+}
+
+export interface Loaded<T> {
+  /** The last loaded data; a failed reload leaves it as it was. */
+  data?: T;
+  /** The failure of the last load, when it failed. */
+  failure?: { error: unknown };
+  /** True while a load runs with nothing to show. */
+  loading: boolean;
+  /** Loads again, keeping what is shown meanwhile. Never fails. */
+  reload: () => Promise<void>;
+}
+
+interface LoadState<T> {
+  data?: T;
+  failure?: { error: unknown };
+  loading: boolean;
+}
+
+function absent<T>(data: T | undefined): data is undefined {
+  return data === undefined || data === null;
+}
+
+/** `load` is read when a load starts; a changed `load` does not load again by itself. */
+export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {}): Loaded<T> {
+  const [state, setState] = useState<LoadState<T>>({ loading: true });
+  const latest = useRef({ load, options });
+  useLayoutEffect(() => {
+    latest.current = { load, options };
+  });
+  // The number of the latest request; undefined once the view has gone, so every answer drops.
+  const request = useRef<number | undefined>(0);
+
+  const reload = useCallback(async () => {
+    if (request.current === undefined) return;
+    request.current += 1;
+    const mine = request.current;
+    // A reload keeps the old content on screen; progress shows only while there is nothing.
+    setState((s) => (s.loading === absent(s.data) ? s : { ...s, loading: absent(s.data) }));
+    const { load: current, options: chosen } = latest.current;
+    let next: (s: LoadState<T>) => LoadState<T>;
+    try {
+      const data = await current();
+      next = () => ({ data, failure: undefined, loading: false });
+    } catch (error) {
+      const { failedAs } = chosen;
+      next = (s) =>
+        failedAs !== undefined && absent(s.data)
+          ? { data: failedAs, failure: undefined, loading: false }
+          : { ...s, failure: { error }, loading: false };
+    }
+    if (request.current === mine) setState(next);
+  }, []);
+
+  // Started while the first frame is committed, before it is laid out and drawn: the request is
+  // under way during that work instead of after it.
+  useLayoutEffect(() => {
+    request.current = 0;
+    void reload();
+    return () => {
+      request.current = undefined;
+    };
+  }, [reload]);
+
+  return { ...state, reload };
+}
