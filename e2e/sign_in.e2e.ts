@@ -224,6 +224,43 @@ test.describe('the country picker', () => {
     await expect(opener).toHaveText(/TR \+90/);
   });
 
+  test('narrows its rows by name, ISO code or calling code, and takes the one left', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await button(page, 'Hesabınız yok mu? Kayıt olun').click();
+    const opener = page.getByRole('button', { name: /^Ülke\b/ });
+    await opener.click();
+    const dialog = page.getByRole('dialog', { name: 'Ülke' });
+    await expect(dialog.getByRole('radio', { name: 'Türkiye (+90)' })).toBeFocused();
+    const rows = dialog.getByRole('radio');
+
+    // The filter is the stop before the chosen row.
+    await page.keyboard.press('Shift+Tab');
+    const filter = dialog.getByLabel('Ülke ara', { exact: true });
+    await expect(filter).toBeFocused();
+    await page.keyboard.type('+1');
+    await expect(rows).toHaveText(['Amerika Birleşik Devletleri (+1)', 'Kanada (+1)']);
+    await expectAccessible(page, 'country picker, filtered by calling code');
+
+    await filter.fill('zz');
+    await expect(rows).toHaveCount(0);
+    await expect(dialog.getByText('Eşleşen ülke yok.', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'country picker, nothing matches');
+
+    await filter.fill('mx');
+    await expect(rows).toHaveText(['Meksika (+52)']);
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toHaveText(/MX \+52/);
+    await expect(opener).toBeFocused();
+
+    // Opened again, the filter starts empty: the whole list, in table order.
+    await opener.click();
+    await expect(dialog.getByLabel('Ülke ara', { exact: true })).toHaveValue('');
+    await expect(rows.first()).toHaveText('Türkiye (+90)');
+  });
+
   test('takes a choice made with the keyboard and closes', async ({ page }) => {
     await openApp(page);
     await button(page, 'Hesabınız yok mu? Kayıt olun').click();

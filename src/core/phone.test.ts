@@ -1,9 +1,10 @@
 // Phone numbers: the country table, split, compose and the length check.
-import { PhoneUtil } from './phone';
+import { countriesMatching, PhoneUtil } from './phone';
 
 type SplitRow = { input: string | null | undefined; iso: string; national: string };
 type ComposeRow = { iso: string; national: string; expected: string };
 type ValidRow = { input: string; valid: boolean };
+type FilterRow = { filter: string; english: boolean; isos: string[] };
 
 describe('PhoneUtil.countries', () => {
   it('holds 51 rows with unique ISO codes and Türkiye first', () => {
@@ -158,4 +159,42 @@ describe('PhoneUtil.isValidNational', () => {
   ] satisfies ValidRow[])('judges "$input" as valid: $valid', ({ input, valid }) => {
     expect(PhoneUtil.isValidNational(input)).toBe(valid);
   });
+});
+
+describe('countriesMatching', () => {
+  const ALL = PhoneUtil.countries.map((c) => c.iso);
+
+  it.each([
+    // Nothing to filter by: every row, in table order.
+    { filter: '', english: false, isos: ALL },
+    { filter: '   ', english: true, isos: ALL },
+    // Names in the shown language, anywhere in the name, without case or accents.
+    { filter: 'alm', english: false, isos: ['DE'] },
+    { filter: 'germ', english: true, isos: ['DE'] },
+    { filter: 'germ', english: false, isos: [] },
+    { filter: 'TÜRK', english: false, isos: ['TR', 'TM'] },
+    { filter: 'turk', english: false, isos: ['TR', 'TM'] },
+    { filter: 'isvic', english: false, isos: ['CH'] },
+    { filter: 'kıbrıs', english: false, isos: ['CY'] },
+    { filter: 'kibris', english: false, isos: ['CY'] },
+    { filter: 'kore', english: false, isos: ['KR'] },
+    { filter: ' united ', english: true, isos: ['GB', 'US', 'AE'] },
+    // An ISO code of up to two letters, beside the names that hold the text.
+    { filter: 'de', english: true, isos: ['DE', 'SE', 'DK'] },
+    { filter: 'mx', english: false, isos: ['MX'] },
+    // Calling codes by their start, with or without "+" or "00"; shared codes give both rows.
+    { filter: '90', english: false, isos: ['TR'] },
+    { filter: '+1', english: true, isos: ['US', 'CA'] },
+    { filter: '7', english: false, isos: ['RU', 'KZ'] },
+    { filter: '0049', english: false, isos: ['DE'] },
+    { filter: '+ 99', english: false, isos: ['AZ', 'GE', 'UZ', 'TM', 'KG'] },
+    { filter: '+', english: false, isos: ALL },
+    { filter: '0', english: false, isos: [] },
+    { filter: 'xyz', english: true, isos: [] },
+  ] satisfies FilterRow[])(
+    'filters by "$filter" (English: $english)',
+    ({ filter, english, isos }) => {
+      expect(countriesMatching(filter, english).map((c) => c.iso)).toEqual(isos);
+    },
+  );
 });

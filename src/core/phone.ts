@@ -150,3 +150,31 @@ export class PhoneUtil {
     return COUNTRIES.find((c) => c.dial === dial) ?? COUNTRIES[0];
   }
 }
+
+/** Lower case without accents, and the dotless ı as i: "İsviçre" is found by "isvicre". */
+function fold(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/ı/g, 'i')
+    .toLowerCase();
+}
+
+/**
+ * The rows a picker's filter keeps, in table order: all for an empty filter; for a calling code
+ * ("90", "+1", "0049") the rows whose code starts with it; otherwise the rows whose name in the
+ * shown language holds the text, or whose ISO code starts with it (one or two letters), with
+ * letter case and accents ignored.
+ */
+export function countriesMatching(filter: string, english: boolean): readonly Country[] {
+  const wanted = fold(filter.trim());
+  if (wanted === '') return COUNTRIES;
+  // A lone "+" or "00" is a calling code on its way: every row still matches.
+  const calling = /^(?:\+|00)?(\d*)$/.exec(wanted.replace(/\s+/g, ''));
+  if (calling) return COUNTRIES.filter((c) => c.dial.startsWith(calling[1]));
+  return COUNTRIES.filter(
+    (c) =>
+      fold(english ? c.nameEn : c.nameTr).includes(wanted) ||
+      (wanted.length <= 2 && c.iso.toLowerCase().startsWith(wanted)),
+  );
+}

@@ -213,6 +213,43 @@ describe('PhoneField country picker', () => {
     },
   );
 
+  it('narrows the rows to the filter, says when none is left and takes the one left on return', () => {
+    const { onChanged } = setup('+905551234567');
+    fireEvent.press(countryButton());
+    const filter = screen.getByLabelText('Ülke ara');
+    const rows = () => screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel);
+
+    fireEvent.changeText(filter, '+1');
+    expect(rows()).toEqual(['Amerika Birleşik Devletleri (+1)', 'Kanada (+1)']);
+    fireEvent.changeText(filter, 'yok böyle');
+    expect(screen.queryAllByRole('radio')).toEqual([]);
+    expect(screen.getByText('Eşleşen ülke yok.')).toBeOnTheScreen();
+
+    fireEvent.changeText(filter, 'almanya');
+    expect(rows()).toEqual(['Almanya (+49)']);
+    fireEvent(filter, 'submitEditing');
+    finishAnimations();
+    expect(onChanged).toHaveBeenLastCalledWith('+495551234567');
+    expect(countryButton()).toHaveAccessibleName('Ülke, DE +49');
+  });
+
+  it('filters by the English names for English users', async () => {
+    const onChanged = jest.fn<void, [string]>();
+    const { session } = renderWithSession(<PhoneField onChanged={onChanged} />);
+    await act(async () => session.setLanguage('en'));
+    fireEvent.press(screen.getByRole('button', { name: /^Country, / }));
+    const filter = screen.getByLabelText('Find a country');
+    fireEvent.changeText(filter, 'germ');
+    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Germany (+49)',
+    ]);
+    fireEvent.changeText(filter, 'xyz');
+    expect(screen.getByText('No country matches.')).toBeOnTheScreen();
+    // Return with more than one row (or none) left chooses nothing.
+    fireEvent(filter, 'submitEditing');
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
   it('tells whether it is open, as a dialog titled by the field', () => {
     setup();
     expect(countryButton()).not.toBeExpanded();

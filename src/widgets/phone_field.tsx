@@ -1,5 +1,6 @@
-// Phone input: a country picker beside a national-number field. Starts from a stored phone text
-// and reports the composed form ("+" dial national, or "" for none) after every user change.
+// Phone input: a country picker, with a filter over its 51 rows, beside a national-number field.
+// Starts from a stored phone text and reports the composed form ("+" dial national, or "" for
+// none) after every user change.
 import React, { useRef, useState, type Ref } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Icon, Text, TouchableRipple } from 'react-native-paper';
@@ -7,7 +8,8 @@ import { Button, Dialog, Icon, Text, TouchableRipple } from 'react-native-paper'
 import { DropDownField, FormField, ModalFrame } from './common';
 import { useT } from '../core/i18n';
 import type { Country } from '../core/phone';
-import { PhoneUtil } from '../core/phone';
+import { countriesMatching, PhoneUtil } from '../core/phone';
+import { useSessionSelector } from '../core/session';
 import { TOUCH_TARGET } from '../theme';
 
 export interface PhoneFieldProps {
@@ -104,8 +106,12 @@ interface CountryDialogProps {
 
 function CountryDialog({ selected, title, onChoose, onDismiss }: CountryDialogProps) {
   const t = useT();
+  const english = useSessionSelector((session) => session.language === 'en');
   const { height } = useWindowDimensions();
   const chosen = useRef<View>(null);
+  const [filter, setFilter] = useState('');
+  const shown = countriesMatching(filter, english);
+  const label = t('Ülke ara', 'Find a country');
   return (
     <ModalFrame
       kind="dialog"
@@ -114,13 +120,31 @@ function CountryDialog({ selected, title, onChoose, onDismiss }: CountryDialogPr
       initialFocus={chosen}
       testID="phone_field.picker"
     >
+      <Dialog.Content style={styles.filter}>
+        <FormField
+          label={label}
+          value={filter}
+          onChangeText={setFilter}
+          note={t('Ad, ISO kodu veya alan kodu', 'Name, ISO code or calling code')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          returnKeyType="done"
+          // With one country left, the return key takes it.
+          onSubmitEditing={() => {
+            if (shown.length === 1) onChoose(shown[0].iso);
+          }}
+          testID="phone_field.filter"
+        />
+      </Dialog.Content>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <FlatList
           role="radiogroup"
           aria-label={title}
-          style={{ maxHeight: Math.round(height * 0.6) }}
-          data={PhoneUtil.countries}
+          style={{ maxHeight: Math.round(height * 0.5) }}
+          data={shown}
           keyExtractor={(c) => c.iso}
+          keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
             <CountryRow
               ref={item.iso === selected ? chosen : undefined}
@@ -130,6 +154,11 @@ function CountryDialog({ selected, title, onChoose, onDismiss }: CountryDialogPr
               onChoose={onChoose}
             />
           )}
+          ListEmptyComponent={
+            <Text variant="bodyMedium" style={styles.none} aria-live="polite">
+              {t('Eşleşen ülke yok.', 'No country matches.')}
+            </Text>
+          }
         />
       </Dialog.ScrollArea>
       <Dialog.Actions>
@@ -175,7 +204,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   picker: { width: PICKER_WIDTH },
   number: { flex: 1 },
+  filter: { paddingBottom: 8 },
   scrollArea: { paddingHorizontal: 0 },
+  none: { paddingHorizontal: 24, paddingVertical: 12 },
   entry: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 24 },
   entryContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   entryText: { flex: 1 },
