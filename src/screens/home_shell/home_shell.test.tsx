@@ -35,10 +35,12 @@ async function showHome(language: 'tr' | 'en' = 'tr', root?: 'gate') {
   await screen.findByTestId('dashboard.balance');
   // The tabs behind it are created after the dashboard's answer and load at once; their answers
   // are awaited here, so none lands between a test's steps.
-  await waitFor(() => expect(othersRequested()).toBe(true));
+  await waitFor(() => expect(othersRequested()).toBe(true), SETTLING);
   await allLoaded();
 }
 
+/** Room for the tabs behind to be made and to load on a busy machine. */
+const SETTLING = { timeout: 5000 };
 const othersRequested = () => server.requests.some((r) => r.path !== '/mobile/dashboard');
 /** Every tab's load has ended (the others' in errors: this server knows only the dashboard). */
 const allLoaded = () =>
@@ -50,7 +52,7 @@ const allLoaded = () =>
         screen.queryAllByTestId('common.load_view.progress', { includeHiddenElements: true })
           .length,
       ).toBe(0),
-    { timeout: 5000 },
+    SETTLING,
   );
 
 afterEach(() => server.close());
