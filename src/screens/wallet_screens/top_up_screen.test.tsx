@@ -366,7 +366,7 @@ describe('after the payment page', () => {
     expect(screen.queryByText('Ödeme onayı bekleniyor…')).toBeNull();
   });
 
-  it('says nothing once the screen has gone while it waits, and starts nothing new', async () => {
+  it('asks and says nothing more once the screen has gone while it waits', async () => {
     service.statuses = [pending, pending, paid];
     const session = await openTopUp();
     await reachPaymentPage();
@@ -375,11 +375,10 @@ describe('after the payment page', () => {
 
     fireEvent.press(screen.getByLabelText('Geri'));
     await until(() => routeNames().length === 1, 'the top-up screen to close');
-    await wait2s();
-    await wait2s();
-    await until(() => questions().length === 3, 'the questions to run out');
+    for (let gap = 0; gap < 8; gap += 1) await wait2s();
     await act(() => realSleep(50));
 
+    expect(questions()).toHaveLength(1);
     expect(requests('GET', '/profile')).toHaveLength(0);
     expect(screen.queryByText(/^Ödemeniz alındı/)).toBeNull();
     expect(session.account?.credits).toBe(42);

@@ -28,11 +28,15 @@ const CREDIT_QUESTION_GAP_MS = 2000;
 
 /**
  * Asks about the order until the service reports it paid: true at once then, false after the
- * last question and its wait. A failed question counts as unpaid. It runs to its end even when
- * the screen that asked has gone; the caller drops the answer then.
+ * last question and its wait. A failed question counts as unpaid. Once the screen that asked has
+ * gone (`alive` false) it asks nothing more, and the caller drops the answer.
  */
-async function waitForCredit(api: VelmoraApi, orderId: number): Promise<boolean> {
-  for (let question = 0; question < CREDIT_QUESTIONS; question += 1) {
+async function waitForCredit(
+  api: VelmoraApi,
+  orderId: number,
+  alive: () => boolean,
+): Promise<boolean> {
+  for (let question = 0; question < CREDIT_QUESTIONS && alive(); question += 1) {
     try {
       if ((await api.paymentStatus(orderId)).paid) return true;
     } catch {
@@ -86,7 +90,7 @@ export function TopUpScreen() {
       }
       if (outcome !== 'success') return;
       setAwaitingCredit(true);
-      const credited = await waitForCredit(session.api, start.orderId);
+      const credited = await waitForCredit(session.api, start.orderId, alive);
       if (!alive()) return;
       setAwaitingCredit(false);
       await session.refreshAccount();
