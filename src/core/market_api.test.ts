@@ -1,7 +1,7 @@
 // The store, licence and purchase endpoints against a local server: paths, bodies, answers.
 import { ApiException } from './api_client';
 import { apiOverServer, type RequestCase } from '../../test/unit/api_over_server';
-import { Category, LicenseInfo, Product, Purchase } from '../models';
+import { Category, LicenseInfo, Product, Purchase, PurchaseResult } from '../models';
 
 const local = apiOverServer();
 
@@ -100,11 +100,21 @@ describe('the purchase body', () => {
     expect(local.sent()).toEqual([['POST', '/purchases/buy', '{"urun_id":2}']]);
   });
 
-  it('hands back the answer object', async () => {
-    local.answerData('{"balance":951.5,"purchase_id":9}');
-    const result = await local.api.buy(2, 'ornek.com');
-    expect(Object.keys(result)).toEqual(['balance', 'purchase_id']);
-  });
+  it.each([
+    { answer: '{"balance":951.5,"purchase_id":9}', after: 951.5 },
+    { answer: '{"balance":0}', after: 0 },
+    { answer: '{"purchase_id":9}', after: 1000 - 299 },
+    { answer: '{"balance":"951,50"}', after: undefined },
+    { answer: '{"balance":null}', after: undefined },
+  ] satisfies { answer: string; after: number | undefined }[])(
+    'hands back a result whose balance after buying at 299 with 1000 is $after for $answer',
+    async ({ answer, after }) => {
+      local.answerData(answer);
+      const result = await local.api.buy(2, 'ornek.com');
+      expect(result).toBeInstanceOf(PurchaseResult);
+      expect(result.balanceAfter(1000, 299)).toBe(after);
+    },
+  );
 
   it('passes a refusal on with the service message', async () => {
     local.server.handle(() => ({

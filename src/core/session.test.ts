@@ -675,6 +675,61 @@ describe('an answer that arrives after another sign-in', () => {
   );
 });
 
+describe('changeBalance', () => {
+  it.each([
+    { answer: 'a balance', balance: 80, credits: 80, profiles: 0 },
+    { answer: 'none', balance: undefined, credits: 300, profiles: 1 },
+  ] satisfies { answer: string; balance: number | undefined; credits: number; profiles: number }[])(
+    'takes an answer with $answer',
+    async ({ balance, credits, profiles }) => {
+      const { session } = await signedIn();
+      routes['/profile'] = ok({ ...PROFILE, credits: 300 });
+      const answer = await session.changeBalance(
+        async () => ({ balance }),
+        (result) => result.balance,
+      );
+      while (server.requests.length < profiles) await settle();
+      await settle();
+      expect(answer).toEqual({ balance });
+      expect([session.account?.credits, server.requests.length]).toEqual([credits, profiles]);
+    },
+  );
+
+  it.each([
+    { answer: 'a balance', balance: 80 },
+    { answer: 'none', balance: undefined },
+  ] satisfies { answer: string; balance: number | undefined }[])(
+    'drops an answer with $answer that arrives after a sign-out',
+    async ({ balance }) => {
+      const { session } = await signedIn();
+      let answer = () => {};
+      const changed = session.changeBalance(
+        () => new Promise<void>((resolve) => (answer = resolve)),
+        () => balance,
+      );
+      await session.logout();
+      server.requests.length = 0;
+      answer();
+      await changed;
+      await settle();
+      expect([session.account, paths()]).toEqual([undefined, []]);
+    },
+  );
+
+  it("passes the operation's failure on and changes nothing", async () => {
+    const { session, notified } = await signedIn();
+    const before = notified();
+    const failure = new ApiException('Kupon geçersiz.', 422);
+    await expect(
+      session.changeBalance(
+        () => Promise.reject(failure),
+        () => 1,
+      ),
+    ).rejects.toBe(failure);
+    expect([session.account?.credits, notified() - before]).toEqual([120.5, 0]);
+  });
+});
+
 describe('setCredits', () => {
   it('replaces the balance while signed in', async () => {
     const { session, notified } = await signedIn();

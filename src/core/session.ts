@@ -227,6 +227,30 @@ export class Session {
     this.notify();
   }
 
+  /**
+   * Runs an operation that moves the balance (a purchase, a coupon, a transfer) and takes the
+   * balance its answer reports: a number becomes the account's balance; none (`balanceOf` gives
+   * undefined) asks the service for the account, not waited for, since the operation itself has
+   * succeeded. Dropped when the user has signed out, or someone else signed in, by the answer.
+   * Fails with the operation's failure, changing nothing.
+   */
+  async changeBalance<R>(
+    operation: (api: VelmoraApi) => Promise<R>,
+    balanceOf: (answer: R) => number | undefined,
+  ): Promise<R> {
+    const generation = this._generation;
+    const answer = await operation(this.api);
+    if (generation !== this._generation) return answer;
+    const balance = balanceOf(answer);
+    if (balance !== undefined) {
+      this.setCredits(balance);
+    } else {
+      // refreshAccount keeps the old account on a service failure; anything else is only logged.
+      this.refreshAccount().catch((e: unknown) => log(`Balance reload failed: ${String(e)}`));
+    }
+    return answer;
+  }
+
   setCredits(value: number): void {
     if (this.account === undefined) return;
     this.account = this.account.copyWith(value);

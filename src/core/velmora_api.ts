@@ -17,6 +17,7 @@ import {
   PaytrStart,
   Product,
   Purchase,
+  PurchaseResult,
   purchaseBalance,
   Referral,
   RemoteConfig,
@@ -247,12 +248,12 @@ export class VelmoraApi {
     return this._list(await this.client.get('/products')).map(Product.fromJson);
   }
 
-  /** Buys with the balance; the answer's "balance" is read by the caller. */
-  async buy(id: number, domain?: string, subdomain?: string): Promise<JsonObject> {
+  /** Buys with the balance. */
+  async buy(id: number, domain?: string, subdomain?: string): Promise<PurchaseResult> {
     const body: JsonBody = { urun_id: id };
     if (domain) body.domain = domain;
     if (subdomain) body.subdomain = subdomain;
-    return this._map(await this.client.post('/purchases/buy', body));
+    return PurchaseResult.fromJson(this._map(await this.client.post('/purchases/buy', body)));
   }
 
   async licenses(): Promise<LicenseInfo[]> {

@@ -1,5 +1,5 @@
 // The records of the store and of what the user bought: categories, products and what a purchase
-// binds to, the balance in a purchase answer, licences and purchases.
+// binds to, a purchase's answer and the balance in it, licences and purchases.
 import { isLosslessNumber } from 'lossless-json';
 
 import type { JsonObject, JsonValue } from '../core/json_text';
@@ -110,6 +110,27 @@ export function purchaseBalance(answer: JsonObject): PurchaseBalance {
     if (Number.isFinite(number)) return { kind: 'number', value: number };
   }
   return { kind: 'unreadable' };
+}
+
+export interface PurchaseResultFields {
+  balance: PurchaseBalance;
+}
+
+/** The answer of a purchase: what it says of the balance left. */
+export class PurchaseResult extends recordOf<PurchaseResultFields>() {
+  static fromJson(json: JsonObject): PurchaseResult {
+    return new PurchaseResult({ balance: purchaseBalance(json) });
+  }
+
+  /**
+   * The balance after buying at `price` with `before`: the answer's, or `before - price` when it
+   * has none; undefined when it garbles it (the account is then asked for).
+   */
+  balanceAfter(before: number, price: number): number | undefined {
+    const { balance } = this;
+    if (balance.kind === 'number') return balance.value;
+    return balance.kind === 'absent' ? before - price : undefined;
+  }
 }
 
 export interface LicenseInfoFields {

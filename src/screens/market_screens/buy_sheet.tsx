@@ -8,7 +8,7 @@ import { type PurchaseFlight, useInFlight } from './purchase_flight';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { useSessionRef, useSessionSelector } from '../../core/session';
-import { type Product, purchaseBalance } from '../../models';
+import type { Product } from '../../models';
 import { DANGER_RED, GREY_700, SUCCESS_GREEN, textFieldProps } from '../../theme';
 import { confirm, MainButton, showMessage, useAction, useMounted } from '../../widgets/common';
 
@@ -45,36 +45,29 @@ export function BuySheet({ product, host, flight, close }: BuySheetProps) {
     async ({ alive }, target, before) => {
       // A sheet opened again while another one's purchase runs sends nothing.
       if (!flight.begin()) return;
-      const buyer = session.account?.id;
       let answer;
       try {
-        answer = await session.api.buy(product.id, target.domain, target.subdomain);
+        answer = await session.changeBalance(
+          (api) => api.buy(product.id, target.domain, target.subdomain),
+          (result) => result.balanceAfter(before, product.price),
+        );
       } finally {
         flight.end();
       }
-      // The balance now belongs to whoever is signed in; a different account keeps its own.
-      const sameBuyer = session.account !== undefined && session.account.id === buyer;
-      const read = purchaseBalance(answer);
-      if (read.kind === 'unreadable') {
-        // The service has taken the money, but its answer does not say what is left: ask it, and
-        // say that the purchase went through, so nobody buys a second time.
-        if (sameBuyer) void session.refreshAccount().catch(() => undefined);
-        if (!alive()) return;
-        close(true);
-        showMessage(
-          tNow(
-            session,
-            `${product.name} satın alındı. Bakiyeniz güncelleniyor.`,
-            `${product.name} purchased. Your balance is being updated.`,
-          ),
-        );
-        return;
-      }
-      if (sameBuyer)
-        session.setCredits(read.kind === 'number' ? read.value : before - product.price);
       if (!alive()) return;
       close(true);
-      showMessage(tNow(session, `${product.name} satın alındı.`, `${product.name} purchased.`));
+      // The service has taken the money even when its answer garbles what is left: the session
+      // asks for the account then, and the message says that the purchase went through, so
+      // nobody buys a second time.
+      showMessage(
+        answer.balance.kind === 'unreadable'
+          ? tNow(
+              session,
+              `${product.name} satın alındı. Bakiyeniz güncelleniyor.`,
+              `${product.name} purchased. Your balance is being updated.`,
+            )
+          : tNow(session, `${product.name} satın alındı.`, `${product.name} purchased.`),
+      );
     },
   );
 

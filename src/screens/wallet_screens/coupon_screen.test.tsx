@@ -165,23 +165,25 @@ describe('an answer that comes late', () => {
         await answer.promise;
         return ok(data);
       },
-      'GET /profile': ok({ id: 7, username: 'ayse', credits: 999 }),
+      // The profile of whoever signs in meanwhile.
+      'GET /profile': ok({ id: 8, username: 'mehmet_t', credits: 60 }),
     });
     enterCode('HOSGELDIN25');
     fireEvent.press(redeemButton());
     await waitFor(() => expect(requestsTo(wallet.server, 'POST /wallet/coupon')).toHaveLength(1));
 
-    const other = session.account!;
-    act(() => {
-      session.account = new Account({ ...other, id: 8, username: 'mehmet_t', credits: 60 });
-      session.notify();
+    const other = new Account({ ...session.account!, id: 8, username: 'mehmet_t', credits: 60 });
+    await act(async () => {
+      await session.logout();
+      await session._start('token-8', other);
     });
+    const profiles = requestsTo(wallet.server, 'GET /profile').length;
     answer.release();
 
     await expectMessage('Kupon kullanıldı: +25,00 ₺', { error: false });
     await act(async () => {});
     expect(session.account).toMatchObject({ id: 8, credits: 60 });
-    expect(requestsTo(wallet.server, 'GET /profile')).toHaveLength(0);
+    expect(requestsTo(wallet.server, 'GET /profile')).toHaveLength(profiles);
   });
 });
 

@@ -3,7 +3,6 @@ import { memo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { balanceOwner, takeNewBalance } from './new_balance';
 import { WalletFieldIcon } from './wallet_field_icon';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { useSessionRef } from '../../core/session';
@@ -23,10 +22,11 @@ export function CouponScreen() {
   const [code, setCode] = useState('');
 
   const redeem = useAction<[code: string]>(async ({ alive }, trimmed) => {
-    const owner = balanceOwner(session);
-    const { amount, balance } = await session.api.redeemCoupon(trimmed);
     // The balance follows even when the screen has been left meanwhile.
-    takeNewBalance(session, owner, balance);
+    const { amount } = await session.changeBalance(
+      (api) => api.redeemCoupon(trimmed),
+      (redeemed) => redeemed.balance,
+    );
     if (!alive()) return;
     setCode('');
     showMessage(tNow(session, 'Kupon kullanıldı: +', 'Coupon redeemed: +') + formatMoney(amount));

@@ -18,7 +18,6 @@ import {
 } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { balanceOwner, takeNewBalance } from './new_balance';
 import { RecordCard, RecordGap } from './record_card';
 import { digitsOnly, parseWholeAmount } from './transfer_amount';
 import { WalletFieldIcon } from './wallet_field_icon';
@@ -52,9 +51,10 @@ export function TransferScreen() {
   const asking = useRef(false);
 
   const send = useAction<[to: string, value: bigint]>(async ({ alive }, to, value) => {
-    const owner = balanceOwner(session);
-    const balance = await session.api.transfer(to, value);
-    takeNewBalance(session, owner, balance);
+    await session.changeBalance(
+      (api) => api.transfer(to, value),
+      (balance) => balance,
+    );
     if (!alive()) return;
     setRecipient('');
     setAmount('');
