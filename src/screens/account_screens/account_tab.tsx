@@ -99,15 +99,16 @@ export function AccountTab() {
   const language = useSessionSelector((s) => s.language);
 
   const switchLanguage = useAction(() => session.setLanguage(language === 'en' ? 'tr' : 'en'));
-  const signOut = useAction(async () => {
-    const title = tNow(session, 'Çıkış yap', 'Sign out');
-    const sure = await confirm(
-      title,
-      tNow(session, 'Hesabınızdan çıkış yapılsın mı?', 'Sign out of your account?'),
-      title,
-    );
-    // The root shows the sign-in screen once the session has ended.
-    if (sure) await session.logout();
+  // The root shows the sign-in screen once the session has ended.
+  const signOut = useAction(() => session.logout(), {
+    ask: () => {
+      const title = tNow(session, 'Çıkış yap', 'Sign out');
+      return confirm(
+        title,
+        tNow(session, 'Hesabınızdan çıkış yapılsın mı?', 'Sign out of your account?'),
+        title,
+      );
+    },
   });
 
   if (!signedIn) return null;

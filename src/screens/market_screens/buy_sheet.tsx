@@ -1,10 +1,9 @@
 // The purchase sheet: price beside the balance, the domain or sub-domain the product needs, the
 // top-up offer when the balance is short, the confirmation, and the purchase itself.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { type PurchaseFlight, useInFlight } from './purchase_flight';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { useSessionRef, useSessionSelector } from '../../core/session';
@@ -19,7 +18,6 @@ export interface BuySheetProps {
   product: Product;
   /** The service's host, shown after the dot of a sub-domain. */
   host: string;
-  flight: PurchaseFlight;
   /** true after a purchase, false when the user leaves for the top-up screen. */
   close: (bought?: boolean) => void;
 }
@@ -29,7 +27,13 @@ interface Target {
   subdomain?: string;
 }
 
-export function BuySheet({ product, host, flight, close }: BuySheetProps) {
+/**
+ * One purchase at a time for every sheet: a sheet opened again while another one's purchase runs
+ * is busy and sends nothing.
+ */
+const PURCHASE = 'market.purchase';
+
+export function BuySheet({ product, host, close }: BuySheetProps) {
   const t = useT();
   const { colors } = useTheme();
   const session = useSessionRef();
@@ -37,23 +41,13 @@ export function BuySheet({ product, host, flight, close }: BuySheetProps) {
   const balance = useSessionSelector((s) => s.account?.credits ?? 0);
   const keyboard = useKeyboardInset();
   const [domainInput, setDomainInput] = useState('');
-  // Set while the confirmations are open, so a second tap or the keyboard's key asks nothing more.
-  const asking = useRef(false);
-  const inFlight = useInFlight(flight);
 
   const purchase = useAction<[target: Target, before: number]>(
     async ({ alive }, target, before) => {
-      // A sheet opened again while another one's purchase runs sends nothing.
-      if (!flight.begin()) return;
-      let answer;
-      try {
-        answer = await session.changeBalance(
-          (api) => api.buy(product.id, target.domain, target.subdomain),
-          (result) => result.balanceAfter(before, product.price),
-        );
-      } finally {
-        flight.end();
-      }
+      const answer = await session.changeBalance(
+        (api) => api.buy(product.id, target.domain, target.subdomain),
+        (result) => result.balanceAfter(before, product.price),
+      );
       if (!alive()) return;
       close(true);
       // The service has taken the money even when its answer garbles what is left: the session
@@ -69,12 +63,42 @@ export function BuySheet({ product, host, flight, close }: BuySheetProps) {
           : tNow(session, `${product.name} satın alındı.`, `${product.name} purchased.`),
       );
     },
+    {
+      key: PURCHASE,
+      // A balance below the price offers the top-up screen instead, and buys nothing.
+      ask: async (_target, before) => {
+        const price = formatMoney(product.price);
+        if (before < product.price) {
+          const topUp = await confirm(
+            tNow(session, 'Yetersiz bakiye', 'Not enough balance'),
+            tNow(
+              session,
+              `Bu paket ${price}. Bakiyeniz ${formatMoney(before)}. Bakiye yüklemek ister misiniz?`,
+              `This package costs ${price}. Your balance is ${formatMoney(before)}. Add balance now?`,
+            ),
+            tNow(session, 'Bakiye yükle', 'Add balance'),
+          );
+          if (topUp && mounted.current) {
+            close(false);
+            push('TopUp');
+          }
+          return false;
+        }
+        return confirm(
+          tNow(session, 'Satın almayı onayla', 'Confirm purchase'),
+          tNow(
+            session,
+            `${product.name} için bakiyenizden ${price} düşülecek.`,
+            `${price} will be taken from your balance for ${product.name}.`,
+          ),
+          tNow(session, 'Satın al', 'Buy'),
+        );
+      },
+    },
   );
 
-  const busy = purchase.busy || inFlight;
-
-  async function submit() {
-    if (asking.current || busy) return;
+  function submit() {
+    if (purchase.busy) return;
     const target = product.purchaseTarget(domainInput);
     if (target.kind === 'missing') {
       showMessage(
@@ -89,40 +113,8 @@ export function BuySheet({ product, host, flight, close }: BuySheetProps) {
       );
       return;
     }
-    asking.current = true;
-    try {
-      const before = session.account?.credits ?? 0;
-      const price = formatMoney(product.price);
-      if (before < product.price) {
-        const topUp = await confirm(
-          tNow(session, 'Yetersiz bakiye', 'Not enough balance'),
-          tNow(
-            session,
-            `Bu paket ${price}. Bakiyeniz ${formatMoney(before)}. Bakiye yüklemek ister misiniz?`,
-            `This package costs ${price}. Your balance is ${formatMoney(before)}. Add balance now?`,
-          ),
-          tNow(session, 'Bakiye yükle', 'Add balance'),
-        );
-        if (topUp && mounted.current) {
-          close(false);
-          push('TopUp');
-        }
-        return;
-      }
-      const confirmed = await confirm(
-        tNow(session, 'Satın almayı onayla', 'Confirm purchase'),
-        tNow(
-          session,
-          `${product.name} için bakiyenizden ${price} düşülecek.`,
-          `${price} will be taken from your balance for ${product.name}.`,
-        ),
-        tNow(session, 'Satın al', 'Buy'),
-      );
-      if (!confirmed || !mounted.current) return;
-      void purchase.run({ domain: target.domain, subdomain: target.subdomain }, before);
-    } finally {
-      asking.current = false;
-    }
+    const before = session.account?.credits ?? 0;
+    void purchase.run({ domain: target.domain, subdomain: target.subdomain }, before);
   }
 
   const description = product.description.trim() !== '' ? product.description : undefined;
@@ -152,7 +144,7 @@ export function BuySheet({ product, host, flight, close }: BuySheetProps) {
           help={t('Nokta içermemeli', 'No dots')}
           value={domainInput}
           onChange={setDomainInput}
-          onSubmit={() => void submit()}
+          onSubmit={submit}
           suffix={`.${host}`}
         />
       ) : product.needsDomain ? (
@@ -161,7 +153,7 @@ export function BuySheet({ product, host, flight, close }: BuySheetProps) {
           help={t('Lisans bu alan adına tanımlanır', 'The license is bound to this domain')}
           value={domainInput}
           onChange={setDomainInput}
-          onSubmit={() => void submit()}
+          onSubmit={submit}
           placeholder={EXAMPLE_DOMAIN}
           address
         />
@@ -169,8 +161,8 @@ export function BuySheet({ product, host, flight, close }: BuySheetProps) {
       <View style={styles.button}>
         <MainButton
           label={t('Satın al', 'Buy')}
-          busy={busy}
-          onPress={() => void submit()}
+          busy={purchase.busy}
+          onPress={submit}
           testID="market.buy_sheet.buy"
         />
       </View>

@@ -5,7 +5,6 @@ import { FlatList, type ListRenderItem, Platform, ScrollView, StyleSheet } from 
 import { Text } from 'react-native-paper';
 
 import { ProductCard } from './product_card';
-import { PurchaseFlight } from './purchase_flight';
 import { useT } from '../../core/i18n';
 import { useSessionRef } from '../../core/session';
 import { settings } from '../../core/settings';
@@ -22,7 +21,6 @@ export function MarketTab() {
   const session = useSessionRef();
   // Absent: every product. Kept across reloads, also when the category has gone.
   const [selected, setSelected] = useState<number | undefined>(undefined);
-  const [flight] = useState(() => new PurchaseFlight());
 
   const load = useCallback(async (): Promise<MarketData> => {
     // Both requests go out at once; the load fails with whichever fails first.
@@ -37,13 +35,7 @@ export function MarketTab() {
     <LoadView
       load={load}
       builder={(data: MarketData, reload) => (
-        <MarketList
-          data={data}
-          reload={reload}
-          selected={selected}
-          onSelect={setSelected}
-          flight={flight}
-        />
+        <MarketList data={data} reload={reload} selected={selected} onSelect={setSelected} />
       )}
     />
   );
@@ -54,10 +46,9 @@ interface MarketListProps {
   reload: () => Promise<void>;
   selected: number | undefined;
   onSelect: (category: number | undefined) => void;
-  flight: PurchaseFlight;
 }
 
-function MarketList({ data, reload, selected, onSelect, flight }: MarketListProps) {
+function MarketList({ data, reload, selected, onSelect }: MarketListProps) {
   const t = useT();
   const refreshControl = useRefreshControl();
   const shown = useMemo(
@@ -69,10 +60,8 @@ function MarketList({ data, reload, selected, onSelect, flight }: MarketListProp
   );
 
   const renderItem: ListRenderItem<Product> = useCallback(
-    ({ item }) => (
-      <ProductCard product={item} reload={reload} host={settings.host} flight={flight} />
-    ),
-    [reload, flight],
+    ({ item }) => <ProductCard product={item} reload={reload} host={settings.host} />,
+    [reload],
   );
 
   return (

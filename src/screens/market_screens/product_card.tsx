@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { BuySheet } from './buy_sheet';
-import type { PurchaseFlight } from './purchase_flight';
 import { formatMoney, useT } from '../../core/i18n';
 import { RemoteImage } from '../../core/platform/remote_image';
 import type { Product } from '../../models';
@@ -19,15 +18,9 @@ export interface ProductCardProps {
   reload: () => Promise<void>;
   /** The service's host, shown after the dot of a sub-domain. */
   host: string;
-  flight: PurchaseFlight;
 }
 
-export const ProductCard = memo(function ProductCard({
-  product,
-  reload,
-  host,
-  flight,
-}: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ product, reload, host }: ProductCardProps) {
   const t = useT();
   const { colors } = useTheme();
   // One sheet per card at a time, however fast the taps come.
@@ -38,7 +31,7 @@ export const ProductCard = memo(function ProductCard({
     open.current = true;
     try {
       const bought = await showSheet<boolean>(
-        (close) => <BuySheet product={product} host={host} flight={flight} close={close} />,
+        (close) => <BuySheet product={product} host={host} close={close} />,
         // The sheet shows the product's name as its heading; the frame reads it as its name.
         { title: product.name, titleHidden: true },
       );

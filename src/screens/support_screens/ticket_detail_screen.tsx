@@ -53,16 +53,20 @@ export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
     await reload();
   });
 
-  const close = useAction(async ({ alive }) => {
-    const yes = await confirm(
-      tNow(session, 'Talebi kapat', 'Close ticket'),
-      tNow(session, 'Bu destek talebi kapatılsın mı?', 'Close this ticket?'),
-      tNow(session, 'Kapat', 'Close'),
-    );
-    if (!yes || !alive()) return;
-    await session.api.closeTicket(ticketId);
-    if (alive()) await reload();
-  });
+  const close = useAction(
+    async ({ alive }) => {
+      await session.api.closeTicket(ticketId);
+      if (alive()) await reload();
+    },
+    {
+      ask: () =>
+        confirm(
+          tNow(session, 'Talebi kapat', 'Close ticket'),
+          tNow(session, 'Bu destek talebi kapatılsın mı?', 'Close this ticket?'),
+          tNow(session, 'Kapat', 'Close'),
+        ),
+    },
+  );
 
   const title = detail ? `#${detail.id} ${detail.title}` : `#${ticketId}`;
   const closeLabel = t('Kapat', 'Close');

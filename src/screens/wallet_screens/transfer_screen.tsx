@@ -34,37 +34,46 @@ import {
   showMessage,
   useAction,
   useLoad,
-  useMounted,
   useStableCallback,
 } from '../../widgets/common';
 
 export function TransferScreen() {
   const t = useT();
   const session = useSessionRef();
-  const mounted = useMounted();
   const enabled = useSessionSelector((s) => s.config.transferEnabled);
   const [recipient, setRecipient] = useState('');
   const [amount, setAmount] = useState('');
   // The recent transfers' identity: a new value is a fresh list that loads again.
   const [listVersion, setListVersion] = useState(0);
-  // The confirmation is asked before the action runs; one question at a time.
-  const asking = useRef(false);
-
-  const send = useAction<[to: string, value: bigint]>(async ({ alive }, to, value) => {
-    await session.changeBalance(
-      (api) => api.transfer(to, value),
-      (balance) => balance,
-    );
-    if (!alive()) return;
-    setRecipient('');
-    setAmount('');
-    setListVersion((version) => version + 1);
-    showMessage(tNow(session, 'Transfer tamamlandı.', 'Transfer completed.'));
-  });
+  const send = useAction<[to: string, value: bigint]>(
+    async ({ alive }, to, value) => {
+      await session.changeBalance(
+        (api) => api.transfer(to, value),
+        (balance) => balance,
+      );
+      if (!alive()) return;
+      setRecipient('');
+      setAmount('');
+      setListVersion((version) => version + 1);
+      showMessage(tNow(session, 'Transfer tamamlandı.', 'Transfer completed.'));
+    },
+    {
+      ask: (to, value) =>
+        confirm(
+          tNow(session, 'Transferi onayla', 'Confirm transfer'),
+          tNow(
+            session,
+            `${to} kullanıcısına ${value} ₺ gönderilecek.`,
+            `${value} TRY will be sent to ${to}.`,
+          ),
+          tNow(session, 'Gönder', 'Send'),
+        ),
+    },
+  );
 
   // One function for the screen's life, so the fields are not redrawn when the button turns busy.
-  const submit = useStableCallback(async () => {
-    if (send.busy || asking.current) return;
+  const submit = useStableCallback(() => {
+    if (send.busy) return;
     const to = recipient.trim();
     const value = parseWholeAmount(amount);
     if (to === '' || value === undefined || value < 1n) {
@@ -78,25 +87,10 @@ export function TransferScreen() {
       );
       return;
     }
-    asking.current = true;
-    let confirmed = false;
-    try {
-      confirmed = await confirm(
-        tNow(session, 'Transferi onayla', 'Confirm transfer'),
-        tNow(
-          session,
-          `${to} kullanıcısına ${value} ₺ gönderilecek.`,
-          `${value} TRY will be sent to ${to}.`,
-        ),
-        tNow(session, 'Gönder', 'Send'),
-      );
-    } finally {
-      asking.current = false;
-    }
-    if (confirmed && mounted.current) void send.run(to, value);
+    void send.run(to, value);
   });
   const fields = useMemo<TransferFields>(
-    () => ({ recipient, setRecipient, amount, setAmount, submit: () => void submit() }),
+    () => ({ recipient, setRecipient, amount, setAmount, submit }),
     [recipient, amount, submit],
   );
 

@@ -138,3 +138,89 @@ describe('failures', () => {
     expect(screen.queryByTestId('common.message')).toBeNull();
   });
 });
+
+describe('the question before a run', () => {
+  /** An action that asks through a question the test answers, counting questions and runs. */
+  function askingProbe() {
+    const counts = { asked: 0, runs: 0 };
+    const answers: ((yes: boolean) => void)[] = [];
+    let start!: () => Promise<void>;
+    function Probe() {
+      const action = useAction(
+        async () => {
+          counts.runs += 1;
+        },
+        {
+          ask: () => {
+            counts.asked += 1;
+            return new Promise<boolean>((resolve) => answers.push(resolve));
+          },
+        },
+      );
+      start = action.run;
+      return <Text>{action.busy ? 'busy' : 'idle'}</Text>;
+    }
+    return { Probe, counts, answers, start: () => start() };
+  }
+
+  it.each([
+    { answer: true, runs: 1 },
+    { answer: false, runs: 0 },
+  ] satisfies { answer: boolean; runs: number }[])(
+    'asks once for a double press, is not busy while asking, and runs $runs times for $answer',
+    async ({ answer, runs }) => {
+      const { Probe, counts, answers, start } = askingProbe();
+      renderWithSession(<Probe />);
+      await act(async () => {
+        void start();
+        void start();
+      });
+      expect([counts.asked, screen.getByText('idle')]).toEqual([1, expect.anything()]);
+      await act(async () => answers[0](answer));
+      expect(counts).toEqual({ asked: 1, runs });
+      // Free again: the next press asks again.
+      await act(async () => void start());
+      expect(counts.asked).toBe(2);
+    },
+  );
+
+  it('runs nothing when the screen goes while the question is open', async () => {
+    const { Probe, counts, answers, start } = askingProbe();
+    const view = renderWithSession(<Probe />);
+    await act(async () => void start());
+    view.unmount();
+    await act(async () => answers[0](true));
+    expect(counts).toEqual({ asked: 1, runs: 0 });
+  });
+});
+
+describe('a keyed action', () => {
+  it('is one run, and busy, in every view that shares its key', async () => {
+    let runs = 0;
+    const answer = held();
+    const starts: (() => Promise<void>)[] = [];
+    function Probe({ name }: { name: string }) {
+      const action = useAction(
+        async () => {
+          runs += 1;
+          await answer.promise;
+        },
+        { key: 'probe.shared' },
+      );
+      starts.push(action.run);
+      return <Text>{`${name} ${action.busy ? 'busy' : 'idle'}`}</Text>;
+    }
+    renderWithSession(
+      <>
+        <Probe name="first" />
+        <Probe name="second" />
+      </>,
+    );
+    await act(async () => void starts[0]());
+    await act(async () => void starts[starts.length - 1]());
+    expect([screen.getByText('first busy'), screen.getByText('second busy')]).toHaveLength(2);
+    await act(async () => answer.release());
+    expect([screen.getByText('first idle'), screen.getByText('second idle')]).toHaveLength(2);
+    expect(runs).toBe(1);
+  });
+});

@@ -1,7 +1,14 @@
-// The one way a screen acts: one run at a time whatever starts it (button, keyboard action, double
-// tap), busy while it runs, nothing touched once the screen has gone, and a failure shown as the
-// red message unless the caller takes it.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// The one way a screen acts: ask first where the action needs a yes, then one run at a time
+// whatever starts it (button, keyboard action, double tap), busy while it runs, nothing touched
+// once the screen has gone, and a failure shown as the red message unless the caller takes it.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { errorText } from './error_text';
 import { showMessage } from './messages';
@@ -11,9 +18,19 @@ export interface ActionContext {
   alive(): boolean;
 }
 
-export interface ActionOptions {
+export interface ActionOptions<A extends unknown[] = unknown[]> {
   /** Takes a failure instead of the red message; called only while the screen is shown. */
   onError?: (error: unknown) => void;
+  /**
+   * Asked before each run with its arguments (a confirmation): false runs nothing. The question
+   * is part of the run: while it is open nothing else starts, and the action is not busy.
+   */
+  ask?: (...args: A) => Promise<boolean>;
+  /**
+   * Shares the run with every action of the same key, wherever it is: while one runs, the others
+   * start nothing and are busy too (a sheet opened again while its purchase runs).
+   */
+  key?: string;
 }
 
 export interface Action<A extends unknown[]> {
@@ -22,18 +39,51 @@ export interface Action<A extends unknown[]> {
   busy: boolean;
 }
 
+/** Whether a run (its question included) is under way, and whether it is past the question. */
+class RunState {
+  // Not React state: two presses in one frame both see the state of the last render.
+  running = false;
+  private busy = false;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly isBusy = (): boolean => this.busy;
+
+  setBusy(busy: boolean): void {
+    this.busy = busy;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const SHARED = new Map<string, RunState>();
+
+function sharedRun(key: string): RunState {
+  let state = SHARED.get(key);
+  if (!state) {
+    state = new RunState();
+    SHARED.set(key, state);
+  }
+  return state;
+}
+
 export function useAction<A extends unknown[] = []>(
   perform: (context: ActionContext, ...args: A) => Promise<void>,
-  options: ActionOptions = {},
+  options: ActionOptions<A> = {},
 ): Action<A> {
-  const [busy, setBusy] = useState(false);
+  const [own] = useState(() => new RunState());
+  const state = options.key === undefined ? own : sharedRun(options.key);
+  const busy = useSyncExternalStore(state.subscribe, state.isBusy, state.isBusy);
   // The latest render's callbacks, so `run` itself never changes and a run uses current state.
-  const latest = useRef({ perform, onError: options.onError });
+  const latest = useRef({ perform, options, state });
   useLayoutEffect(() => {
-    latest.current = { perform, onError: options.onError };
+    latest.current = { perform, options, state };
   });
-  // A ref, not `busy`: two presses in one frame both see the state of the last render.
-  const running = useRef(false);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -43,21 +93,24 @@ export function useAction<A extends unknown[] = []>(
   }, []);
 
   const run = useCallback(async (...args: A) => {
+    const { state: current, options: chosen } = latest.current;
     // A run started after the screen has gone (at the end of an awaited dialog, say) does nothing.
-    if (running.current || !mounted.current) return;
-    running.current = true;
-    setBusy(true);
+    if (current.running || !mounted.current) return;
+    current.running = true;
     const context: ActionContext = { alive: () => mounted.current };
     try {
+      // The screen may go while the user reads the question: then nothing runs.
+      if (chosen.ask && !((await chosen.ask(...args)) && mounted.current)) return;
+      current.setBusy(true);
       await latest.current.perform(context, ...args);
     } catch (error) {
       if (!mounted.current) return;
-      const { onError } = latest.current;
+      const { onError } = latest.current.options;
       if (onError) onError(error);
       else showMessage(errorText(error), { error: true });
     } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
+      current.running = false;
+      current.setBusy(false);
     }
   }, []);
 
