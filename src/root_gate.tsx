@@ -1,21 +1,21 @@
 // The bottom page of the stack: progress until the restore ends, then the home frame or sign-in.
 import { Activity, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { HomeTab } from './core/routes';
 import type { ScreenProps } from './core/navigation';
-import { useT } from './core/i18n';
 import { warmUpText } from './core/platform/text_warm_up';
 import { useSessionSelector } from './core/session';
 import { LoginScreen } from './screens/auth_screens';
 import { HomeShell, homeTextSamples } from './screens/home_shell';
+import { useProgressCircle } from './widgets/common';
 
 type RootChoice = 'starting' | 'home' | 'sign-in';
 
 export function RootGate({ route }: ScreenProps<'Root'>) {
-  const t = useT();
-  const { colors, fonts } = useTheme();
+  const progress = useProgressCircle();
+  const { fonts } = useTheme();
   const choice = useSessionSelector<RootChoice>((s) =>
     !s.ready ? 'starting' : s.loggedIn ? 'home' : 'sign-in',
   );
@@ -29,12 +29,8 @@ export function RootGate({ route }: ScreenProps<'Root'>) {
   if (choice === 'starting') {
     return (
       <View style={styles.progress} role="main" testID="root.progress">
-        {/* In the theme's colour: the platform's own is the web's blue. */}
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          accessibilityLabel={t('Yükleniyor', 'Loading')}
-        />
+        {/* The platform's large circle, in the theme's colour. */}
+        {progress({ size: 36 })}
       </View>
     );
   }

@@ -1,18 +1,19 @@
 // PayTR's payment page inside the app. It ends when the page reaches the service's return
 // address, or when the user confirms leaving; every other address must be a secure page.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { paytrNavigationFor, type PaytrOutcome } from './paytr_outcome';
 import { tNow, useT } from '../../core/i18n';
 import { useAwaited, useConfirmedLeave, type ScreenProps } from '../../core/navigation';
 import { WebView } from '../../core/platform/web_view';
 import { useSessionRef } from '../../core/session';
-import { confirm, PageScaffold } from '../../widgets/common';
+import { confirm, PageScaffold, useProgressCircle } from '../../widgets/common';
 
 export function PaytrWebViewScreen({ route }: ScreenProps<'PaytrWebView'>) {
   const { url } = route.params;
   const t = useT();
+  const progress = useProgressCircle();
   const session = useSessionRef();
   const [loading, setLoading] = useState(true);
   const finish = useConfirmedLeave<PaytrOutcome | undefined>(
@@ -68,17 +69,16 @@ export function PaytrWebViewScreen({ route }: ScreenProps<'PaytrWebView'>) {
         ) : null}
         {loading ? (
           <View style={[StyleSheet.absoluteFill, styles.progress]} pointerEvents="none">
-            <ActivityIndicator
-              size="large"
-              accessibilityLabel={t('Yükleniyor', 'Loading')}
-              testID="wallet.paytr.progress"
-            />
+            {progress({ size: LARGE_CIRCLE, testID: 'wallet.paytr.progress' })}
           </View>
         ) : null}
       </View>
     </PageScaffold>
   );
 }
+
+/** The platform's large circle. */
+const LARGE_CIRCLE = 36;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
