@@ -2,11 +2,14 @@
 // isDev false: `expo export`, the release builds' bundling) two more things.
 module.exports = function (api) {
   const production = api.caller((caller) => caller?.isDev === false);
-  // Without the API address a release would ship the sandbox's address and development key.
-  if (production && !process.env.EXPO_PUBLIC_VELMORA_API_URL) {
+  // Without them a release would ship the sandbox's address or its development key.
+  const missing = ['EXPO_PUBLIC_VELMORA_API_URL', 'EXPO_PUBLIC_VELMORA_API_KEY'].filter(
+    (name) => !process.env[name],
+  );
+  if (production && missing.length > 0) {
     throw new Error(
-      "A production build needs EXPO_PUBLIC_VELMORA_API_URL, the service's https:// API address " +
-        '(and EXPO_PUBLIC_VELMORA_API_KEY, its application key): see "Build settings" in README.md.',
+      `A production build needs ${missing.join(' and ')} (the service's https:// API address ` +
+        'and its application key): see "Build settings" in README.md.',
     );
   }
   return {

@@ -7,4 +7,14 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
+// The build settings are inlined into the code as it is transformed, and Metro's cache keys on
+// the sources and its own settings only: without them in the key, a build made after a change of
+// address would reuse the code that holds the old one.
+config.cacheVersion = [
+  config.cacheVersion,
+  process.env.EXPO_PUBLIC_VELMORA_API_URL ?? '',
+  process.env.EXPO_PUBLIC_VELMORA_API_KEY ?? '',
+  process.env.EXPO_PUBLIC_VELMORA_HOST ?? '',
+].join('\n');
+
 module.exports = config;

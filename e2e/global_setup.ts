@@ -7,6 +7,8 @@ import { existsSync, mkdirSync, openSync, readFileSync, writeFileSync } from 'no
 import os from 'node:os';
 import path from 'node:path';
 
+import { DEV_API_KEY } from '../src/core/settings';
+
 // The shared scripts are ES modules; loaded at run time, as the test runner compiles this file
 // to CommonJS.
 const scripts = () =>
@@ -86,7 +88,14 @@ async function exportWeb(apiUrl: string): Promise<void> {
   }
   console.log(`[e2e] Exporting the web build against ${apiUrl}`);
   const started = Date.now();
-  await buildWeb({ outDir: DIST, apiUrl, host: HOST, cacheDir: path.join(CACHE, 'tmp') });
+  // The sandbox takes the development key; a production build names both settings.
+  await buildWeb({
+    outDir: DIST,
+    apiUrl,
+    host: HOST,
+    apiKey: DEV_API_KEY,
+    cacheDir: path.join(CACHE, 'tmp'),
+  });
   writeFileSync(STAMP, JSON.stringify({ apiUrl, sources } satisfies Stamp));
   console.log(`[e2e] Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

@@ -14,12 +14,12 @@ const require = createRequire(import.meta.url);
 const TAIL_LINES = 60;
 
 /**
- * Exports the web build into `outDir` with the API address, host and (optionally) application key
- * baked in. Metro's transform cache does not key on those values, so a bundle that still holds an
- * earlier address is exported again with the cache cleared. `cacheDir` keeps Metro's cache apart
- * from other builds on the machine; `log` receives the export's output line by line; `signal`
- * (an AbortSignal) stops a running export. `minify: false` keeps the code readable and the
- * components' names (for the render benchmark); the build is otherwise the same.
+ * Exports the web build into `outDir` with the API address, host and application key baked in
+ * (a production build refuses to start without the key: `sandboxApiKey()` is the sandbox's).
+ * `cacheDir` keeps Metro's cache apart from other builds on the machine; `log` receives the
+ * export's output line by line; `signal` (an AbortSignal) stops a running export.
+ * `minify: false` keeps the code readable and the components' names (for the render
+ * benchmark); the build is otherwise the same.
  */
 export async function buildWeb({
   outDir,
@@ -32,18 +32,33 @@ export async function buildWeb({
   minify,
 } = {}) {
   if (!outDir || !apiUrl || !host) throw new Error('buildWeb needs outDir, apiUrl and host.');
-  const options = { outDir, apiUrl, host, apiKey, cacheDir, log, signal, minify: minify !== false };
-  await exportOnce(options, false);
+  await exportWeb({
+    outDir,
+    apiUrl,
+    host,
+    apiKey,
+    cacheDir,
+    log,
+    signal,
+    minify: minify !== false,
+  });
+  // Metro's cache keys on the build settings (metro.config.js); a bundle that still held another
+  // address would be a fault there, not something to paper over with a second export.
   if (bundleHolds(outDir, apiUrl) === false) {
-    log?.(`The bundle does not hold ${apiUrl}; exporting again with a cleared cache.`);
-    await exportOnce(options, true);
-    if (bundleHolds(outDir, apiUrl) === false) {
-      throw new Error(`The exported bundle in ${outDir} does not hold the API address ${apiUrl}.`);
-    }
+    throw new Error(`The exported bundle in ${outDir} does not hold the API address ${apiUrl}.`);
   }
 }
 
-function exportOnce({ outDir, apiUrl, host, apiKey, cacheDir, log, signal, minify }, clear) {
+/** The application key the local sandbox accepts: its SANDBOX_API_KEY, else the development key. */
+export async function sandboxApiKey() {
+  if (process.env.SANDBOX_API_KEY) return process.env.SANDBOX_API_KEY;
+  // Loaded when asked for: on a fresh clone this module loads before tsx is installed.
+  const { tsImport } = await import('tsx/esm/api');
+  const { DEV_API_KEY } = await tsImport('../src/core/settings.ts', import.meta.url);
+  return DEV_API_KEY;
+}
+
+function exportWeb({ outDir, apiUrl, host, apiKey, cacheDir, log, signal, minify }) {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -59,7 +74,6 @@ function exportOnce({ outDir, apiUrl, host, apiKey, cacheDir, log, signal, minif
   }
   const cli = require.resolve('expo/bin/cli');
   const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)];
-  if (clear) args.push('--clear');
   if (!minify) args.push('--no-minify');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
@@ -113,15 +127,16 @@ function argValue(argv, name) {
 
 async function cli(argv) {
   const outDir = argValue(argv, '--out') ?? 'dist';
-  const apiUrl =
-    argValue(argv, '--api-url') ??
-    process.env.EXPO_PUBLIC_VELMORA_API_URL ??
-    'http://127.0.0.1:8787/api/v1';
+  const givenUrl = argValue(argv, '--api-url') ?? process.env.EXPO_PUBLIC_VELMORA_API_URL;
+  const apiUrl = givenUrl ?? 'http://127.0.0.1:8787/api/v1';
   const host =
     argValue(argv, '--host') ?? process.env.EXPO_PUBLIC_VELMORA_HOST ?? new URL(apiUrl).hostname;
+  // Without an address the build is for the local sandbox, and takes its key.
+  const apiKey =
+    process.env.EXPO_PUBLIC_VELMORA_API_KEY ?? (givenUrl ? undefined : await sandboxApiKey());
   console.log(`▶ Exporting the web build to ${outDir} (API ${apiUrl}, host ${host})`);
   const started = Date.now();
-  await buildWeb({ outDir, apiUrl, host, apiKey: process.env.EXPO_PUBLIC_VELMORA_API_KEY });
+  await buildWeb({ outDir, apiUrl, host, apiKey });
   console.log(`✔ Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

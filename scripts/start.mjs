@@ -1,7 +1,7 @@
 // `npm start`: installs what is missing, exports the web build against the local development
 // service, starts the service serving it and prints the address and the demo sign-ins.
 // Ctrl-C (or SIGTERM) stops everything.
-import { buildWeb } from './build_web.mjs';
+import { buildWeb, sandboxApiKey } from './build_web.mjs';
 import { demoAccounts, freePort, startSandbox } from './sandbox_process.mjs';
 import { ensureDependencies } from './tools.mjs';
 
@@ -55,6 +55,7 @@ async function main() {
       outDir: DIST,
       apiUrl: `${origin}/api/v1`,
       host: HOST,
+      apiKey: await sandboxApiKey(),
       signal: building.signal,
     });
     console.log(`✔ Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -41,8 +41,20 @@ describe('the Expo configuration', () => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
       ]),
     );
+  });
+
+  type ApsRow = { build: string; profile?: string; aps: 'development' | 'production' };
+  it.each([
+    { build: 'a local', aps: 'development' },
+    { build: "EAS's development", profile: 'development', aps: 'development' },
+    { build: "EAS's preview", profile: 'preview', aps: 'production' },
+    { build: "EAS's production", profile: 'production', aps: 'production' },
+  ] satisfies ApsRow[])("uses Apple's $aps push service for $build build", (row) => {
+    const { ios } = loadConfig({ NODE_ENV: 'development', EAS_BUILD_PROFILE: row.profile });
+    expect(ios?.entitlements?.['aps-environment']).toBe(row.aps);
   });
 });
 
@@ -52,8 +64,8 @@ interface BabelConfig {
 }
 
 /** The project's Babel config as Metro's caller (isDev true or false) would get it. */
-function babelConfig(isDev: boolean, apiUrl: string | undefined): BabelConfig {
-  return withEnv({ EXPO_PUBLIC_VELMORA_API_URL: apiUrl }, () => {
+function babelConfig(isDev: boolean, env: Record<string, string | undefined>): BabelConfig {
+  return withEnv(env, () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const make = require('../babel.config.js') as (api: object) => BabelConfig;
     return make({ caller: (read: (caller: object) => boolean) => read({ name: 'metro', isDev }) });
@@ -62,19 +74,37 @@ function babelConfig(isDev: boolean, apiUrl: string | undefined): BabelConfig {
 
 describe('the bundle settings', () => {
   const API_URL = 'https://api.velmora.example/api/v1';
+  const API_KEY = 'vk_live_example';
+  type Row = { missing: string; env: Record<string, string | undefined>; names: RegExp };
 
-  it('refuse a production bundle without the API address, naming the setting', () => {
-    expect(() => babelConfig(false, undefined)).toThrow(
-      /production build needs EXPO_PUBLIC_VELMORA_API_URL/,
-    );
+  it.each([
+    {
+      missing: 'the API address',
+      env: { EXPO_PUBLIC_VELMORA_API_URL: undefined, EXPO_PUBLIC_VELMORA_API_KEY: API_KEY },
+      names: /production build needs EXPO_PUBLIC_VELMORA_API_URL \(/,
+    },
+    {
+      missing: 'the application key',
+      env: { EXPO_PUBLIC_VELMORA_API_URL: API_URL, EXPO_PUBLIC_VELMORA_API_KEY: undefined },
+      names: /production build needs EXPO_PUBLIC_VELMORA_API_KEY \(/,
+    },
+    {
+      missing: 'both',
+      env: { EXPO_PUBLIC_VELMORA_API_URL: undefined, EXPO_PUBLIC_VELMORA_API_KEY: undefined },
+      names: /needs EXPO_PUBLIC_VELMORA_API_URL and EXPO_PUBLIC_VELMORA_API_KEY/,
+    },
+  ] satisfies Row[])('refuse a production bundle without $missing, naming it', ({ env, names }) => {
+    expect(() => babelConfig(false, env)).toThrow(names);
   });
 
-  it('make a development bundle without one, with every console call', () => {
-    expect(babelConfig(true, undefined).plugins).toEqual([]);
+  it('make a development bundle without them, with every console call', () => {
+    const env = { EXPO_PUBLIC_VELMORA_API_URL: undefined, EXPO_PUBLIC_VELMORA_API_KEY: undefined };
+    expect(babelConfig(true, env).plugins).toEqual([]);
   });
 
   it('drop the console chatter from a production bundle', () => {
-    expect(babelConfig(false, API_URL).plugins).toEqual([dropConsoleLog]);
+    const env = { EXPO_PUBLIC_VELMORA_API_URL: API_URL, EXPO_PUBLIC_VELMORA_API_KEY: API_KEY };
+    expect(babelConfig(false, env).plugins).toEqual([dropConsoleLog]);
   });
 });
 

@@ -59,7 +59,9 @@ export async function buildApp(
   const script = path.join(root, 'scripts/build_web.mjs');
   if (existsSync(script)) {
     const { buildWeb } = await import(pathToFileURL(script).href);
-    await buildWeb({ outDir, apiUrl, host, minify });
+    // The sandbox's key, as this checkout knows it: a production build needs one.
+    const own = await import(pathToFileURL(path.join(ROOT, 'scripts/build_web.mjs')).href);
+    await buildWeb({ outDir, apiUrl, host, minify, apiKey: await own.sandboxApiKey() });
   } else {
     // Metro's cache does not key on the inlined settings, so an old address could survive.
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
