@@ -25,6 +25,7 @@ const PUSH = [
   'src/core/push.ts',
   'src/core/push.web.ts',
   'src/core/push_messaging.ts',
+  'src/core/push_permission.ts',
   'src/core/notification_open.ts',
 ];
 const NAVIGATION = ['src/core/navigation.ts', 'src/core/app_navigator.tsx'];

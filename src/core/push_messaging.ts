@@ -14,6 +14,7 @@ import {
 } from '@react-native-firebase/messaging';
 
 import type { NotificationData, PushMessaging } from './push_port';
+import { notificationPermission } from './push_permission';
 
 /** A notification's data as texts; FCM hands strings, anything else is kept as its JSON text. */
 function dataOf(message: RemoteMessage): NotificationData {
@@ -24,7 +25,9 @@ function dataOf(message: RemoteMessage): NotificationData {
   return data;
 }
 
-export function createFirebaseMessaging(): PushMessaging {
+export function createFirebaseMessaging(
+  notificationsAllowed: () => Promise<boolean> = notificationPermission(),
+): PushMessaging {
   return {
     async initialize() {
       // The default app is set up natively from the build's Firebase files; getApp throws
@@ -32,6 +35,7 @@ export function createFirebaseMessaging(): PushMessaging {
       getApp();
     },
     async requestPermission() {
+      if (!(await notificationsAllowed())) return false;
       const status = await requestPermission(getMessaging(), {
         alert: true,
         badge: true,
