@@ -36,7 +36,12 @@ const PURE_CORE = readdirSync(path.join(__dirname, 'src/core'))
   .map((name) => `src/core/${name}`)
   .filter((file) => !NOT_PURE.includes(file));
 const THEME = 'src/theme.ts';
-const APP = ['src/main.tsx', 'src/root_gate.tsx', 'src/screen_table.tsx'];
+const APP = [
+  'src/main.tsx',
+  'src/root_gate.tsx',
+  'src/root_error_boundary.tsx',
+  'src/screen_table.tsx',
+];
 const AREAS = readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);

@@ -13,11 +13,13 @@ import { AppNavigator } from './core/app_navigator';
 import { navigatorKey } from './core/navigation';
 import { preloadIconFont } from './core/platform/icon';
 import { prepareKeyStore } from './core/platform/key_store';
+import { hideLaunchScreen, holdLaunchScreen } from './core/platform/launch_screen';
 import { setDocumentLanguage } from './core/platform/page_document';
 import { StatusBarStyle } from './core/platform/status_bar';
 import { FirebasePush, openFromNotification } from './core/push';
 import { TOKEN_KEY, useSessionSelector, type PushService, type Session } from './core/session';
 import { SessionScope, startSession } from './core/session_scope';
+import { RootErrorBoundary } from './root_error_boundary';
 import { SCREENS } from './screen_table';
 import { navigationTheme, PAGE_BACKGROUND, paperTheme } from './theme';
 import { OverlayHost, paperSettings } from './widgets/common';
@@ -51,6 +53,8 @@ function initialSafeArea(): Metrics {
  */
 export function VelmoraApp({ push, session }: { push: PushService; session?: Session }) {
   const [safeArea] = useState(initialSafeArea);
+  // The root's first frame is drawn: the launch screen, held since the start, can go.
+  useEffect(() => hideLaunchScreen(), []);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <PaperProvider theme={paperTheme} settings={paperSettings}>
@@ -58,13 +62,15 @@ export function VelmoraApp({ push, session }: { push: PushService; session?: Ses
           {/* Mounted first, so pages mounted later win: dark icons unless a page asks otherwise. */}
           <StatusBarStyle light={false} />
           <PageLanguage />
-          <AppNavigator
-            screens={SCREENS}
-            theme={navigationTheme}
-            contentStyle={styles.page}
-            addresses
-          />
-          <OverlayHost />
+          <RootErrorBoundary>
+            <AppNavigator
+              screens={SCREENS}
+              theme={navigationTheme}
+              contentStyle={styles.page}
+              addresses
+            />
+            <OverlayHost />
+          </RootErrorBoundary>
         </SessionScope>
       </PaperProvider>
     </SafeAreaProvider>
@@ -85,6 +91,8 @@ function Startup({ push, initialised }: { push: PushService; initialised: Promis
 }
 
 export function main(): void {
+  // Until the first frame is drawn (after Firebase's set-up, on devices).
+  holdLaunchScreen();
   // The stored token is read first thing at start: the store opens, and reads it, alongside the
   // first render.
   prepareKeyStore(TOKEN_KEY);
