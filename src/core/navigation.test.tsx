@@ -10,18 +10,23 @@ import {
   pushForResult,
   replace,
   useBackAction,
+  useClose,
   useFinish,
 } from './navigation';
 import { AppNavigator } from './app_navigator';
 
 function Page({ name }: { name: string }) {
   const finish = useFinish<string>();
+  const close = useClose();
   const back = useBackAction();
   return (
     <>
       <Text>{`page ${name}`}</Text>
       <Pressable onPress={() => finish(`${name} done`)}>
         <Text>{`finish ${name}`}</Text>
+      </Pressable>
+      <Pressable onPress={close}>
+        <Text>{`close ${name}`}</Text>
       </Pressable>
       <Text>{back ? `${name} can go back` : `${name} is the bottom`}</Text>
     </>
@@ -123,6 +128,25 @@ describe('pushForResult', () => {
     await act(async () => fireEvent.press(screen.getByText('finish coupon')));
     await expect(lower.pending).resolves.toBe('coupon done');
   });
+
+  it.each([
+    { way: 'finishes', press: 'finish coupon', result: 'coupon done' },
+    { way: 'closes itself', press: 'close coupon', result: undefined },
+  ] satisfies { way: string; press: string; result: string | undefined }[])(
+    'takes its own screen off the stack when it $way under another',
+    async ({ press, result }) => {
+      render(<App />);
+      const lower = await open(() => pushForResult<string>('Coupon'));
+      await act(async () => push('Transfer'));
+
+      await act(async () =>
+        fireEvent.press(screen.getByText(press, { includeHiddenElements: true })),
+      );
+
+      await expect(lower.pending).resolves.toBe(result);
+      expect(routeNames()).toEqual(['Root', 'Transfer']);
+    },
+  );
 
   it('keeps a result handed over while the screen is first shown', async () => {
     render(<App />);
