@@ -111,9 +111,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   const logFile = path.join(CACHE, 'sandbox.log');
   const log = openSync(logFile, 'w');
+  // The stand-in card pages on an origin of their own, as the payment provider's are.
+  const checkoutPort = await freePort(HOST);
   const sandbox = await startSandbox({
     host: HOST,
     port,
+    checkoutPort,
     distDir: DIST,
     // The host the build shows after a sub-domain's dot.
     siteHost: HOST,
@@ -122,8 +125,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const output = readFileSync(logFile, 'utf8').trim();
     throw new Error(`${error instanceof Error ? error.message : error}\n${output}`);
   });
-  console.log(`[e2e] Sandbox at ${origin} (log: ${logFile})`);
+  console.log(
+    `[e2e] Sandbox at ${origin}, card pages at ${sandbox.checkoutOrigin} (log: ${logFile})`,
+  );
   // Workers start after this and inherit the environment.
   process.env.E2E_BASE_URL = origin;
+  process.env.E2E_CHECKOUT_URL = sandbox.checkoutOrigin;
   return () => sandbox.stop();
 }

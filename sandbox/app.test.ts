@@ -1,4 +1,5 @@
 // The envelope, the error shapes, the key and token gates, CORS and the tooling's boundaries.
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 
 import { DEV_API_KEY } from '../src/core/settings';
@@ -343,7 +344,114 @@ describe('requests that never reach a route', () => {
   });
 });
 
+/** A request with a Host header of the caller's choosing (fetch always writes the real one). */
+function withHost(
+  url: string,
+  host: string,
+  options: { method?: string; type?: string; body?: string; token?: string } = {},
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { Host: host, 'X-API-Key': DEV_API_KEY };
+    if (options.type) headers['Content-Type'] = options.type;
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    const outgoing = httpRequest(url, { method: options.method ?? 'GET', headers }, (answer) => {
+      let body = '';
+      answer.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      answer.on('end', () => resolve({ status: answer.statusCode ?? 0, body }));
+    });
+    outgoing.on('error', reject);
+    outgoing.end(options.body);
+  });
+}
+
+describe('the names it answers to', () => {
+  it.each([
+    { host: '127.0.0.1:8787', served: true },
+    { host: 'localhost:8787', served: true },
+    { host: 'LOCALHOST', served: true },
+    { host: '[::1]:8787', served: true },
+    { host: 'rebound.evil.example:8787', served: false },
+    { host: 'localhost.evil.example', served: false },
+    { host: '127.0.0.1.nip.io', served: false },
+    { host: 'localhost@evil.example', served: false },
+    { host: '192.168.1.20:8787', served: false },
+  ] satisfies { host: string; served: boolean }[])(
+    'answers a request for $host: $served',
+    async ({ host, served }) => {
+      for (const path of ['/api/v1/mobile/config', '/__sandbox/outbox', '/musteri/kredi']) {
+        const answer = await withHost(`${sandbox.url}${path}`, host);
+        expect(answer.status === 403).toBe(!served);
+        if (!served) expect(JSON.parse(answer.body)).toMatchObject({ code: 'HOST_NOT_ALLOWED' });
+      }
+    },
+  );
+
+  it('answers its configured name, on the payment pages too, and no other', async () => {
+    const named = await startSandbox({ origin: 'http://velmora.lan:8787' });
+    try {
+      const { checkoutOrigin } = named.app.sandbox;
+      expect(checkoutOrigin).toMatch(/^http:\/\/velmora\.lan:\d+$/);
+      const port = new URL(checkoutOrigin).port;
+      const checkout = `http://127.0.0.1:${port}/paytr/checkout/0123`;
+      expect((await withHost(checkout, 'evil.example')).status).toBe(403);
+      expect((await withHost(checkout, `velmora.lan:${port}`)).status).toBe(404);
+      const config = `${named.url}/api/v1/mobile/config`;
+      expect((await withHost(config, 'velmora.lan:8787')).status).toBe(200);
+      expect((await withHost(config, 'other.lan:8787')).status).toBe(403);
+    } finally {
+      await named.close();
+    }
+  });
+
+  it('builds the payment address from its own origin, whatever the Host header says', async () => {
+    const token = await sandbox.signIn('demo', 'demo1234');
+    const started = await withHost(`${sandbox.url}/api/v1/payments/paytr`, 'localhost:1', {
+      method: 'POST',
+      type: 'application/json',
+      body: '{"amount":100}',
+      token,
+    });
+    const { iframe_url } = (JSON.parse(started.body) as { data: { iframe_url: string } }).data;
+    expect(new URL(iframe_url).origin).toBe(sandbox.app.sandbox.checkoutOrigin);
+  });
+});
+
 describe('the tooling routes', () => {
+  it.each([
+    { type: 'application/x-www-form-urlencoded', body: 'username=demo&amount=0' },
+    { type: 'text/plain', body: '{"username":"demo","amount":0}' },
+    { type: 'multipart/form-data; boundary=x', body: '--x--' },
+    { type: undefined, body: '' },
+  ] satisfies { type: string | undefined; body: string }[])(
+    'refuse a POST sent as $type, which a page elsewhere could send unasked',
+    async ({ type, body }) => {
+      for (const path of ['/__sandbox/reset', '/__sandbox/credit', '/__sandbox/faults']) {
+        const answer = await withHost(`${sandbox.url}${path}`, '127.0.0.1', {
+          method: 'POST',
+          type,
+          body,
+        });
+        expect(answer.status).toBe(415);
+      }
+      const token = await sandbox.signIn('demo', 'demo1234');
+      expect(dataCredits(await sandbox.get('/profile', { token }))).toBe(1250.5);
+    },
+  );
+
+  it('take a JSON POST, with or without a body', async () => {
+    const credit = await withHost(`${sandbox.url}/__sandbox/credit`, '127.0.0.1', {
+      method: 'POST',
+      type: 'application/json; charset=utf-8',
+      body: '{"username":"demo","amount":3}',
+    });
+    expect(JSON.parse(credit.body)).toEqual({ username: 'demo', balance: 3 });
+    const reset = await withHost(`${sandbox.url}/__sandbox/reset`, '127.0.0.1', {
+      method: 'POST',
+      type: 'application/json',
+    });
+    expect(JSON.parse(reset.body)).toEqual({ reset: true });
+  });
+
   it('lists the demo sign-ins, and each of them signs in as listed', async () => {
     const answer = await sandbox.get('/__sandbox/accounts');
     const accounts = JSON.parse(answer.text) as {

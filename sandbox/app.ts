@@ -13,6 +13,7 @@ import { checkApiKey } from './auth';
 import { resolveSettings, Sandbox, type SandboxOptions } from './context';
 import { ApiError, errorEnvelope } from './envelope';
 import { FAULT_ERROR, FAULT_PAGE, FAULT_UNAUTHORIZED, routeFault } from './faults';
+import { hostGuard } from './host_names';
 import { text } from './i18n';
 import { checkoutPages } from './pages/checkout';
 import { mediaPages } from './pages/media';
@@ -39,6 +40,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The service's state and settings, for in-process callers. */
     sandbox: Sandbox;
+    /** The stand-in payment provider's pages, served on a port of their own. */
+    checkout: FastifyInstance;
   }
 }
 
@@ -118,8 +121,18 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
       void (reply as FastifyReply).code(400).send(errorEnvelope(bad, langOf(request)));
     },
   });
+  const checkout = buildCheckout(sandbox, options);
   app.decorate('sandbox', sandbox);
-  app.addHook('onClose', async () => sandbox.stopTimers());
+  app.decorate('checkout', checkout);
+  app.addHook('onClose', async () => {
+    sandbox.stopTimers();
+    await checkout.close();
+  });
+  // Before everything else, CORS included: a request for another name gets nothing.
+  app.addHook(
+    'onRequest',
+    hostGuard(() => sandbox.hostName),
+  );
 
   // An empty JSON body is an empty object, as the app sends for bodiless POSTs; anything else
   // goes to Fastify's own parser, which refuses prototype-poisoning keys.
@@ -222,7 +235,58 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   }
 
   sitePages(app);
-  checkoutPages(app, sandbox);
   mediaPages(app);
   return app;
+}
+
+/**
+ * The stand-in for the payment provider's site: its own origin, as PayTR's pages are, so the
+ * app's payment frame has no reach into the app while the card page shows.
+ */
+function buildCheckout(sandbox: Sandbox, options: SandboxOptions): FastifyInstance {
+  const checkout = Fastify({
+    logger: options.logger ?? process.env.SANDBOX_LOG === '1',
+    forceCloseConnections: true,
+    schemaController: NO_SCHEMA_COMPILERS,
+  });
+  checkout.addHook(
+    'onRequest',
+    hostGuard(() => sandbox.hostName),
+  );
+  checkoutPages(checkout, sandbox);
+  return checkout;
+}
+
+export interface ListenOptions {
+  host: string;
+  port: number;
+  /** The payment stand-in's port; 0 (the default) takes a free one. */
+  checkoutPort?: number;
+}
+
+function portOf(app: FastifyInstance): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+/**
+ * Starts the service on host:port and the payment stand-in on the same host at checkoutPort.
+ * Unless an origin was configured, the service's origin is where it listens. Resolves with the
+ * address it listens at.
+ */
+export async function listenSandbox(
+  app: FastifyInstance,
+  { host, port, checkoutPort = 0 }: ListenOptions,
+): Promise<string> {
+  const address = await app.listen({ host, port });
+  const { sandbox } = app;
+  if (!sandbox.originConfigured) {
+    const everywhere = host === '0.0.0.0' || host === '::';
+    const name = everywhere ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+    sandbox.origin = `http://${name}:${portOf(app)}`;
+  }
+  await app.checkout.listen({ host, port: checkoutPort });
+  const origin = new URL(sandbox.origin);
+  sandbox.checkoutOrigin = `${origin.protocol}//${origin.hostname}:${portOf(app.checkout)}`;
+  return address;
 }

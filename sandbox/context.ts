@@ -29,6 +29,12 @@ export interface SandboxOptions {
   logger?: boolean;
   /** A production build: no development routes and no CORS. */
   production?: boolean;
+  /**
+   * The address clients reach the service at: its API, its pages and the payment's return.
+   * By default where it listens (see `listenSandbox`); its host name is the one non-loopback
+   * name the service answers to.
+   */
+  origin?: string;
   /** Clock and dice, replaceable by tests. */
   now?: () => number;
   random?: () => number;
@@ -76,6 +82,11 @@ export class Sandbox {
   readonly now: () => number;
   readonly random: () => number;
   readonly print: (line: string) => void;
+  /** Where clients reach the service; set once it listens unless configured. */
+  origin: string;
+  /** The stand-in payment provider's own origin (another port); set once it listens. */
+  checkoutOrigin: string;
+  readonly originConfigured: boolean;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -85,6 +96,9 @@ export class Sandbox {
     this.now = options.now ?? Date.now;
     this.random = options.random ?? Math.random;
     this.print = options.print ?? ((line) => process.stdout.write(`${line}\n`));
+    this.origin = options.origin?.replace(/\/+$/, '') ?? 'http://127.0.0.1';
+    this.checkoutOrigin = this.origin;
+    this.originConfigured = options.origin !== undefined;
     this.store = this.seeded();
     this.faults = { ...noFaults(), ...options.faults };
   }
@@ -113,6 +127,11 @@ export class Sandbox {
     }, ms);
     timer.unref();
     this.timers.add(timer);
+  }
+
+  /** The service's own host name, the one besides this machine's that it answers to. */
+  get hostName(): string {
+    return new URL(this.origin).hostname;
   }
 
   stopTimers(): void {

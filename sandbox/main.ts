@@ -1,17 +1,19 @@
 // `npm run sandbox`: starts the development service and prints where it listens.
-import { buildSandbox } from './app';
+import { buildSandbox, listenSandbox } from './app';
 import { readOptions } from './options';
 
 async function main(): Promise<void> {
   const options = readOptions(process.env, process.argv.slice(2));
   const app = buildSandbox(options);
-  const address = await app.listen({ host: options.host, port: options.port });
-  const { settings } = app.sandbox;
+  const address = await listenSandbox(app, options);
+  const { settings, origin, checkoutOrigin } = app.sandbox;
   console.log(
     `Velmora sandbox listening on ${address} (ready ${Math.round(process.uptime() * 1000)} ms after start)`,
   );
   console.log(`  API       ${address}/api/v1   (X-API-Key: ${settings.apiKey})`);
   console.log(`  Web app   ${address}/           (from ${settings.distDir}/)`);
+  if (origin !== address) console.log(`  Reached   ${origin}/ (the configured origin)`);
+  console.log(`  Checkout  ${checkoutOrigin}/   (the stand-in card payment pages)`);
   if (!settings.production) {
     console.log(`  Tooling   ${address}/__sandbox/accounts · outbox · reset · credit · faults`);
   }

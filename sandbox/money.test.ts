@@ -312,7 +312,8 @@ describe('top-ups through PayTR', () => {
     const token = await sandbox.signIn('noname', 'noname1234');
     const order = await start(token, 100);
     expect(order.amount).toBe(100);
-    expect(order.iframe_url).toMatch(new RegExp(`^${sandbox.url}/paytr/checkout/[0-9a-f]{32}$`));
+    const { checkoutOrigin } = sandbox.app.sandbox;
+    expect(order.iframe_url).toMatch(new RegExp(`^${checkoutOrigin}/paytr/checkout/[0-9a-f]{32}$`));
     const page = await fetch(order.iframe_url);
     expect(await page.text()).toContain('100,00 ₺');
     expect(await status(token, order.order_id)).toBe('pending');

@@ -5,11 +5,14 @@ import type { SandboxOptions } from './context';
 export interface CliOptions extends SandboxOptions {
   host: string;
   port: number;
+  checkoutPort: number;
 }
 
 export const USAGE = `Usage: npm run sandbox -- [flags]
   --host <host>             SANDBOX_HOST (127.0.0.1)
   --port <port>             SANDBOX_PORT (8787)
+  --checkout-port <port>    SANDBOX_CHECKOUT_PORT (0: any free port)
+  --origin <url>            SANDBOX_ORIGIN (http://<host>:<port>)
   --api-key <key>           SANDBOX_API_KEY (the development key)
   --dist <dir>              SANDBOX_DIST (dist)
   --site-host <host>        SANDBOX_SITE_HOST (localhost): the app's host after a sub-domain's dot
@@ -72,6 +75,8 @@ export function readOptions(env: Record<string, string | undefined>, argv: strin
   const known = new Set([
     'host',
     'port',
+    'checkout-port',
+    'origin',
     'api-key',
     'dist',
     'site-host',
@@ -93,6 +98,8 @@ export function readOptions(env: Record<string, string | undefined>, argv: strin
   return {
     host: pick('host', 'SANDBOX_HOST') || '127.0.0.1',
     port: number('port', pick('port', 'SANDBOX_PORT')) ?? 8787,
+    checkoutPort: number('checkout port', pick('checkout-port', 'SANDBOX_CHECKOUT_PORT')) ?? 0,
+    origin: pick('origin', 'SANDBOX_ORIGIN') || undefined,
     apiKey: pick('api-key', 'SANDBOX_API_KEY') || undefined,
     distDir: pick('dist', 'SANDBOX_DIST') || undefined,
     siteHost: pick('site-host', 'SANDBOX_SITE_HOST') || undefined,

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { DEV_API_KEY } from '../src/core/settings';
-import { buildSandbox, type SandboxOptions } from './app';
+import { buildSandbox, listenSandbox, type SandboxOptions } from './app';
 
 export interface Envelope {
   status?: string;
@@ -43,7 +43,7 @@ export interface TestSandbox {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<TestSandbox> {
   const app = buildSandbox({ print: () => {}, distDir: '/nonexistent-web-build', ...options });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  const url = await listenSandbox(app, { host: '127.0.0.1', port: 0 });
 
   async function call(method: string, path: string, o: CallOptions = {}): Promise<Answer> {
     const headers: Record<string, string> = {

@@ -45,21 +45,31 @@ function canListen(host, port) {
 /**
  * @typedef {object} SandboxProcess
  * @property {string} origin        e.g. http://127.0.0.1:8787
+ * @property {string} checkoutOrigin e.g. http://127.0.0.1:8788, the card payment pages
  * @property {import('node:child_process').ChildProcess} child
  * @property {Promise<number | null>} exited  resolves with the exit code once the process ends
  * @property {(signal?: NodeJS.Signals) => Promise<void>} stop
  */
 
 /**
- * Starts `sandbox/main.ts` on host:port serving `distDir`, and resolves once it answers.
- * `siteHost` is the host the app's build shows after a sub-domain's dot (its
+ * Starts `sandbox/main.ts` on host:port serving `distDir`, with its stand-in card payment pages
+ * on host:checkoutPort (another origin, as the payment provider's are), and resolves once it
+ * answers. `siteHost` is the host the app's build shows after a sub-domain's dot (its
  * EXPO_PUBLIC_VELMORA_HOST): the service names its sub-domains under the same one.
  * `stdio` decides where its output goes (default: inherited, so two-factor codes show in the log).
- * @param {{ host: string, port: number, distDir: string, siteHost: string,
+ * @param {{ host: string, port: number, checkoutPort: number, distDir: string, siteHost: string,
  *   env?: Record<string, string>, stdio?: import('node:child_process').StdioOptions }} options
  * @returns {Promise<SandboxProcess>}
  */
-export async function startSandbox({ host, port, distDir, siteHost, env = {}, stdio = 'inherit' }) {
+export async function startSandbox({
+  host,
+  port,
+  checkoutPort,
+  distDir,
+  siteHost,
+  env = {},
+  stdio = 'inherit',
+}) {
   const cli = require.resolve('tsx/cli');
   const child = spawn(process.execPath, [cli, 'sandbox/main.ts'], {
     cwd: ROOT,
@@ -68,6 +78,7 @@ export async function startSandbox({ host, port, distDir, siteHost, env = {}, st
       ...process.env,
       SANDBOX_HOST: host,
       SANDBOX_PORT: String(port),
+      SANDBOX_CHECKOUT_PORT: String(checkoutPort),
       SANDBOX_DIST: path.resolve(ROOT, distDir),
       SANDBOX_SITE_HOST: siteHost,
       ...env,
@@ -78,6 +89,7 @@ export async function startSandbox({ host, port, distDir, siteHost, env = {}, st
     child.once('error', () => resolve(null));
   });
   const origin = `http://${host}:${port}`;
+  const checkoutOrigin = `http://${host}:${checkoutPort}`;
   const stop = async (signal = 'SIGTERM') => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     child.kill(signal);
@@ -91,7 +103,7 @@ export async function startSandbox({ host, port, distDir, siteHost, env = {}, st
     await stop();
     throw error;
   }
-  return { origin, child, exited, stop };
+  return { origin, checkoutOrigin, child, exited, stop };
 }
 
 /** @param {string} origin @param {Promise<number | null>} exited */

@@ -7,6 +7,8 @@ import { ensureDependencies } from './tools.mjs';
 
 const HOST = process.env.SANDBOX_HOST || '127.0.0.1';
 const PORT = Number(process.env.SANDBOX_PORT || 8787);
+// The stand-in card payment pages, on an origin of their own as the payment provider's are.
+const CHECKOUT_PORT = Number(process.env.SANDBOX_CHECKOUT_PORT || PORT + 1);
 const DIST = process.env.SANDBOX_DIST || 'dist';
 const SKIP_BUILD = process.argv.includes('--no-build');
 
@@ -25,9 +27,10 @@ async function stopAll(signal) {
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void stopAll(signal));
 
-function printSignIns(origin, accounts) {
+function printSignIns(origin, checkoutOrigin, accounts) {
   console.log(`\n✔ Velmora is running at ${origin}/`);
-  console.log(`  API: ${origin}/api/v1\n`);
+  console.log(`  API: ${origin}/api/v1`);
+  console.log(`  Card payment stand-in: ${checkoutOrigin}/\n`);
   console.log('  Demo sign-ins (user name or e-mail, password):');
   const who = (a) => `${a.username} / ${a.email}`;
   const whoWidth = Math.max(0, ...accounts.map((a) => who(a).length));
@@ -48,6 +51,11 @@ async function main() {
   if ((await freePort(HOST, PORT)) !== PORT) {
     throw new Error(`Port ${PORT} on ${HOST} is in use; choose another with SANDBOX_PORT=<port>.`);
   }
+  if ((await freePort(HOST, CHECKOUT_PORT)) !== CHECKOUT_PORT) {
+    throw new Error(
+      `Port ${CHECKOUT_PORT} on ${HOST} is in use; choose another with SANDBOX_CHECKOUT_PORT=<port>.`,
+    );
+  }
   if (!SKIP_BUILD) {
     console.log(`▶ Exporting the web build against ${origin}/api/v1 (this takes a little while)`);
     const started = Date.now();
@@ -63,8 +71,14 @@ async function main() {
   if (stopping) return;
   console.log(`▶ Starting the development service on ${origin}`);
   // The build shows HOST after a sub-domain's dot; the service names its sub-domains the same way.
-  sandbox = await startSandbox({ host: HOST, port: PORT, distDir: DIST, siteHost: HOST });
-  printSignIns(origin, await demoAccounts(origin));
+  sandbox = await startSandbox({
+    host: HOST,
+    port: PORT,
+    checkoutPort: CHECKOUT_PORT,
+    distDir: DIST,
+    siteHost: HOST,
+  });
+  printSignIns(origin, sandbox.checkoutOrigin, await demoAccounts(origin));
   const code = await sandbox.exited;
   if (!stopping) {
     console.error(`✖ The development service stopped (exit code ${code}).`);

@@ -1,4 +1,5 @@
-// The stand-in for PayTR's payment page: pay or fail, then back to the service's return address.
+// The stand-in for PayTR's payment page, served on its own origin: pay or fail, then back to the
+// service's return address on the service's origin.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Sandbox } from '../context';
@@ -23,6 +24,8 @@ export function checkoutPages(app: FastifyInstance, sandbox: Sandbox): void {
     const lang = langOf(request);
     const t = (tr: string, en: string) => escapeHtml(pick(lang, text(tr, en)));
     const open = order.status === 'pending';
+    // Markup-safe in a script: JSON with "<" escaped.
+    const returnUrl = JSON.stringify(`${sandbox.origin}/musteri/kredi`).replace(/</g, '\\u003c');
     // The buttons post with fetch and then navigate, so a web view that vetoes plain-http
     // navigations still lets the payment through and sees only the return address.
     const body = `<h1>${t('PayTR güvenli ödeme', 'PayTR secure payment')}</h1>
@@ -38,7 +41,7 @@ ${
   function finish(action, status) {
     document.querySelectorAll('button').forEach(function (b) { b.disabled = true; });
     fetch(location.pathname + '/' + action, { method: 'POST' }).finally(function () {
-      location.href = '/musteri/kredi?status=' + status;
+      location.href = ${returnUrl} + '?status=' + status;
     });
   }
   var pay = document.getElementById('pay');

@@ -43,19 +43,28 @@ describe('the exported web app', () => {
       type: /^text\/javascript/,
       text: 'console.log',
     },
+    // Every other address is a screen of the app, a dot in it or not.
+    { address: '/tickets/1204.0', status: 200, type: /^text\/html/, text: 'Velmora app' },
+    { address: '/news/v3.0?x=1', status: 200, type: /^text\/html/, text: 'Velmora app' },
     {
       address: '/_expo/static/js/missing.js',
-      status: 404,
-      type: /^text\/plain/,
-      text: 'Not found',
+      status: 200,
+      type: /^text\/html/,
+      text: 'Velmora app',
     },
+    // A way out of the build is no file of it: the app, never the file outside.
     {
       address: '/..%2f..%2fvelmora-secret.txt',
-      status: 404,
-      type: /^text\/plain/,
-      text: 'Not found',
+      status: 200,
+      type: /^text\/html/,
+      text: 'Velmora app',
     },
-    { address: '/%2e%2e/velmora-secret.txt', status: 404, type: /^text\/plain/, text: 'Not found' },
+    {
+      address: '/%2e%2e/velmora-secret.txt',
+      status: 200,
+      type: /^text\/html/,
+      text: 'Velmora app',
+    },
   ] satisfies { address: string; status: number; type: RegExp; text: string }[])(
     'answers $address with $status',
     async ({ address, status, type, text }) => {
@@ -75,16 +84,18 @@ describe('the exported web app', () => {
 });
 
 describe('the payment page', () => {
-  it('pays from its own page and returns to the same origin with status=success', async () => {
+  it('pays on its own origin and returns to the service with status=success', async () => {
     const token = await sandbox.signIn('demo', 'demo1234');
     const start = dataOf<{ iframe_url: string }>(
       await sandbox.post('/payments/paytr', { amount: 250 }, { token }),
     );
-    expect(new URL(start.iframe_url).origin).toBe(sandbox.url);
+    const checkoutOrigin = new URL(start.iframe_url).origin;
+    expect(checkoutOrigin).not.toBe(sandbox.url);
+    expect(new URL(start.iframe_url).hostname).toBe(new URL(sandbox.url).hostname);
     const checkout = await fetch(start.iframe_url, { headers: { 'Accept-Language': 'en-US' } });
     const html = await checkout.text();
     expect(html).toContain('250,00 ₺');
-    expect(html).toContain("'/musteri/kredi?status=' + status");
+    expect(html).toContain(`"${sandbox.url}/musteri/kredi" + '?status=' + status`);
     expect(html).toMatch(/finish\('pay', 'success'\)/);
     expect(html).toMatch(/finish\('fail', 'failed'\)/);
     expect(html).toContain('>Pay<');
@@ -93,8 +104,15 @@ describe('the payment page', () => {
     expect(again).not.toContain('id="pay"');
   });
 
-  it('is not there for an unknown order', async () => {
-    expect((await page('/paytr/checkout/0123456789abcdef')).status).toBe(404);
+  it('is not there for an unknown order, nor on the origin of the service', async () => {
+    const unknown = await fetch(`${sandbox.app.sandbox.checkoutOrigin}/paytr/checkout/0123`);
+    expect(unknown.status).toBe(404);
+    const token = await sandbox.signIn('demo', 'demo1234');
+    const start = dataOf<{ iframe_url: string }>(
+      await sandbox.post('/payments/paytr', { amount: 250 }, { token }),
+    );
+    const onService = await page(new URL(start.iframe_url).pathname);
+    expect(onService.text).not.toContain('250,00');
   });
 
   it.each([

@@ -1,4 +1,5 @@
-// Serves the exported web app: a file when one matches, else index.html so deep links load the app.
+// Serves the exported web app: a file of the build when one matches, else index.html, so every
+// other address (a deep link) loads the app.
 import { createReadStream, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -62,10 +63,8 @@ export function serveApp(root: string, request: FastifyRequest, reply: FastifyRe
   const urlPath = request.url.split('?')[0];
   const file = resolveFile(root, urlPath);
   if (file) return send(reply, file);
-  // A missing asset is a 404; any other address is a screen of the app.
-  if (path.posix.extname(urlPath) !== '') {
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-  }
+  // Any other address is a screen of the app, a dot in its last part or not (/tickets/1204.0):
+  // the app itself says what it cannot show.
   const index = path.join(path.resolve(root), 'index.html');
   if (isFile(index)) return send(reply, index);
   return reply.type('text/html; charset=utf-8').send(NO_BUILD);

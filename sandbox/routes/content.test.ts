@@ -117,11 +117,29 @@ describe('licences', () => {
   });
 
   it.each([
+    { id: 101, domain: 'DenizYilmaz.com.tr', stored: 'denizyilmaz.com.tr' },
+    { id: 105, domain: 'yeni.localhost', stored: 'yeni.localhost' },
+  ] satisfies { id: number; domain: string; stored: string }[])(
+    'move licence $id to $domain, which no other licence holds',
+    async ({ id, domain, stored }) => {
+      const answer = await sandbox.post(`/licenses/${id}/domain`, { domain }, { token: demo });
+      expect(dataOf(answer)).toEqual({ id, domain: stored });
+    },
+  );
+
+  it.each([
     { id: 103, body: { domain: 'a.com' }, status: 409, code: 'LICENSE_INACTIVE' },
     { id: 101, body: { domain: 'not a domain' }, status: 422, code: 'VALIDATION_FAILED' },
     { id: 101, body: {}, status: 422, code: 'VALIDATION_FAILED' },
     { id: 201, body: { domain: 'a.com' }, status: 404, code: 'NOT_FOUND' },
     { id: 99999, body: { domain: 'a.com' }, status: 404, code: 'NOT_FOUND' },
+    // Another user's domain, and one of the user's own other licences: one licence a domain.
+    { id: 101, body: { domain: 'selinkaya.dev' }, status: 422, code: 'DOMAIN_TAKEN' },
+    { id: 101, body: { domain: 'Magaza.DenizYilmaz.com.tr' }, status: 422, code: 'DOMAIN_TAKEN' },
+    // A sub-domain of the service's host comes only with the pack, and the pack only with one.
+    { id: 101, body: { domain: 'dukkan.localhost' }, status: 422, code: 'SUBDOMAIN_NEEDS_PACK' },
+    { id: 105, body: { domain: 'yenisite.com' }, status: 422, code: 'SUBDOMAIN_REQUIRED' },
+    { id: 105, body: { domain: 'a.b.localhost' }, status: 422, code: 'SUBDOMAIN_REQUIRED' },
   ] satisfies { id: number; body: Record<string, string>; status: number; code: string }[])(
     'refuse a change of licence $id with $body: $code',
     async ({ id, body, status, code }) => {

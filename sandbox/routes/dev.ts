@@ -13,6 +13,11 @@ export function isLoopbackAddress(address: string): boolean {
   return LOOPBACK.test(address);
 }
 
+function isJson(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'] ?? '';
+  return type.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
 function objectBody(request: FastifyRequest): Record<string, unknown> {
   const body: unknown = request.body;
   return typeof body === 'object' && body !== null && !Array.isArray(body)
@@ -25,6 +30,11 @@ export function devRoutes(dev: FastifyInstance, sandbox: Sandbox): void {
     // Anyone else sees nothing here, not even a refusal.
     if (!isLoopbackAddress(request.socket.remoteAddress ?? ''))
       return reply.code(404).send({ error: 'Not found' });
+    // A page elsewhere can post a form or plain text here without asking; JSON needs a
+    // preflight, which the tooling never answers.
+    if (request.method !== 'GET' && request.method !== 'HEAD' && !isJson(request)) {
+      return reply.code(415).send({ error: 'Send JSON (Content-Type: application/json)' });
+    }
   });
 
   dev.get('/outbox', async () => sandbox.store.outbox);

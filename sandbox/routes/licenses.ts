@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { Sandbox } from '../context';
-import { ApiError, notFound, ok } from '../envelope';
+import { ApiError, invalidField, notFound, ok } from '../envelope';
 import { pick, text } from '../i18n';
-import { bodyOf, checkDomain, Fields } from '../validation';
+import type { License } from '../state';
+import { bodyOf, checkDomain, Fields, SUBDOMAIN_PATTERN } from '../validation';
 import { idParam, langOf } from '../views';
 
 export function licenseRoutes(api: FastifyInstance, sandbox: Sandbox): void {
@@ -51,7 +52,49 @@ export function licenseRoutes(api: FastifyInstance, sandbox: Sandbox): void {
         'LICENSE_INACTIVE',
       );
     }
+    checkMove(sandbox, license, domain);
     license.domain = domain;
     return ok({ id: license.id, domain: license.domain });
   });
+}
+
+/**
+ * What the service checks before a licence moves: no other licence holds the domain, and a
+ * name under the service's own host belongs to the sub-domain pack, which moves only to another
+ * sub-domain of it.
+ */
+function checkMove(sandbox: Sandbox, license: License, domain: string): void {
+  const { store, settings } = sandbox;
+  const suffix = `.${settings.siteHost}`;
+  const underSite = domain === settings.siteHost || domain.endsWith(suffix);
+  const pack = store.product(license.productId)?.target === 'subdomain';
+  if (pack) {
+    const label = domain.slice(0, -suffix.length);
+    if (!domain.endsWith(suffix) || !SUBDOMAIN_PATTERN.test(label)) {
+      throw invalidField(
+        'domain',
+        text(
+          `Bu lisans yalnızca bir ${settings.siteHost} alt alan adına taşınabilir.`,
+          `This license can move only to a sub-domain of ${settings.siteHost}.`,
+        ),
+        'SUBDOMAIN_REQUIRED',
+      );
+    }
+  } else if (underSite) {
+    throw invalidField(
+      'domain',
+      text(
+        `${settings.siteHost} alt alan adları yalnızca alt alan adı paketiyle kullanılabilir.`,
+        `Sub-domains of ${settings.siteHost} come only with the sub-domain pack.`,
+      ),
+      'SUBDOMAIN_NEEDS_PACK',
+    );
+  }
+  if (store.licenses.some((other) => other !== license && other.domain === domain)) {
+    throw invalidField(
+      'domain',
+      text('Bu alan adı başka bir lisansta kayıtlı.', 'Another license holds this domain.'),
+      'DOMAIN_TAKEN',
+    );
+  }
 }

@@ -10,7 +10,7 @@ import { pick, text } from '../i18n';
 import { toKurus, toLira, type Order } from '../state';
 import { formatDate } from '../time';
 import { bodyOf, Fields } from '../validation';
-import { idParam, langOf, originOf } from '../views';
+import { idParam, langOf } from '../views';
 
 const ORDER_NOT_FOUND = text('Sipariş bulunamadı.', 'Order not found.');
 
@@ -55,7 +55,8 @@ export function paymentRoutes(api: FastifyInstance, sandbox: Sandbox): void {
     return ok({
       order_id: order.id,
       amount: toLira(order.amount),
-      iframe_url: `${originOf(request)}/paytr/checkout/${order.key}`,
+      // From the configured origin: a Host header is whatever the caller wrote.
+      iframe_url: `${sandbox.checkoutOrigin}/paytr/checkout/${order.key}`,
     });
   });
 
