@@ -87,6 +87,55 @@ test.describe('topping up by card', () => {
     await expect(text(page, 'Ödeme onayı bekleniyor…')).toHaveCount(0);
   });
 
+  test('the card page, on its own origin, cannot reach the app, and its return is still seen', async ({
+    page,
+    sandbox,
+  }) => {
+    await openTopUp(page, sandbox, START_BALANCE);
+    const checkout = await openPaymentPage(page, '100,00 ₺');
+    const card = page.frames().find((frame) => frame.url().includes('/paytr/checkout/'));
+    if (!card) throw new Error('The card page has no frame of its own.');
+    expect(new URL(card.url()).origin).toBe(process.env.E2E_CHECKOUT_URL);
+    expect(new URL(card.url()).origin).not.toBe(new URL(page.url()).origin);
+
+    // What a page inside the frame would try: read the app's address, run code in it, read its
+    // storage, move it. Each is refused by the browser; the app stays as it is.
+    const reach = await card.evaluate(() => {
+      const tries: Record<string, () => unknown> = {
+        address: () => parent.location.href,
+        timer: () => (parent as unknown as { setTimeout: unknown }).setTimeout,
+        document: () => parent.document.title,
+        storage: () => (parent as unknown as { indexedDB: unknown }).indexedDB,
+        move: () => {
+          top!.location.href = 'about:blank';
+        },
+      };
+      return Object.fromEntries(
+        Object.entries(tries).map(([name, attempt]) => {
+          try {
+            attempt();
+            return [name, 'reached'];
+          } catch (error) {
+            return [name, error instanceof Error ? error.name : String(error)];
+          }
+        }),
+      );
+    });
+    expect(reach).toEqual({
+      address: 'SecurityError',
+      timer: 'SecurityError',
+      document: 'SecurityError',
+      storage: 'SecurityError',
+      move: 'SecurityError',
+    });
+    await expect(text(page, 'Güvenli ödeme')).toBeVisible();
+    await expectAccessible(page, 'card page on its own origin');
+
+    await checkout.getByRole('button', { name: 'Ödeme başarısız olsun' }).click();
+    await expectErrorMessage(page, 'Ödeme tamamlanamadı.');
+    await expect(button(page, 'PayTR ile güvenli öde  (100,00 ₺)')).toBeEnabled();
+  });
+
   test('an amount out of range and a failed payment say so and keep the form', async ({
     page,
     sandbox,

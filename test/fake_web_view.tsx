@@ -31,11 +31,12 @@ export const fakePage = {
   get props(): WebViewProps {
     return current();
   },
-  /** The page asks to go to `url`; true when the screen lets it load. */
-  navigate(url: string): boolean {
+  /** The page (or, with `topFrame` false, a frame inside it) asks to go to `url`; true when the
+   * screen lets it load. */
+  navigate(url: string, topFrame = true): boolean {
     let allowed = false;
     act(() => {
-      allowed = current().decide(url);
+      allowed = current().decide(url, topFrame);
     });
     return allowed;
   },

@@ -35,11 +35,22 @@ export function siteOrigin(apiUrl: string, host: string): string {
   return `https://${host}`;
 }
 
+/**
+ * A development build is one made against the development service on this machine: its API is
+ * on a development host. Only such a build opens or loads plain http (to those hosts alone).
+ */
+export function isDevelopmentBuild(apiUrl: string): boolean {
+  return isDevelopmentHost(new URL(apiUrl).hostname);
+}
+
 export interface Settings {
   apiUrl: string;
   apiKey: string;
   host: string;
+  /** The service's web site, where its own pages (the payment's return among them) live. */
+  siteOrigin: string;
   forgotPasswordUrl: string;
+  development: boolean;
 }
 
 function read(): Settings {
@@ -47,7 +58,15 @@ function read(): Settings {
   const apiKey = process.env.EXPO_PUBLIC_VELMORA_API_KEY || DEV_API_KEY;
   // Without a host of its own, the service's site is the API's host (localhost for the sandbox).
   const host = process.env.EXPO_PUBLIC_VELMORA_HOST || new URL(apiUrl).hostname;
-  return { apiUrl, apiKey, host, forgotPasswordUrl: `${siteOrigin(apiUrl, host)}/sifremi-unuttum` };
+  const site = siteOrigin(apiUrl, host);
+  return {
+    apiUrl,
+    apiKey,
+    host,
+    siteOrigin: site,
+    forgotPasswordUrl: `${site}/sifremi-unuttum`,
+    development: isDevelopmentBuild(apiUrl),
+  };
 }
 
 export const settings: Settings = read();

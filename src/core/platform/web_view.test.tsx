@@ -16,7 +16,7 @@ function shown(): NativeProps {
   return native.mock.calls.at(-1)?.[0] as NativeProps;
 }
 
-function open(decide: (url: string) => boolean = () => true) {
+function open(decide: (url: string, topFrame: boolean) => boolean = () => true) {
   const onPageFinished = jest.fn();
   render(
     <WebView url={PAGE} decide={decide} onPageFinished={onPageFinished} label="PayTR" testID="w" />,
@@ -61,14 +61,21 @@ describe('the device web view', () => {
     }
   });
 
-  it('asks the caller about every navigation and follows its answer', () => {
-    const decide = jest.fn((url: string) => url.startsWith('https://'));
+  it('asks the caller about every navigation, naming its frame, and follows its answer', () => {
+    const decide = jest.fn(
+      (url: string, topFrame: boolean) => topFrame && url.startsWith('https://'),
+    );
     open(decide);
     const ask = shown().onShouldStartLoadWithRequest!;
 
-    expect(ask({ url: 'https://acs.bank.com.tr/3ds' } as never)).toBe(true);
-    expect(ask({ url: 'tel:+908501234567' } as never)).toBe(false);
-    expect(decide.mock.calls).toEqual([['https://acs.bank.com.tr/3ds'], ['tel:+908501234567']]);
+    expect(ask({ url: 'https://acs.bank.com.tr/3ds', isTopFrame: true } as never)).toBe(true);
+    expect(ask({ url: 'tel:+908501234567', isTopFrame: true } as never)).toBe(false);
+    expect(ask({ url: 'about:srcdoc', isTopFrame: false } as never)).toBe(false);
+    expect(decide.mock.calls).toEqual([
+      ['https://acs.bank.com.tr/3ds', true],
+      ['tel:+908501234567', true],
+      ['about:srcdoc', false],
+    ]);
   });
 
   it('opens an allowed new window in the same view, and a refused one not at all', () => {

@@ -1,6 +1,7 @@
 // The embedded web view for the card payment page (react-native-webview), locked down: no bridge
-// into the app, no files, no new windows, nothing kept after it closes. Every navigation the page
-// asks for, new windows included, goes through the caller's `decide`.
+// into the app, no files, no new windows, nothing kept after it closes. Every navigation the
+// system asks about, new windows included, goes through the caller's `decide` (Android does not
+// ask about form posts).
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
@@ -22,9 +23,10 @@ export function WebView({ url, decide, onPageFinished, label, testID }: WebViewP
     <NativeWebView
       source={{ uri: address }}
       originWhitelist={EVERY_ORIGIN}
-      onShouldStartLoadWithRequest={(request) => decide(request.url)}
+      // iOS asks about the frames inside the page too; Android only about the page itself.
+      onShouldStartLoadWithRequest={(request) => decide(request.url, request.isTopFrame !== false)}
       onOpenWindow={({ nativeEvent }) => {
-        if (decide(nativeEvent.targetUrl)) setAddress(nativeEvent.targetUrl);
+        if (decide(nativeEvent.targetUrl, true)) setAddress(nativeEvent.targetUrl);
       }}
       onLoadEnd={onPageFinished}
       javaScriptEnabled

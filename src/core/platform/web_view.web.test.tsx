@@ -28,7 +28,10 @@ function frameAt(address: () => string) {
   return { frame, replace };
 }
 
-function open(address: () => string, decide: (url: string) => boolean = () => true) {
+function open(
+  address: () => string,
+  decide: (url: string, topFrame: boolean) => boolean = () => true,
+) {
   const { frame, replace } = frameAt(address);
   const onPageFinished = jest.fn();
   const view = render(
@@ -61,8 +64,8 @@ describe('the web payment frame', () => {
     load();
 
     expect(decide.mock.calls).toEqual([
-      [PAGE],
-      ['http://127.0.0.1:8787/musteri/kredi?status=success'],
+      [PAGE, true],
+      ['http://127.0.0.1:8787/musteri/kredi?status=success', true],
     ]);
     expect(onPageFinished).toHaveBeenCalledTimes(2);
   });

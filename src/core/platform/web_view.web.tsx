@@ -24,7 +24,7 @@ export function WebView({ url, decide, onPageFinished, label, testID }: WebViewP
   const onLoad = () => {
     const address = frameAddress(frame.current);
     // A refused page has already loaded (a frame cannot be asked first): take it off the screen.
-    if (address !== undefined && address !== 'about:blank' && !decide(address)) {
+    if (address !== undefined && address !== 'about:blank' && !decide(address, true)) {
       frame.current?.contentWindow?.location.replace('about:blank');
     }
     onPageFinished();

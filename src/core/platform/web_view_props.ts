@@ -7,10 +7,12 @@ export interface WebViewProps {
    */
   url: string;
   /**
-   * Asked about every other address the page goes to or opens a window for; true lets it load.
-   * Must answer at once (Android lets the load through after 250 ms).
+   * Asked about every other address the page goes to or opens a window for, and (iOS) about
+   * the frames inside it, with `topFrame` false; true lets it load. Android asks only about the
+   * page's own navigations, and never about a form's post. Must answer at once (Android lets the
+   * load through after 250 ms).
    */
-  decide: (url: string) => boolean;
+  decide: (url: string, topFrame: boolean) => boolean;
   /** A page finished loading (or failed to). */
   onPageFinished: () => void;
   /** The view's name for screen readers. */

@@ -9,10 +9,13 @@ import { fakePage } from '../../../test/fake_web_view';
 import { makeTestSession } from '../../../test/render_with_session';
 import { renderScreen, routeNames } from '../../../test/render_screen';
 import { goBack, popToTop, pushForResult } from '../../core/navigation';
+import { settings } from '../../core/settings';
 import { SCREENS } from '../../screen_table';
 
 const CHECKOUT = 'https://www.paytr.com/odeme/guvenli/abc123';
-const SUCCESS = 'https://velmora.com/musteri/kredi?status=success';
+/** The service's own site, as the build settings name it. */
+const SITE = settings.siteOrigin;
+const SUCCESS = `${SITE}/musteri/kredi?status=success`;
 
 /** A root page that opens the payment page and shows what it closed with. */
 function Launcher({ url }: { url: string }) {
@@ -57,8 +60,8 @@ describe('the payment page', () => {
 
   it.each([
     { url: SUCCESS, result: 'success' },
-    { url: 'http://velmora.com/musteri/kredi?status=failed', result: 'failed' },
-    { url: 'https://velmora.com/musteri/kredi', result: 'failed' },
+    { url: `${SITE}/musteri/kredi?status=failed`, result: 'failed' },
+    { url: `${SITE}/musteri/kredi/?status=`, result: 'failed' },
   ] satisfies { url: string; result: PaytrOutcome }[])(
     'closes with $result when the page goes to $url, which it does not load',
     async ({ url, result }) => {
@@ -74,6 +77,9 @@ describe('the payment page', () => {
     { url: 'tel:+908501234567', loads: false },
     { url: 'bankapp://approve?tx=9', loads: false },
     { url: 'javascript:alert(document.cookie)', loads: false },
+    // Somebody else's page at the return path is an ordinary page, loaded as any other.
+    { url: 'https://evil.example/musteri/kredi?status=success', loads: true },
+    { url: 'http://evil.example/musteri/kredi?status=success', loads: false },
   ] satisfies { url: string; loads: boolean }[])(
     'answers $loads for $url and stays open',
     async ({ url, loads }) => {
@@ -83,13 +89,30 @@ describe('the payment page', () => {
     },
   );
 
+  it.each([
+    { url: 'about:blank', loads: true },
+    { url: 'about:srcdoc', loads: true },
+    { url: 'https://acs.bank.com.tr/3ds/frame', loads: true },
+    // A frame inside the page that reaches the return address does not end the payment.
+    { url: SUCCESS, loads: true },
+    { url: 'http://www.paytr.com/odeme', loads: false },
+    { url: 'bankapp://approve?tx=9', loads: false },
+  ] satisfies { url: string; loads: boolean }[])(
+    'lets a frame inside the page go to $url: $loads, and stays open',
+    async ({ url, loads }) => {
+      await openPage();
+      expect(fakePage.navigate(url, false)).toBe(loads);
+      expect(routeNames()).toEqual(['Root', 'PaytrWebView']);
+    },
+  );
+
   it('ends once: a return address after the first changes nothing', async () => {
     await openPage();
     const { decide } = fakePage.props;
-    fakePage.navigate('https://velmora.com/musteri/kredi?status=failed');
+    fakePage.navigate(`${SITE}/musteri/kredi?status=failed`);
     // The view may still report a navigation while the screen closes.
     act(() => {
-      decide(SUCCESS);
+      decide(SUCCESS, true);
     });
     await closedWith('failed');
   });
@@ -110,7 +133,7 @@ describe('the payment page', () => {
 
   it.each([
     { first: SUCCESS, result: 'success' },
-    { first: 'http://example.org/musteri/kredi?status=failed', result: 'failed' },
+    { first: `${SITE}/musteri/kredi?status=failed`, result: 'failed' },
   ] satisfies { first: string; result: PaytrOutcome }[])(
     'closes at once with $result when the first address is a return address',
     async ({ first, result }) => {

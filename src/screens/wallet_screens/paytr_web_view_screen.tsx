@@ -30,10 +30,11 @@ export function PaytrWebViewScreen({ route }: ScreenProps<'PaytrWebView'>) {
     'cancelled',
   );
 
-  // Asked synchronously by the web view for every navigation: the return address ends the page.
+  // Asked synchronously by the web view for every navigation: the return address, reached by
+  // the page itself, ends it.
   const decide = useCallback(
-    (address: string) => {
-      const next = paytrNavigationFor(address);
+    (address: string, topFrame: boolean) => {
+      const next = paytrNavigationFor(address, topFrame ? 'top' : 'sub');
       if (next.kind === 'finish') finish(next.outcome);
       return next.kind === 'load';
     },

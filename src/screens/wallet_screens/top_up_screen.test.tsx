@@ -8,12 +8,13 @@ import { fakePage } from '../../../test/fake_web_view';
 import { makeTestSession } from '../../../test/render_with_session';
 import { renderScreen, ROOT_PAGE, routeNames } from '../../../test/render_screen';
 import { ok, startServer, type LocalServer, type Reply } from '../../../test/unit/local_server';
+import { settings } from '../../core/settings';
 import { Account, RemoteConfig, type RemoteConfigFields } from '../../models';
 import { paperTheme } from '../../theme';
 
 const CHECKOUT = 'https://www.paytr.com/odeme/guvenli/abc123';
-const PAID = 'https://velmora.com/musteri/kredi?status=success';
-const NOT_PAID = 'https://velmora.com/musteri/kredi?status=failed';
+const PAID = `${settings.siteOrigin}/musteri/kredi?status=success`;
+const NOT_PAID = `${settings.siteOrigin}/musteri/kredi?status=failed`;
 
 const pending = ok({ order_id: 77, status: 'pending', balance: 42 });
 const paid = ok({ order_id: 77, status: 'paid', balance: 142 });
