@@ -1,7 +1,7 @@
 // The transfer amount: what the field keeps of a typed or pasted text, and how its text reads.
 import * as fc from 'fast-check';
 
-import { digitsOnly, parseWholeAmount } from './transfer_amount';
+import { amountAfterChange, digitsOnly, parseWholeAmount } from './transfer_amount';
 import { SEED } from '../../../test/unit/json_arbitrary';
 
 describe('reading the amount', () => {
@@ -35,6 +35,37 @@ describe('reading the amount', () => {
   ])('the field keeps $kept of $typed', ({ typed, kept }) => {
     expect(digitsOnly(typed)).toBe(kept);
   });
+});
+
+describe('a change of the field', () => {
+  it.each([
+    // Pastes that filtering would turn into another number: refused, the field unchanged.
+    { before: '', after: '12,50', kept: undefined },
+    { before: '', after: '1.5', kept: undefined },
+    { before: '', after: '-5', kept: undefined },
+    { before: '', after: '1e3', kept: undefined },
+    { before: '7', after: '71.5', kept: undefined },
+    { before: '', after: '1 000', kept: undefined },
+    { before: '', after: '٣٤', kept: undefined },
+    // A whole amount pasted, alone or with blanks around it, into an empty or a filled field.
+    { before: '', after: ' 250 ', kept: '250' },
+    { before: '', after: '007', kept: '007' },
+    { before: '12', after: '1342', kept: '1342' },
+    { before: '999', after: '250', kept: '250' },
+    // One character typed: anything but a digit is dropped.
+    { before: '12', after: '12,', kept: '12' },
+    { before: '', after: '-', kept: '' },
+    { before: '12', after: '1a2', kept: '12' },
+    { before: '12', after: '123', kept: '123' },
+    // Deleting, one character or a selection.
+    { before: '123', after: '12', kept: '12' },
+    { before: '123', after: '', kept: '' },
+  ] satisfies { before: string; after: string; kept: string | undefined }[])(
+    '"$before" → "$after" keeps $kept',
+    ({ before, after, kept }) => {
+      expect(amountAfterChange(before, after)).toBe(kept);
+    },
+  );
 });
 
 describe('any amount', () => {

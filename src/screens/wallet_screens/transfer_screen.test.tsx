@@ -139,8 +139,30 @@ describe('a transfer', () => {
 
   it('keeps only the digits typed into the amount field', async () => {
     await showTransfer({});
-    fireEvent.changeText(amountField(), '1a2,5 ₺');
+    for (const typed of '1a2,5 ₺') {
+      fireEvent.changeText(amountField(), `${amountField().props.value as string}${typed}`);
+    }
     expect(amountField().props.value).toBe('125');
+    expect(screen.queryByText('Tutar tam sayı olmalı; yalnızca rakamlar.')).toBeNull();
+  });
+
+  it.each([
+    { pasted: '12,50', shown: '7' },
+    { pasted: '71.5', shown: '7' },
+    { pasted: '7-5', shown: '7' },
+    { pasted: '1e3', shown: '7' },
+  ])('refuses a paste of $pasted with a red notice, the field as it was', async ({ pasted }) => {
+    await showTransfer({});
+    fireEvent.changeText(amountField(), '7');
+    fireEvent.changeText(amountField(), pasted);
+    expect(amountField().props.value).toBe('7');
+    expect(await screen.findByText('Tutar tam sayı olmalı; yalnızca rakamlar.')).toBeTruthy();
+  });
+
+  it('takes a pasted whole amount with blanks around it', async () => {
+    await showTransfer({});
+    fireEvent.changeText(amountField(), ' 250 ');
+    expect(amountField().props.value).toBe('250');
   });
 
   it('confirms the largest 64-bit amount digit for digit', async () => {

@@ -19,7 +19,7 @@ import {
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { RecordCard, RecordGap } from './record_card';
-import { digitsOnly, parseWholeAmount } from './transfer_amount';
+import { amountAfterChange, parseWholeAmount } from './transfer_amount';
 import { WalletFieldIcon } from './wallet_field_icon';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { useSessionRef, useSessionSelector } from '../../core/session';
@@ -177,8 +177,20 @@ function TransferFieldsView() {
         label={amountLabel}
         accessibilityLabel={amountLabel}
         value={fields.amount}
-        // Typed or pasted, only the digits stay.
-        onChangeText={(text) => fields.setAmount(digitsOnly(text))}
+        // Typed, only the digits stay; a paste that is not a whole amount leaves the field as it is.
+        onChangeText={(text) => {
+          const kept = amountAfterChange(fields.amount, text);
+          if (kept !== undefined) fields.setAmount(kept);
+          else {
+            showMessage(
+              t(
+                'Tutar tam sayı olmalı; yalnızca rakamlar.',
+                'The amount must be a whole number: digits only.',
+              ),
+              { error: true },
+            );
+          }
+        }}
         keyboardType="number-pad"
         inputMode="numeric"
         returnKeyType="done"
