@@ -51,7 +51,7 @@ test.describe('on wider windows', () => {
     await expectAccessible(page, 'dashboard, 800 wide');
   });
 
-  test('a form keeps the column at 1280 wide, and the news grid keeps its columns', async ({
+  test('forms and sheets keep the column at 1280 wide, and the news grid keeps its columns', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
@@ -72,13 +72,22 @@ test.describe('on wider windows', () => {
     await expectAccessible(page, 'coupon form, 1280 wide');
 
     await page.goBack();
+    await homeTab(page, 'Market').click();
+    await page.getByRole('button', { name: /^Velmora Pro Lisans/ }).click();
+    // A bottom sheet's form keeps to the column too.
+    const sheet = page.getByRole('dialog', { name: 'Velmora Pro Lisans' });
+    await expect(sheet.getByLabel('Alan adı', { exact: true })).toBeVisible();
+    expectReadableColumn(page, await boxOf(sheet.getByTestId('common.sheet')));
+    await expectAccessible(page, 'purchase sheet, 1280 wide');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
     await homeTab(page, 'Duyurular').click();
-    const titles = ['Velmora 3.0 yayında', 'Yılbaşı kampanyası: %25 indirim'];
-    await expect(text(page, titles[0])).toBeVisible();
+    await expect(text(page, 'Velmora 3.0 yayında')).toBeVisible();
     // (1280 - 32) / 250: four cards a row, as wide as the window allows.
-    const first = await boxOf(page.getByTestId(/^news\.card\./).first());
-    const rowOf = page.getByTestId(/^news\.card\./);
-    const ys = await rowOf.evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().y));
+    const cards = page.getByTestId(/^news\.card\./);
+    const first = await boxOf(cards.first());
+    const ys = await cards.evaluateAll((all) => all.map((c) => c.getBoundingClientRect().y));
     expect(ys.filter((y) => Math.abs(y - first.y) < 1)).toHaveLength(4);
     await expectAccessible(page, 'news grid, 1280 wide');
   });

@@ -31,6 +31,7 @@ import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-n
 import { Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { READABLE_WIDTH } from './content_column';
 import { MessageOutlet } from './messages';
 import { overlayStore } from './overlay_store';
 
@@ -168,6 +169,14 @@ const styles = StyleSheet.create({
   sheetArea: { maxHeight: '90%' },
   dialog: { borderRadius: 28, maxWidth: 560, width: '100%', alignSelf: 'center' },
   dialogTitle: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingTop: 16 },
+  // On a tablet or a desktop, as wide as the page's column and centred under it.
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingTop: 16,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+  },
   sheetTitle: { marginHorizontal: 24, marginBottom: 8 },
 });
