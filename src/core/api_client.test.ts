@@ -126,7 +126,43 @@ describe('the envelope', () => {
       message: 'Sunucu hatası (400).',
     },
     { name: 'an empty message', status: 400, body: '{"status":"error","message":""}', message: '' },
-    { name: 'a number as the message', status: 400, body: '{"message":12.50}', message: '12.5' },
+    // A message that is not a text says nothing to the user, whatever its size.
+    {
+      name: 'a number as the message',
+      status: 400,
+      body: '{"message":12.50}',
+      message: 'Sunucu hatası (400).',
+    },
+    {
+      name: 'a nested list as the message',
+      status: 400,
+      body: `{"message":${'['.repeat(2000)}${']'.repeat(2000)}}`,
+      message: 'Sunucu hatası (400).',
+    },
+    {
+      name: 'an object as the first error, after a text message',
+      status: 422,
+      body: '{"message":"Geçersiz","errors":{"email":[{"a":1}]}}',
+      message: 'Geçersiz',
+    },
+    {
+      name: 'a message of 8,000 characters',
+      status: 400,
+      body: `{"message":"${'ş'.repeat(8000)}"}`,
+      message: 'ş'.repeat(300),
+    },
+    {
+      name: 'a long first error, cut at a character',
+      status: 422,
+      body: `{"errors":{"email":["${'😀'.repeat(400)}"]}}`,
+      message: '😀'.repeat(300),
+    },
+    {
+      name: 'a message with bidi controls',
+      status: 400,
+      body: '{"message":"Fiyat: \u202E5.991\u202C ₺ \u2066x\u2069"}',
+      message: 'Fiyat: 5.991 ₺ x',
+    },
     {
       name: 'a 2xx that is not a success',
       status: 201,

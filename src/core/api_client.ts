@@ -1,7 +1,25 @@
 // The one road to the service's HTTP API: address, headers, time limit, the response envelope, and
 // the one failure type whose message is ready to show.
 import type { JsonBody, JsonValue } from './json_text';
-import { decodeUtf8, isJsonObject, jsonText, parseJson, writeJson } from './json_text';
+import { decodeUtf8, isJsonObject, jsonText, parseJson, shownText, writeJson } from './json_text';
+
+/** The most of a service's message that is shown. */
+export const MESSAGE_LIMIT = 300;
+
+/**
+ * A message member as it is shown: a text, without bidi controls, up to the limit; undefined for
+ * any other kind of value, whose text form (JSON of any size) says nothing to the user.
+ */
+function messageText(value: JsonValue | undefined): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = shownText(value);
+  // Counted in characters, so a pair of UTF-16 halves is never cut apart; twice the limit in
+  // halves always holds the limit in characters.
+  if (text.length <= MESSAGE_LIMIT) return text;
+  return Array.from(text.slice(0, 2 * MESSAGE_LIMIT))
+    .slice(0, MESSAGE_LIMIT)
+    .join('');
+}
 
 /** A failed service call. `statusCode` is the HTTP status, 0 when no answer arrived. */
 export class ApiException extends Error {
@@ -197,11 +215,11 @@ export class ApiClient {
   private _message(envelope: JsonValue | undefined, status: number): string {
     let message: string | undefined;
     if (isJsonObject(envelope)) {
-      if (envelope.message != null) message = jsonText(envelope.message);
+      message = messageText(envelope.message);
       const errors = envelope.errors;
       if (isJsonObject(errors)) {
         const first = Object.values(errors)[0];
-        if (Array.isArray(first) && first.length > 0) message = jsonText(first[0]);
+        if (Array.isArray(first) && first.length > 0) message = messageText(first[0]) ?? message;
       }
     }
     if (message !== undefined) return message;

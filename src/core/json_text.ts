@@ -134,6 +134,18 @@ function treeText(root: JsonValue[] | JsonObject): string {
   return out;
 }
 
+/**
+ * The embedding and override controls (U+202A–U+202E, U+2066–U+2069): in a text from the service
+ * they would reorder what follows them on screen ("Fiyat: \u202E5.991\u202C ₺" reads as a
+ * price of 199.5), so they never reach it.
+ */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** A text from the service as it may be shown: without the bidi embedding and override controls. */
+export function shownText(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
+
 /** A value that must be an object: absent or null gives a new empty object, anything else fails. */
 export function objectOf(value: JsonValue | undefined): JsonObject {
   if (value === undefined || value === null) return {};

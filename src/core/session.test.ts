@@ -572,10 +572,13 @@ describe('refreshAccount', () => {
     },
   );
 
-  it('passes on a failure that is not an ApiException', async () => {
+  it('passes on a failure that is not an ApiException, its detail in the diagnostic log', async () => {
     const { session } = await signedIn();
     routes['/profile'] = ok([1, 2]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(session.refreshAccount()).rejects.toBeInstanceOf(TypeError);
+    expect(warn.mock.calls).toEqual([['Unreadable answer: Expected a JSON object, got a list.']]);
+    warn.mockRestore();
   });
 });
 

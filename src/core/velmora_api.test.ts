@@ -283,3 +283,54 @@ describe('profile and config', () => {
     ]);
   });
 });
+
+describe('answers the app cannot read', () => {
+  it.each([
+    {
+      name: 'a coupon amount too large to be finite (1e400)',
+      data: '{"amount":1e400,"balance":125}',
+      call: () => local.api.redeemCoupon('X'),
+      detail: 'Expected a finite number for "amount", got Infinity.',
+    },
+    {
+      name: 'a new ticket number too large to be finite',
+      data: '{"ticket_id":-1e400}',
+      call: () => local.api.createTicket('s', 'm', 'Genel'),
+      detail: 'Expected a finite number for "ticket_id", got -Infinity.',
+    },
+    {
+      name: 'a list that arrives as an object',
+      data: '{"0":{"id":1}}',
+      call: () => local.api.transfers(),
+      detail: 'Expected a JSON list, got an object.',
+    },
+    {
+      name: 'a record that arrives as a list',
+      data: '[{"link":"x"}]',
+      call: () => local.api.referral(),
+      detail: 'Expected a JSON object, got a list.',
+    },
+    {
+      name: 'a list inside a record that is not one',
+      data: '{"id":1,"replies":{"0":{}}}',
+      call: () => local.api.ticket(1, 'demo'),
+      detail: 'Expected a JSON list, got an object.',
+    },
+  ] satisfies { name: string; data: string; call: () => Promise<unknown>; detail: string }[])(
+    'fail for $name with the server-error text, the detail in the diagnostic log',
+    async ({ data, call, detail }) => {
+      local.answerData(data);
+      const turkish = await call().catch((e: unknown) => e);
+      expect(turkish).toBeInstanceOf(TypeError);
+      expect((turkish as Error).message).toBe('Sunucu hatası (200).');
+
+      local.client.language = 'en';
+      const english = await call().catch((e: unknown) => e);
+      expect((english as Error).message).toBe('Server error (200).');
+      expect(local.logged).toEqual([
+        `Unreadable answer: ${detail}`,
+        `Unreadable answer: ${detail}`,
+      ]);
+    },
+  );
+});

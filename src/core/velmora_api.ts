@@ -3,6 +3,7 @@ import type { ApiClient } from './api_client';
 import { ApiException } from './api_client';
 import type { JsonBody, JsonObject, JsonValue } from './json_text';
 import { jsonText, LosslessNumber, objectOf, objectsOf, realNumber } from './json_text';
+import { log as diagnosticLog } from './log';
 import { isLosslessNumber } from 'lossless-json';
 import {
   Account,
@@ -40,13 +41,15 @@ export interface RedeemedCoupon {
 
 /**
  * An answer number read strictly: a JSON number's value, undefined when the member is absent;
- * any other kind (null included) fails the operation with a TypeError.
+ * any other kind (null included), and a number too large to be finite (1e400), fails the
+ * operation with a TypeError.
  */
 function strictNumber(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined) return undefined;
-  if (isLosslessNumber(value)) return Number(value.value);
-  throw new TypeError(`Expected a number for "${key}", got ${jsonText(value)}.`);
+  const number = isLosslessNumber(value) ? Number(value.value) : NaN;
+  if (Number.isFinite(number)) return number;
+  throw new TypeError(`Expected a finite number for "${key}", got ${jsonText(value)}.`);
 }
 
 /** The balance of a completed operation's answer when it is a usable number, else undefined. */
@@ -55,25 +58,53 @@ function newBalance(answer: JsonObject): number | undefined {
   return read.kind === 'number' ? read.value : undefined;
 }
 
+export interface VelmoraApiOptions {
+  forgotPasswordUrl?: string;
+  log?: (line: string) => void;
+}
+
 export class VelmoraApi {
   readonly client: ApiClient;
   /** The settings used where the service's are missing or cannot be loaded. */
   readonly configDefaults: RemoteConfig;
 
-  /** `forgotPasswordUrl`: the service's own page, a build setting. */
-  constructor(client: ApiClient, { forgotPasswordUrl = '' }: { forgotPasswordUrl?: string } = {}) {
+  private readonly log: (line: string) => void;
+
+  /**
+   * `forgotPasswordUrl`: the service's own page, a build setting; `log`: where the detail of an
+   * answer the app cannot read goes (the diagnostic log).
+   */
+  constructor(
+    client: ApiClient,
+    { forgotPasswordUrl = '', log = diagnosticLog }: VelmoraApiOptions = {},
+  ) {
     this.client = client;
     this.configDefaults = RemoteConfig.defaultsFor(forgotPasswordUrl);
+    this.log = log;
+  }
+
+  /**
+   * Reads a success answer: a shape the app cannot read fails with a TypeError whose text is the
+   * client's server-error text in its language; what was wrong goes to the diagnostic log.
+   */
+  _reading<T>(read: () => T): T {
+    try {
+      return read();
+    } catch (e) {
+      if (!(e instanceof TypeError) || e instanceof MalformedRecord) throw e;
+      this.log(`Unreadable answer: ${e.message}`);
+      throw new TypeError(this.client.malformedAnswer().message, { cause: e });
+    }
   }
 
   /** An object as is, {} for absent or null; any other shape fails with a TypeError. */
   _map(value: JsonValue | undefined): JsonObject {
-    return objectOf(value);
+    return this._reading(() => objectOf(value));
   }
 
   /** The objects of a list, in order (other items skipped); [] for absent or null; else a TypeError. */
   _list(value: JsonValue | undefined): JsonObject[] {
-    return objectsOf(value);
+    return this._reading(() => objectsOf(value));
   }
 
   /**
@@ -177,7 +208,7 @@ export class VelmoraApi {
    */
   async redeemCoupon(code: string): Promise<RedeemedCoupon> {
     const d = this._map(await this.client.post('/wallet/coupon', { code: code.trim() }));
-    return { amount: strictNumber(d, 'amount') ?? 0, balance: newBalance(d) };
+    return { amount: this._reading(() => strictNumber(d, 'amount')) ?? 0, balance: newBalance(d) };
   }
 
   /**
@@ -204,7 +235,8 @@ export class VelmoraApi {
   }
 
   async referral(): Promise<Referral> {
-    return Referral.fromJson(this._map(await this.client.get('/wallet/referral')));
+    const data = this._map(await this.client.get('/wallet/referral'));
+    return this._reading(() => Referral.fromJson(data));
   }
 
   async announcements(): Promise<Announcement[]> {
@@ -277,18 +309,20 @@ export class VelmoraApi {
   /** `ownUsername` tells the signed-in user's messages apart ("" without an account). */
   async ticket(id: number, ownUsername: string): Promise<TicketDetail> {
     const data = this._map(await this.client.get(`/tickets/${id}`));
-    return TicketDetail.fromJson(data, ownUsername);
+    return this._reading(() => TicketDetail.fromJson(data, ownUsername));
   }
 
   /** Completes with the new ticket's number (0 when the answer names none). */
   async createTicket(subject: string, message: string, category: string): Promise<number> {
     const d = this._map(await this.client.post('/tickets', { subject, message, category }));
-    const id = Math.trunc(strictNumber(d, 'ticket_id') ?? 0) + 0;
-    // Past 2^53 the number could name another ticket; infinity names none.
-    if (!Number.isSafeInteger(id)) {
-      throw new TypeError(`Unusable ticket_id ${jsonText(d.ticket_id)}.`);
-    }
-    return id;
+    return this._reading(() => {
+      const id = Math.trunc(strictNumber(d, 'ticket_id') ?? 0) + 0;
+      // Past 2^53 the number could name another ticket.
+      if (!Number.isSafeInteger(id)) {
+        throw new TypeError(`Unusable ticket_id ${jsonText(d.ticket_id)}.`);
+      }
+      return id;
+    });
   }
 
   async replyTicket(id: number, message: string): Promise<void> {

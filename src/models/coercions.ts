@@ -3,7 +3,7 @@
 import { isLosslessNumber } from 'lossless-json';
 
 import type { JsonValue } from '../core/json_text';
-import { jsonText } from '../core/json_text';
+import { jsonText, shownText } from '../core/json_text';
 import { parseDecimal } from '../core/decimal';
 
 const WHOLE = /^[+-]?\d+$/;
@@ -24,10 +24,10 @@ export function _d(value: JsonValue | undefined): number {
   return number !== undefined && Number.isFinite(number) ? number : 0;
 }
 
-/** Text: "" for absent or null, else the value's text form. */
+/** Text: "" for absent or null, else the value's text form, without bidi controls (`shownText`). */
 export function _s(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '';
-  return jsonText(value);
+  return shownText(jsonText(value));
 }
 
 /**

@@ -182,7 +182,10 @@ describe('the record readers', () => {
 });
 
 describe('the extractions', () => {
-  const api = new VelmoraApi(new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1', apiKey: 'k' }));
+  const logged: string[] = [];
+  const api = new VelmoraApi(new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1', apiKey: 'k' }), {
+    log: (line) => logged.push(line),
+  });
 
   it('_map gives an object, or a TypeError for anything but an object or null', () => {
     fc.assert(

@@ -14,6 +14,8 @@ export interface ApiOverServer {
   answerData(data: string): void;
   /** What reached the server so far, as [method, path, body] each. */
   sent(): [method: string, path: string, body: string][];
+  /** The diagnostic log's lines of this test. */
+  readonly logged: string[];
 }
 
 /** A row of a table of requests: the call and what it must send. */
@@ -30,15 +32,17 @@ export function apiOverServer(): ApiOverServer {
   let server: LocalServer | undefined;
   let client: ApiClient | undefined;
   let api: VelmoraApi | undefined;
+  const logged: string[] = [];
   beforeAll(async () => {
     server = await startServer();
     client = new ApiClient({ baseUrl: server.baseUrl, apiKey: 'test_key' });
-    api = new VelmoraApi(client);
+    api = new VelmoraApi(client, { log: (line) => logged.push(line) });
   });
   afterAll(() => server?.close());
   beforeEach(() => {
     if (!server || !client) return;
     server.requests.length = 0;
+    logged.length = 0;
     server.handle(() => ok());
     client.language = 'tr';
   });
@@ -47,6 +51,7 @@ export function apiOverServer(): ApiOverServer {
     return value;
   };
   return {
+    logged,
     get server() {
       return started(server);
     },

@@ -76,17 +76,23 @@ describe('the referral screen', () => {
       name: 'a service error',
       reply: { status: 500, body: { status: 'error', message: 'Davet bilgisi alınamadı.' } },
       text: 'Davet bilgisi alınamadı.',
+      logged: [],
     },
     {
       name: 'invited users that are not a list',
       reply: ok({ link: LINK, referred: 'ayse_k' }),
-      text: 'Expected a JSON list, got a string.',
+      text: 'Sunucu hatası (200).',
+      // The app's own text for the user; what was wrong goes to the diagnostic log.
+      logged: ['Unreadable answer: Expected a JSON list, got a string.'],
     },
-  ] satisfies { name: string; reply: Reply; text: string }[])(
+  ] satisfies { name: string; reply: Reply; text: string; logged: string[] }[])(
     '$name: the error view with "Tekrar dene"',
-    async ({ reply, text }) => {
+    async ({ reply, text, logged }) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       await showReferral(reply);
       expect(await screen.findByText(text)).toBeTruthy();
+      expect(warn.mock.calls).toEqual(logged.map((line) => [line]));
+      warn.mockRestore();
       expect(screen.getByText('Tekrar dene')).toBeTruthy();
       expect(screen.queryByText('Kopyala')).toBeNull();
     },
