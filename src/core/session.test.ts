@@ -253,6 +253,24 @@ describe('login', () => {
     expect(session.account?.credits).toBe(99);
   });
 
+  it('fails the sign-in, with nothing kept, when the profile read refuses the new token', async () => {
+    routes['/profile'] = { status: 401, body: { status: 'error', message: 'Oturum geçersiz' } };
+    const { session, keys, push, notified } = build();
+    await expect(session.login('ayse', 'pw')).rejects.toMatchObject({
+      message: 'Oturum geçersiz',
+      statusCode: 401,
+    });
+    expect(keys.items.size).toBe(0);
+    expect(session.client.token).toBeUndefined();
+    expect([session.loggedIn, session.account, session.sessionExpired]).toEqual([
+      false,
+      undefined,
+      false,
+    ]);
+    expect([notified(), push.starts]).toEqual([0, 0]);
+    expect(paths()).toEqual(['POST /auth/login', 'GET /profile']);
+  });
+
   it('hands back the challenge and changes nothing when a code is needed', async () => {
     routes['/auth/login'] = ok({ two_factor: true, challenge: 'ch-1', email: 'a***@x.tr' });
     const { session, keys, push, notified } = build();

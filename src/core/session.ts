@@ -300,11 +300,22 @@ export class Session {
     this.sessionExpired = false;
     // The profile is asked for while the token is written, not after: the write takes a
     // transaction of its own. A failed write still fails the sign-in, whatever the profile says.
-    const profile = this.api.profile().catch(() => fallbackAccount);
+    // A 401 refuses the token just given: the sign-in fails, with nothing kept. Any other
+    // failure falls back to the sign-in answer's account.
+    const profile = this.api
+      .profile()
+      .catch((e: unknown) =>
+        e instanceof ApiException && e.statusCode === 401 ? e : fallbackAccount,
+      );
     await this.keyStore.setItem(TOKEN_KEY, token);
     const account = await profile;
     // Signed out, or signed in again, meanwhile: this sign-in's answers are nobody's now.
     if (generation !== this._generation) return;
+    if (account instanceof ApiException) {
+      this.client.token = undefined;
+      await this._clearToken();
+      throw account;
+    }
     this.account = account;
     if (!(await this._readConfig(generation))) return;
     this._askDashboard();
