@@ -21,14 +21,19 @@ function show(uri: string) {
 }
 
 describe('RemoteImage', () => {
-  it.each(['', 'ftp://cdn.example/a.png', 'javascript:alert(1)', '/relative.png'])(
-    'shows the fallback and loads nothing for %j',
-    (uri) => {
-      show(uri);
-      expect(screen.getByText('no picture')).toBeTruthy();
-      expect(screen.queryByTestId('picture', HIDDEN)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    'ftp://cdn.example/a.png',
+    'javascript:alert(1)',
+    '/relative.png',
+    // Plain http from anywhere but this machine: anyone on the way could swap the picture.
+    'http://cdn.example/a.png',
+    'https:/one-slash.example/a.png',
+  ])('shows the fallback and loads nothing for %j', (uri) => {
+    show(uri);
+    expect(screen.getByText('no picture')).toBeTruthy();
+    expect(screen.queryByTestId('picture', HIDDEN)).toBeNull();
+  });
 
   it('shows the placeholder until the picture has loaded', () => {
     show('https://cdn.example/a.png');
@@ -40,8 +45,13 @@ describe('RemoteImage', () => {
     expect(screen.queryByText('no picture')).toBeNull();
   });
 
+  it('loads plain http from the development service in a development build', () => {
+    show('http://127.0.0.1:8787/media/a.svg');
+    expect(screen.getByTestId('picture', HIDDEN)).toBeTruthy();
+  });
+
   it('shows the fallback when the picture fails', () => {
-    show('http://cdn.example/a.png');
+    show('https://cdn.example/a.png');
     act(() =>
       fireEvent(screen.getByTestId('picture', HIDDEN), 'error', { nativeEvent: { error: 'gone' } }),
     );

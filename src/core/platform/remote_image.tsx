@@ -1,8 +1,11 @@
 // A picture from the network with a disk cache: a placeholder view while it loads and a fallback
-// view when it cannot be shown. Only http(s) addresses are loaded.
+// view when it cannot be shown. Only addresses the app may use are loaded (`isWebAddress`:
+// https, and plain http to this machine in a development build).
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { isWebAddress } from './web_address';
 
 export interface RemoteImageProps {
   uri: string;
@@ -25,7 +28,7 @@ export function RemoteImage({
   accessibilityLabel,
   testID,
 }: RemoteImageProps) {
-  const usable = /^https?:\/\//i.test(uri);
+  const usable = isWebAddress(uri);
   // Kept with the address it belongs to, so a row given another picture starts loading afresh.
   const [status, setStatus] = useState<{ uri: string; state: 'loading' | 'shown' | 'failed' }>({
     uri,

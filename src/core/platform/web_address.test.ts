@@ -23,6 +23,18 @@ describe('isWebAddress', () => {
     { url: 'httpsx://velmora.example', opens: false },
     { url: '', opens: false },
   ] satisfies { url: string; opens: boolean }[])('$url → $opens', ({ url, opens }) => {
-    expect(isWebAddress(url)).toBe(opens);
+    expect(isWebAddress(url, true)).toBe(opens);
   });
+
+  it.each([
+    { url: 'https://velmora.example/sifremi-unuttum', opens: true },
+    { url: 'http://localhost:8787/sifremi-unuttum', opens: false },
+    { url: 'http://127.0.0.1:8787/media/a.svg', opens: false },
+    { url: 'http://velmora.example/a.png', opens: false },
+  ] satisfies { url: string; opens: boolean }[])(
+    'in a release build: $url → $opens',
+    ({ url, opens }) => {
+      expect(isWebAddress(url, false)).toBe(opens);
+    },
+  );
 });

@@ -305,6 +305,9 @@ describe('a purchase row', () => {
           date: '02.12.2026',
           download_url: 'kurulum.zip',
         },
+        // Links the opener refuses: plain http to another host, and one slash after the scheme.
+        { product_name: 'Tema', price: 75, date: '03.12.2026', download_url: 'http://x.tr/t.zip' },
+        { product_name: 'Eski', price: 50, date: '04.12.2026', download_url: 'https:/x.tr/e.zip' },
       ]);
   });
 
@@ -316,6 +319,19 @@ describe('a purchase row', () => {
     fireEvent.press(within(rows[0]).getByRole('button', { name: 'İndir' }));
     expect(jest.mocked(openExternal).mock.calls).toEqual([['https://x.tr/pro.zip']]);
   });
+
+  it.each([
+    { row: 2, price: '75,00 ₺' },
+    { row: 3, price: '50,00 ₺' },
+  ])(
+    'shows row $row a link will not open for with its price and no button',
+    async ({ row, price }) => {
+      await showServices();
+      const purchase = within(screen.getAllByTestId('services.purchase')[row]);
+      expect(purchase.getByText(price)).toBeTruthy();
+      expect(purchase.queryByRole('button', { name: 'İndir' })).toBeNull();
+    },
+  );
 
   it('shows the price and "-" without a domain or a web link', async () => {
     await showServices('en');

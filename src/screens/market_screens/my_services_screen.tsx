@@ -7,6 +7,7 @@ import { Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 import { LicenseCard } from './license_card';
 import { formatMoney, useT } from '../../core/i18n';
 import { openExternal } from '../../core/platform/url_opener';
+import { isWebAddress } from '../../core/platform/web_address';
 import { useSessionRef } from '../../core/session';
 import { LicenseInfo, type Purchase } from '../../models';
 import { cardProps, GREY_600, TOUCH_TARGET } from '../../theme';
@@ -118,7 +119,8 @@ const PurchaseRow = memo(function PurchaseRow({ purchase }: { purchase: Purchase
           {(purchase.domain !== '' ? purchase.domain : '-') + ' · ' + purchase.date}
         </Text>
       </View>
-      {purchase.hasDownload ? (
+      {/* Only a link the opener will open gets a button: another would do nothing. */}
+      {purchase.hasDownload && isWebAddress(purchase.downloadUrl) ? (
         <Tooltip title={t('İndir', 'Download')}>
           <IconButton
             icon="download"
