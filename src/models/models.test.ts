@@ -1,7 +1,7 @@
 // The coercions and the account, sign-in and settings records read from service JSON.
 import type { JsonObject, JsonValue } from '../core/json_text';
 import { parseJson } from '../core/json_text';
-import { _d, _i, _s, Account, RemoteConfig } from '.';
+import { _d, _i, _s, Account, Announcement, RemoteConfig, TicketDetail } from '.';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 const value = (text: string) => parseJson(text);
@@ -93,6 +93,43 @@ describe('_s reads a text', () => {
 
   it('gives "" for an absent value', () => {
     expect(_s(undefined)).toBe('');
+  });
+});
+
+describe('texts from the service as they are shown', () => {
+  // "Fiyat: \u202E5.991\u202C ₺" is drawn as "Fiyat: 199.5 ₺": the override reverses what follows.
+  const SPOOF = '"Fiyat: \\u202E5.991\\u202C ₺"';
+  const CONTROLS = '"a\\u202Ab\\u202Bc\\u202Cd\\u202De\\u202Ef\\u2066g\\u2067h\\u2068i\\u2069j"';
+
+  it.each([
+    {
+      name: 'an announcement body',
+      read: () => Announcement.fromJson(json(`{"yazi":${SPOOF}}`)).body,
+    },
+    {
+      name: 'a comment',
+      read: () => Announcement.fromJson(json(`{"comments":[{"yorum":${SPOOF}}]}`)).comments[0].text,
+    },
+    {
+      name: 'a ticket message',
+      read: () =>
+        TicketDetail.fromJson(json(`{"message":${SPOOF},"username":"a"}`), 'a').messages[0].content,
+    },
+    {
+      name: 'a ticket reply',
+      read: () =>
+        TicketDetail.fromJson(json(`{"replies":[{"content":${SPOOF}}]}`), 'a').messages[1].content,
+    },
+  ] satisfies { name: string; read: () => string }[])(
+    'lose the bidi controls in $name',
+    ({ read }) => {
+      expect(read()).toBe('Fiyat: 5.991 ₺');
+    },
+  );
+
+  it('lose every embedding, override and isolate control, and keep the marks', () => {
+    expect(_s(value(CONTROLS))).toBe('abcdefghij');
+    expect(_s(value('"a\\u200Fb\\u200Ec\\u061Cd"'))).toBe('a\u200Fb\u200Ec\u061Cd');
   });
 });
 
