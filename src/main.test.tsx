@@ -21,7 +21,8 @@ const EXPIRED_NOTE = 'Oturumunuzun süresi doldu, lütfen tekrar giriş yapın.'
 
 let server: LocalServer;
 beforeEach(async () => {
-  server = await startServer(() => ok({}));
+  // The balance history is a list; every other answer an empty record.
+  server = await startServer((request) => ok(request.path === '/payments' ? [] : {}));
 });
 afterEach(() => server.close());
 
