@@ -7,7 +7,11 @@ import type { WebViewProps } from './web_view_props';
 
 export type { WebViewProps };
 
-/** Scripts and forms for the card page; its own origin so it can talk to its server. */
+/**
+ * Scripts and forms for the card page; its own origin so it can talk to its server, and so the
+ * return address can be read. A page on the app's own origin therefore has the app's rights in
+ * the frame: only the service's return page may be served there (see README).
+ */
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 /** The address the frame shows, or undefined while it is on another origin. */
