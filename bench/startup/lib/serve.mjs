@@ -112,6 +112,8 @@ export async function startSandbox(port, distDir, { root = ROOT } = {}) {
       SANDBOX_HOST: '127.0.0.1',
       SANDBOX_PORT: String(port),
       SANDBOX_DIST: distDir,
+      // The benchmarks build the app with this host; the service names its sub-domains under it.
+      SANDBOX_SITE_HOST: '127.0.0.1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
