@@ -77,6 +77,25 @@ test.describe('the password switch', () => {
     await expect(eye).toHaveAttribute('aria-checked', 'false');
     await expect(password).toHaveAttribute('type', 'password');
   });
+
+  test('shows the registration password too', async ({ page }) => {
+    await openApp(page);
+    await button(page, 'Hesabınız yok mu? Kayıt olun').click();
+    const password = field(page, 'Şifre');
+    await password.fill('gizli123');
+    await expect(password).toHaveAttribute('type', 'password');
+    const eye = page.getByRole('switch', { name: 'Şifreyi göster' }).filter({ visible: true });
+    await expect(eye).toBeVisible();
+    await eye.click();
+    await expect(eye).toHaveAttribute('aria-checked', 'true');
+    await expect(password).not.toHaveAttribute('type', 'password');
+    await expect(password).toHaveValue('gizli123');
+    await expectAccessible(page, 'registration, password shown');
+    await eye.focus();
+    await page.keyboard.press(' ');
+    await expect(eye).toHaveAttribute('aria-checked', 'false');
+    await expect(password).toHaveAttribute('type', 'password');
+  });
 });
 
 /** The box a user can tap to reach `locator`: its own, or its field's. */

@@ -1,11 +1,12 @@
 // The sign-in screen the root shows while nobody is signed in: login and password, the forgotten
 // password page, registration, and the code screen when the service asks for an e-mailed code.
 import { memo, useRef, useState, type RefObject } from 'react';
-import { Platform, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { AuthFrame, fieldIcon } from './auth_frame';
 import { signInErrors } from './auth_rules';
+import { usePasswordSwitch } from './password_switch';
 import { tNow, useT } from '../../core/i18n';
 import { push, pushForResult } from '../../core/navigation';
 import { openExternal } from '../../core/platform/url_opener';
@@ -17,7 +18,6 @@ import {
   MainButton,
   useAction,
   useStableCallback,
-  type WebKeyEvent,
 } from '../../widgets/common';
 
 interface Errors {
@@ -128,18 +128,7 @@ const Fields = memo(function Fields({
 }: FieldsProps) {
   const t = useT();
   const session = useSessionRef();
-  const [obscure, setObscure] = useState(true);
-  // The web's pressable answers only Enter; a switch takes Space as well.
-  const switchKeys =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (event: WebKeyEvent) => {
-            if (event.key !== ' ') return;
-            event.preventDefault();
-            setObscure((o) => !o);
-          },
-        }
-      : {};
+  const { hidden, eye } = usePasswordSwitch('auth.login.show_password');
   const loginLabel = t('E-posta veya kullanıcı adı', 'Email or username');
   const passwordLabel = t('Şifre', 'Password');
   return (
@@ -167,23 +156,9 @@ const Fields = memo(function Fields({
         value={password}
         onChangeText={onPassword}
         error={errors.password}
-        secureTextEntry={obscure}
+        secureTextEntry={hidden}
         left={fieldIcon('lock')}
-        right={
-          <TextInput.Icon
-            icon={obscure ? 'eye' : 'eye-off'}
-            onPress={() => setObscure((o) => !o)}
-            forceTextInputFocus={false}
-            accessibilityLabel={t('Şifreyi göster', 'Show password')}
-            accessibilityRole="switch"
-            // The aria form: the web reads only this one; devices read it like accessibilityState.
-            aria-checked={!obscure}
-            // A full 48 by 48 target around the 24 of the icon (Paper's is 40 by 40).
-            style={styles.eye}
-            testID="auth.login.show_password"
-            {...switchKeys}
-          />
-        }
+        right={eye}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="current-password"
@@ -228,6 +203,5 @@ const styles = StyleSheet.create({
   expired: { color: NOTE_ORANGE, textAlign: 'center', marginBottom: 16 },
   forgotRow: { alignItems: 'flex-end' },
   textButton: { minHeight: TOUCH_TARGET },
-  eye: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, margin: -12 },
   register: { marginTop: 8 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 
 import { AuthBody, fieldIcon } from './auth_frame';
 import { passes, registrationErrors, type RegistrationForm } from './auth_rules';
+import { usePasswordSwitch } from './password_switch';
 import { tNow, useT } from '../../core/i18n';
 import { useClose } from '../../core/navigation';
 import { PhoneUtil } from '../../core/phone';
@@ -38,6 +39,7 @@ export function RegisterScreen() {
   const realnameField = useRef<NativeTextInput>(null);
   const emailField = useRef<NativeTextInput>(null);
   const passwordField = useRef<NativeTextInput>(null);
+  const { hidden, eye } = usePasswordSwitch('auth.register.show_password');
 
   function validate(): boolean {
     const refused = registrationErrors(form);
@@ -70,7 +72,8 @@ export function RegisterScreen() {
   const close = useClose();
   const registration = useAction(async () => {
     await session.register(email, password, phone, realname, username);
-    // Signed in: the root now shows the home frame; the form does not stay above it.
+    // Signed in: the root now shows the home frame; the form does not stay above it (a screen an
+    // address asked for before the sign-in, opened above it, stays).
     close();
   });
 
@@ -130,8 +133,9 @@ export function RegisterScreen() {
         ref={passwordField}
         label={t('Şifre', 'Password')}
         note={t('En az 6 karakter', 'At least 6 characters')}
-        secureTextEntry
+        secureTextEntry={hidden}
         left={fieldIcon('lock')}
+        right={eye}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="new-password"
