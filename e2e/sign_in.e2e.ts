@@ -86,6 +86,20 @@ test.describe('signing in with an e-mailed code', () => {
     await button(page, 'Girişi tamamla').click();
     await expectOnlyHome(page);
   });
+  test('focuses the code field as the screen opens, so the code can be typed at once', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page);
+    await submitSignIn(page, DEMO.secure.username, DEMO.secure.password);
+    const codeField = field(page, 'Doğrulama kodu');
+    await expect(codeField).toBeFocused();
+    await expectAccessible(page, 'code screen, field focused');
+    // Typed straight away, without a click into the field.
+    await page.keyboard.type(await sandbox.latestCode(DEMO.secure.email));
+    await page.keyboard.press('Enter');
+    await expectOnlyHome(page);
+  });
 });
 
 test.describe('registration', () => {
@@ -188,6 +202,26 @@ test.describe('the language switch', () => {
     await page.keyboard.press(' ');
     await expectChosen(page, 'EN');
     await expect(text(page, 'Welcome back')).toBeVisible();
+  });
+
+  test('is the first stop of the tab key after the heading, as it is drawn first', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.getByRole('heading', { name: 'Tekrar hoş geldiniz' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(languageSegment(page, 'TR')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(field(page, SIGN_IN_TEXTS.tr.login)).toBeFocused();
+    await expectAccessible(page, 'sign-in, login field reached by the tab key');
+
+    // A pushed page the same way: the back button drawn first is the first stop too.
+    await button(page, 'Hesabınız yok mu? Kayıt olun').click();
+    await expect(page.getByRole('heading', { name: 'Hesap oluştur' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(button(page, 'Geri')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(field(page, 'Kullanıcı adı')).toBeFocused();
   });
 });
 

@@ -5,8 +5,11 @@ import { AccessibilityInfo, findNodeHandle } from 'react-native';
 /** A mounted view (a ref's current value). */
 export type FocusTarget = object;
 
-/** Moves the screen reader to `view` (a page's heading). */
-export function focusHeading(view: FocusTarget | null): void {
+/**
+ * Moves the screen reader to `view` (a page's heading). On the web, the tab key then goes on from
+ * the first control of `page`.
+ */
+export function focusHeading(view: FocusTarget | null, _page?: FocusTarget | null): void {
   const node = view ? findNodeHandle(view as Parameters<typeof findNodeHandle>[0]) : null;
   if (node) AccessibilityInfo.setAccessibilityFocus(node);
 }

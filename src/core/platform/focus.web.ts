@@ -1,6 +1,6 @@
 // Keyboard and screen-reader focus on the web, where react-native-web views are DOM elements:
-// a page's heading takes the focus when the page appears, and the control that opened another
-// page gets it back when that page goes.
+// a page's heading takes the focus when the page appears (the tab key then starts at the page's
+// first control), and the control that opened another page gets it back when that page goes.
 export type FocusTarget = object;
 
 export interface FocusMemory {
@@ -17,13 +17,42 @@ function shown(node: HTMLElement): boolean {
   return node.isConnected && node.getClientRects().length > 0;
 }
 
-export function focusHeading(view: FocusTarget | null): void {
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The page's first stop of the tab key, in the order the page is drawn. */
+function firstStop(page: HTMLElement): HTMLElement | undefined {
+  return Array.from(page.querySelectorAll<HTMLElement>(TABBABLE)).find(
+    (node) => shown(node) && !node.closest('[aria-hidden="true"], [inert]'),
+  );
+}
+
+/** Headings that already send the tab key to their page's first stop. */
+const leading = new WeakSet<HTMLElement>();
+
+export function focusHeading(view: FocusTarget | null, root?: FocusTarget | null): void {
   const heading = element(view);
   if (!heading || !shown(heading)) return;
   // Focusable by script only: a heading is no stop of the tab key. It draws no ring either; the
   // screen reader says where it is.
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   heading.style.outline = 'none';
+  const page = element(root ?? null);
+  if (page && !leading.has(heading)) {
+    leading.add(heading);
+    // The focus starts on the heading, but the controls drawn above it (the language switch, the
+    // back button) come first: the tab key goes to the first of them, not to the one after the
+    // heading, which would leave them for last.
+    heading.addEventListener('keydown', (event) => {
+      if (event.key !== 'Tab' || event.shiftKey || event.altKey || event.ctrlKey) return;
+      const first = firstStop(page);
+      if (!first || !(first.compareDocumentPosition(heading) & Node.DOCUMENT_POSITION_FOLLOWING)) {
+        return;
+      }
+      event.preventDefault();
+      first.focus();
+    });
+  }
   heading.focus({ preventScroll: true });
 }
 

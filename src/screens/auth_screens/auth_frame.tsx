@@ -1,7 +1,8 @@
 // The frames the sign-in screens share: the full sign-in page with the language switch and the
 // product title, the page under a back-only app bar for the code and registration screens, and
 // their main button and the fields' leading icons. The title is the page's one heading: it names
-// the window and takes the focus when the page appears (see usePageFrame).
+// the window and takes the focus when the page appears, unless the page opens on a field (see
+// usePageFrame).
 import { memo, type ReactNode, type Ref } from 'react';
 import { ScrollView, StyleSheet, View, type Text as NativeText } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
@@ -16,6 +17,7 @@ import {
   PageFocusContext,
   PageHeading,
   usePageFrame,
+  type FirstFocus,
 } from '../../widgets/common';
 
 // Narrower than the other pages' column: a sign-in form of two or three fields.
@@ -85,9 +87,14 @@ export function AuthFrame({ title, subtitle, children }: FrameProps) {
 }
 
 /** The code and registration pages: a back-only app bar over title, subtitle and the children. */
-export function AuthBody({ title, subtitle, children }: FrameProps) {
+export function AuthBody({
+  title,
+  subtitle,
+  children,
+  firstFocus,
+}: FrameProps & { firstFocus?: FirstFocus }) {
   const back = useBackAction();
-  const { pageRef, headingRef, focusHeading } = usePageFrame(title);
+  const { pageRef, headingRef, focusHeading } = usePageFrame(title, { firstFocus });
   return (
     <View ref={pageRef} style={styles.page}>
       <Appbar.Header style={styles.appBar}>

@@ -1,7 +1,7 @@
 // The screen for the six-digit code the service e-mailed at sign-in, with a resend that may name
 // a new address.
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { AuthBody } from './auth_frame';
@@ -17,10 +17,12 @@ export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
   const session = useSessionRef();
   const [code, setCode] = useState('');
   const [email, setEmail] = useState(route.params.email);
+  const codeField = useRef<NativeTextInput>(null);
   const close = useClose();
   const verify = useAction(async (_context, entered: string) => {
     await session.verifyLogin(challenge, entered);
-    // Signed in: the root now shows the home frame; the code screen does not stay above it.
+    // Signed in: the root now shows the home frame; the code screen does not stay above it (a
+    // screen an address asked for before the sign-in, opened above it, stays).
     close();
   });
   const resend = useAction(async ({ alive }) => {
@@ -44,6 +46,7 @@ export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
   const codeLabel = t('Doğrulama kodu', 'Verification code');
   return (
     <AuthBody
+      firstFocus={codeField}
       title={t('Giriş doğrulama', 'Verify your sign-in')}
       subtitle={t(
         email + ' adresine 6 haneli bir kod gönderdik',
@@ -52,6 +55,7 @@ export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
     >
       <TextInput
         {...textFieldProps}
+        ref={codeField}
         // Full height: the large digits do not fit a dense field.
         dense={false}
         style={[textFieldProps.style, styles.code]}
@@ -64,7 +68,6 @@ export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
         maxLength={6}
         autoCapitalize="none"
         autoCorrect={false}
-        autoFocus
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         returnKeyType="done"

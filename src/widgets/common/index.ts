@@ -34,6 +34,8 @@ export {
   usePageFrame,
   useRefreshSlot,
   windowTitle,
+  type FirstFocus,
+  type PageFrameOptions,
   type Reload,
 } from './page_frame';
 export { PageScaffold, type PageScaffoldProps } from './page_scaffold';

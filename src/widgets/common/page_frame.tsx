@@ -2,7 +2,8 @@
 // cannot see the whole screen at once:
 // - the window is titled after the page ("Panel – Velmora") while the page is on top;
 // - focus moves to the page's heading when the page appears (pushed, or shown after a sign-in),
-//   and back to the control that opened the next page when that page goes;
+//   or to the field a page opens on (`firstFocus`), and back to the control that opened the next
+//   page when that page goes;
 // - views inside the page (LoadView's retry) can send the focus to the heading too.
 //   const frame = usePageFrame(title);
 //   <View ref={frame.pageRef}>…<PageHeading ref={frame.headingRef}>{title}</PageHeading>…
@@ -108,7 +109,17 @@ export function windowTitle(title: string): string {
   return title === '' ? APP_NAME : `${title} – ${APP_NAME}`;
 }
 
-export function usePageFrame(title: string) {
+/** A field the page focuses when it opens, in place of its heading. */
+export interface FirstFocus {
+  current: { focus(): void } | null;
+}
+
+export interface PageFrameOptions {
+  /** The field to type into as soon as the page opens (the code screen's code). */
+  firstFocus?: FirstFocus;
+}
+
+export function usePageFrame(title: string, { firstFocus }: PageFrameOptions = {}) {
   const pageRef = useRef<View>(null);
   const headingRef = useRef<Text>(null);
   const memory = useRef<FocusMemory | undefined>(undefined);
@@ -119,12 +130,18 @@ export function usePageFrame(title: string) {
     return () => tracked.stop();
   }, []);
 
-  const moveToHeading = useCallback(() => focusHeading(headingRef.current), []);
+  const moveToHeading = useCallback(() => focusHeading(headingRef.current, pageRef.current), []);
   const top = usePageShown((again) => {
     // Back on this page: the control that opened the page above, if it is still there.
     if (again && memory.current?.restore()) return;
-    // After the frame is drawn, so that its heading is there to take the focus.
-    requestAnimationFrame(moveToHeading);
+    // After the frame is drawn, so that its heading (or field) is there to take the focus. A page
+    // that opens on a field gives it the focus alone: a heading focused after it would take the
+    // typing away.
+    requestAnimationFrame(() => {
+      const field = firstFocus?.current;
+      if (field) field.focus();
+      else moveToHeading();
+    });
   });
 
   useEffect(() => {
