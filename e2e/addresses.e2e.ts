@@ -2,10 +2,12 @@
 // screen, and an address opened while signed out leads there after signing in.
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import {
   button,
   DEMO,
   expect,
+  field,
   homeTab,
   openApp,
   signIn,
@@ -36,6 +38,49 @@ test('an address of a signed-in screen opened signed out leads there after signi
   await page.goBack();
   await expect(homeTab(page, 'Panel')).toBeVisible();
   await expect.poll(() => pathOf(page)).toBe('/');
+});
+
+test.describe('an address opened signed out', () => {
+  /** Opens the announcement's address signed out; the sign-in screen shows, the address waits. */
+  async function openNewsSignedOut(page: Page): Promise<void> {
+    await page.goto('/news/31');
+    await expect(button(page, 'Giriş yap')).toBeVisible();
+  }
+
+  /** The announcement is shown and names the window; back leads to the dashboard, titled so. */
+  async function expectAnnouncementThenHome(page: Page): Promise<void> {
+    const heading = page.getByRole('heading', { level: 1, name: 'Velmora 3.0 yayında' });
+    await expect(heading).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/news/31');
+    await expect(page).toHaveTitle('Velmora 3.0 yayında – Velmora');
+    await expectAccessible(page, 'announcement after signing in');
+
+    await button(page, 'Geri').click();
+    await expect(text(page, 'Bakiyeniz')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/');
+    await expect(page).toHaveTitle('Panel – Velmora');
+    // Nothing of the sign-in is left to go back to.
+    await expect(page.getByRole('button', { name: 'Geri', exact: true })).toHaveCount(0);
+  }
+
+  test('leads there after a sign-in with an e-mailed code', async ({ page, sandbox }) => {
+    await openNewsSignedOut(page);
+    await submitSignIn(page, DEMO.secure.username, DEMO.secure.password);
+    await field(page, 'Doğrulama kodu').fill(await sandbox.latestCode(DEMO.secure.email));
+    await button(page, 'Girişi tamamla').click();
+    await expectAnnouncementThenHome(page);
+  });
+
+  test('leads there after a registration', async ({ page }) => {
+    await openNewsSignedOut(page);
+    await button(page, 'Hesabınız yok mu? Kayıt olun').click();
+    await field(page, 'Kullanıcı adı').fill('ece_kaya');
+    await field(page, 'Ad Soyad').fill('Ece Kaya');
+    await field(page, 'E-posta').fill('ece@velmora.test');
+    await field(page, 'Şifre').fill('gizli123');
+    await button(page, 'Kayıt ol').click();
+    await expectAnnouncementThenHome(page);
+  });
 });
 
 test("the browser's back button walks back through the screens and tabs", async ({ page }) => {

@@ -178,7 +178,10 @@ function handOver(route: { key: string; name: string }, result: unknown): void {
   if (bind(route.key, route.name)) results.set(route.key, result);
 }
 
-/** For a pushed screen: hands `result` to whoever awaits it and closes the screen. */
+/**
+ * For a pushed screen: hands `result` to whoever awaits it and closes the screen, wherever it
+ * stands on the stack (a screen opened above it meanwhile stays).
+ */
 export function useFinish<R>(): (result: R) => void {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
@@ -317,13 +320,17 @@ export function usePageShown(onShown: (again: boolean) => void): boolean {
       latest.current(seen);
       seen = true;
     };
-    if (!navigation || navigation.isFocused()) show();
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', show);
-    const offBlur = navigation.addListener('blur', () => {
+    const hide = () => {
       visible = false;
       setTop(false);
-    });
+    };
+    if (!navigation || navigation.isFocused()) show();
+    // A view made while its page was on top but started later (the home frame, made hidden
+    // behind the sign-in) may start under a page pushed meanwhile: it is not on top then.
+    else hide();
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', show);
+    const offBlur = navigation.addListener('blur', hide);
     return () => {
       offFocus();
       offBlur();
