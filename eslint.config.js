@@ -229,4 +229,17 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Promises that nobody awaits or catches, handed where a plain callback is expected, awaited
+  // when they are none, and calls the libraries have deprecated: read from the types.
+  {
+    files: [...SRC, 'sandbox/**/*.ts'],
+    ignores: TESTS,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-deprecated': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
 ]);

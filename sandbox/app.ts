@@ -141,7 +141,9 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const source = typeof body === 'string' ? body : body.toString('utf8');
     if (source.trim() === '') return done(null, {});
-    parseJson(request, source, (error, parsed) => {
+    // Fastify types its default parser as either form; this one is the callback form, which
+    // returns nothing.
+    void parseJson(request, source, (error, parsed) => {
       if (!error) return done(null, parsed);
       done(
         new ApiError(

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { Buffer } from 'node:buffer';
 import { fileURLToPath } from 'node:url';
 
+import typescriptEslint from '@typescript-eslint/eslint-plugin';
 import { ESLint } from 'eslint';
 
 const LAYER_RULE = /^(layers\/|import\/no-restricted-paths$|no-restricted-syntax$)/;
@@ -15,13 +16,18 @@ const chunks = [];
 for await (const chunk of process.stdin) chunks.push(chunk);
 const planted = JSON.parse(Buffer.concat(chunks).toString('utf8'));
 
-const eslint = new ESLint({ cwd: ROOT });
+// Planted files are not in the type checker's project, so the type-checked rules stay off here.
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfig: typescriptEslint.configs['flat/disable-type-checked'],
+});
 const found = [];
 for (const { file, code } of planted) {
   const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
   found.push(
     result.messages
-      .filter((message) => LAYER_RULE.test(message.ruleId ?? ''))
+      // A file that does not parse has no findings; its failure is one, so no row passes unread.
+      .filter((message) => message.fatal || LAYER_RULE.test(message.ruleId ?? ''))
       .map((message) => message.message),
   );
 }

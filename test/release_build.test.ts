@@ -4,7 +4,7 @@ import { transformSync } from '@babel/core';
 
 import type { ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS Babel plugin
 const dropConsoleLog = require('../scripts/babel_drop_console.js') as object;
 
 function withEnv<T>(env: Record<string, string | undefined>, run: () => T): T {
@@ -23,7 +23,7 @@ function loadConfig(env: Record<string, string | undefined>): ExpoConfig {
     let config: ExpoConfig | undefined;
     jest.isolateModules(() => {
       // A fresh load per environment: the configuration checks the environment as it loads.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded again, see above
       const make = (require('../app.config') as { default: (c: object) => ExpoConfig }).default;
       config = make({ config: {} });
     });
@@ -66,7 +66,7 @@ interface BabelConfig {
 /** The project's Babel config as Metro's caller (isDev true or false) would get it. */
 function babelConfig(isDev: boolean, env: Record<string, string | undefined>): BabelConfig {
   return withEnv(env, () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- Babel's CommonJS config
     const make = require('../babel.config.js') as (api: object) => BabelConfig;
     return make({ caller: (read: (caller: object) => boolean) => read({ name: 'metro', isDev }) });
   });

@@ -36,11 +36,15 @@ export function createFirebaseMessaging(
     },
     async requestPermission() {
       if (!(await notificationsAllowed())) return false;
+      // Deprecated in favour of a permissions library, which the app does not take on for this one
+      // question: the request still asks iOS and answers the status (Android's is asked above).
+      // eslint-disable-next-line @typescript-eslint/no-deprecated -- see above
       const status = await requestPermission(getMessaging(), {
         alert: true,
         badge: true,
         sound: true,
       });
+      // eslint-disable-next-line @typescript-eslint/no-deprecated -- the status of that request
       return status !== AuthorizationStatus.DENIED;
     },
     getToken: () => getToken(getMessaging()),

@@ -10,7 +10,7 @@ import { push } from '../../core/navigation';
 import type { ScreenName } from '../../core/routes';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import { BRAND, cardProps, ERROR_RED, GREY_600, TOUCH_TARGET } from '../../theme';
-import { confirm, SectionCard, useAction } from '../../widgets/common';
+import { confirm, SectionCard, useAction, useStableCallback } from '../../widgets/common';
 
 /** The pages the tiles open; none takes params. */
 type TileRoute = Extract<
@@ -110,6 +110,9 @@ export function AccountTab() {
       );
     },
   });
+  // The tiles take plain handlers: an action shows its own failure, so its promise is let go.
+  const onLanguage = useStableCallback(() => void switchLanguage.run());
+  const onSignOut = useStableCallback(() => void signOut.run());
 
   if (!signedIn) return null;
   return (
@@ -131,7 +134,7 @@ export function AccountTab() {
           icon="web"
           title={t('Dil', 'Language')}
           subtitle={language === 'en' ? 'English' : 'Türkçe'}
-          onTap={switchLanguage.run}
+          onTap={onLanguage}
           testID="account.tile.language"
         />
       </View>
@@ -139,7 +142,7 @@ export function AccountTab() {
         icon="logout"
         title={t('Çıkış yap', 'Sign out')}
         danger
-        onTap={signOut.run}
+        onTap={onSignOut}
         testID="account.tile.sign_out"
       />
     </ScrollView>

@@ -11,7 +11,7 @@ import { pushForResult } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
 import type { Ticket } from '../../models';
 import { cardProps, GREY_600 } from '../../theme';
-import { LoadView, useAction } from '../../widgets/common';
+import { LoadView, useAction, useStableCallback } from '../../widgets/common';
 
 // Room below the last row, so the floating button never covers it.
 const CLEAR_OF_BUTTON = 96;
@@ -31,7 +31,8 @@ export function TicketsTab() {
     else await pushForResult('TicketDetail', { ticketId });
     if (alive()) setReloadCount((count) => count + 1);
   });
-  const openTicket = open.run;
+  // The rows take a plain handler: the action shows its own failure, so its promise is let go.
+  const openTicket = useStableCallback((ticketId: number) => void open.run(ticketId));
   const load = useCallback(() => session.api.tickets(), [session]);
 
   return (
