@@ -1,5 +1,6 @@
 // The one navigation stack, built from a screen table: the container with the global handle and
-// the native-stack navigator. With `navigation.ts` the only module that knows React Navigation.
+// the native-stack navigator. Only this module and `navigation.ts` use React Navigation (the theme
+// takes its colours too).
 import {
   NavigationContainer,
   StackActions,

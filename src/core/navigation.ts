@@ -1,6 +1,7 @@
 // The one navigation stack: the screen table's types, the global handle, and the few moves screens
-// make. With `app_navigator.tsx`, the only module that knows React Navigation's API. Results of
-// pushed screens are kept here, keyed by the pushed route's key, so route params stay serialisable.
+// make. Only this module and `app_navigator.tsx` use React Navigation (the theme takes its colours
+// too). Results of pushed screens are kept here, keyed by the pushed route's key, so route params
+// stay serialisable.
 import {
   CommonActions,
   createNavigationContainerRef,

@@ -21,7 +21,6 @@ const ACTION_RATIO = 2.4;
 // the content column would otherwise grow to twice a phone's height.
 const PHONE_WIDTH = 430;
 const ACTION_MAX_HEIGHT = Math.round((PHONE_WIDTH - 2 * LIST_PADDING - GAP) / 2 / ACTION_RATIO);
-// Material grey 600: the theme's muted grey (500) is too faint for 12-point text on white.
 
 interface QuickAction {
   key: string;

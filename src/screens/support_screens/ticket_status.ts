@@ -19,7 +19,7 @@ const LOOKS: ReadonlyMap<string, StatusLook> = new Map([
   ['3', { text: (t: Translate) => t('Kapatıldı', 'Closed'), colour: GREY_600 }],
 ]);
 
-// An unknown code is shown as is in every language.
+// An unknown code is shown as "-", the same in every language.
 const UNKNOWN: StatusLook = { text: () => '-', colour: ORANGE_TEXT };
 
 function lookOf(status: string): StatusLook {
