@@ -47,9 +47,11 @@ const AREAS = readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: 
   .map((entry) => entry.name);
 const under = (folder) => `${folder}/**`;
 
-// Which packages each layer may load. Each restriction is a rule of its own (the core rule under
-// another name), so restrictions on the same file add up instead of replacing each other.
-const PACKAGE_RULES = {
+// What a file may not import by name: the packages each layer may not load, and single exports
+// (`useSession`). Each entry is a rule of its own, `layers/<key>` (the core no-restricted-imports
+// under another name), so restrictions on the same file add up instead of replacing each other:
+// a new restriction is a new entry.
+const IMPORT_RULES = {
   // Device facilities are reached only through the platform adapters, so tests swap an adapter,
   // not a library.
   'device-modules': {
@@ -119,7 +121,7 @@ const PACKAGE_RULES = {
 
 const restrictedImports = builtinRules.get('no-restricted-imports');
 const layers = {
-  rules: Object.fromEntries(Object.keys(PACKAGE_RULES).map((name) => [name, restrictedImports])),
+  rules: Object.fromEntries(Object.keys(IMPORT_RULES).map((name) => [name, restrictedImports])),
 };
 
 // The direction of the layers: each zone's `target` files may not import its `from` files (paths
@@ -206,12 +208,13 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  // The layers: which packages each may load, and which of the app's files it may import.
+  // The layers: what each may import by name, and which of the app's files.
   { plugins: { layers } },
-  ...Object.entries(PACKAGE_RULES).map(([name, { files, ignores, patterns }]) => ({
+  // Each entry's `paths` and `patterns` are the options of no-restricted-imports.
+  ...Object.entries(IMPORT_RULES).map(([name, { files, ignores, ...options }]) => ({
     files,
     ignores: [...ignores, ...TESTS],
-    rules: { [`layers/${name}`]: ['error', { patterns }] },
+    rules: { [`layers/${name}`]: ['error', options] },
   })),
   {
     files: SRC,

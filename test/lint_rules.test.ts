@@ -78,9 +78,15 @@ const FORBIDDEN = [
     refused: ABOVE,
   },
   {
-    edge: 'pure core → the app',
+    edge: 'pure core → the theme',
     file: 'src/core/velmora_api.ts',
     imports: ['../theme'],
+    refused: ABOVE,
+  },
+  {
+    edge: 'pure core → the app',
+    file: 'src/core/app_links.ts',
+    imports: ['../screen_table'],
     refused: ABOVE,
   },
   {
@@ -146,6 +152,18 @@ const FORBIDDEN = [
     refused: /above import push, navigation/,
   },
   {
+    edge: 'device adapters → push',
+    file: 'src/core/platform/planted.ts',
+    imports: ['../push'],
+    refused: /above import push, navigation/,
+  },
+  {
+    edge: 'device adapters → session scope',
+    file: 'src/core/platform/planted.ts',
+    imports: ['../session_scope'],
+    refused: /above import push, navigation/,
+  },
+  {
     edge: 'device adapters → Firebase',
     file: 'src/core/platform/planted.ts',
     imports: ['@react-native-firebase/app'],
@@ -171,6 +189,18 @@ const FORBIDDEN = [
     refused: /Push imports the pure core/,
   },
   {
+    edge: 'push → the navigator',
+    file: 'src/core/notification_open.ts',
+    imports: ['./app_navigator'],
+    refused: /Push imports the pure core/,
+  },
+  {
+    edge: 'push → session scope',
+    file: 'src/core/push.ts',
+    imports: ['./session_scope'],
+    refused: /Push imports the pure core/,
+  },
+  {
     edge: 'push → device modules',
     file: 'src/core/push_messaging.ts',
     imports: ['expo-constants'],
@@ -190,6 +220,12 @@ const FORBIDDEN = [
     refused: /Navigation imports the pure core/,
   },
   {
+    edge: 'navigation → session scope',
+    file: 'src/core/app_navigator.tsx',
+    imports: ['./session_scope'],
+    refused: /Navigation imports the pure core/,
+  },
+  {
     edge: 'navigation → widgets',
     file: 'src/core/app_navigator.tsx',
     imports: ['../widgets/common'],
@@ -206,6 +242,12 @@ const FORBIDDEN = [
     edge: 'session scope → navigation',
     file: 'src/core/session_scope.tsx',
     imports: ['./navigation'],
+    refused: /scope imports the pure core/,
+  },
+  {
+    edge: 'session scope → push',
+    file: 'src/core/session_scope.tsx',
+    imports: ['./push'],
     refused: /scope imports the pure core/,
   },
   {
