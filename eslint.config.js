@@ -219,7 +219,11 @@ module.exports = defineConfig([
   {
     files: SRC,
     ignores: TESTS,
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: ZONES }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: ZONES }],
+      // Within a layer too, no two modules import each other, however far round.
+      'import/no-cycle': 'error',
+    },
   },
   {
     files: [under('src/screens'), under('src/widgets')],

@@ -138,6 +138,12 @@ const FORBIDDEN = [
     imports: ['@react-native-firebase/messaging'],
     refused: FIREBASE,
   },
+  {
+    edge: 'a circle within the pure core',
+    file: 'src/core/addresses.ts',
+    imports: ["{ AppLinks } from './app_links'"],
+    refused: /Dependency cycle/,
+  },
   // The device adapters.
   {
     edge: 'device adapters → screens',

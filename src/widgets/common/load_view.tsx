@@ -116,7 +116,12 @@ export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps
     );
   }
 
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+  const refreshControl = (
+    // A refresh never fails (a failed load keeps its failure); its promise is handed on so that a
+    // test can wait for the pull to end.
+    // eslint-disable-next-line @typescript-eslint/no-misused-promises -- see above
+    <RefreshControl refreshing={refreshing} onRefresh={refresh} />
+  );
 
   if (isEmpty?.(data)) {
     return (
