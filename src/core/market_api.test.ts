@@ -185,6 +185,8 @@ describe('changeLicenseDomain', () => {
     { data: '{"domain":null}', domain: '' },
     { data: '{}', domain: '' },
     { data: 'null', domain: '' },
+    // Shown after an arrow: the bidi controls would turn the name around.
+    { data: '{"domain":"\\u202Emoc.live\\u202C"}', domain: 'moc.live' },
   ] satisfies { data: string; domain: string }[])(
     'gives "$domain" for $data',
     async ({ data, domain }) => {

@@ -226,6 +226,7 @@ describe('resendLoginCode', () => {
     { data: '{"email":null}', email: '' },
     { data: '{}', email: '' },
     { data: 'null', email: '' },
+    { data: '{"email":"a***@x.tr\\u2066\\u202E"}', email: 'a***@x.tr' },
   ] satisfies { data: string; email: string }[])(
     'gives "$email" for $data',
     async ({ data, email }) => {

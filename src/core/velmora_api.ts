@@ -6,6 +6,7 @@ import { jsonText, LosslessNumber, objectOf, objectsOf, realNumber } from './jso
 import { log as diagnosticLog } from './log';
 import { isLosslessNumber } from 'lossless-json';
 import {
+  _s,
   Account,
   Announcement,
   Category,
@@ -124,7 +125,7 @@ export class VelmoraApi {
     if (d.two_factor === true) {
       return new LoginChallenge({
         challenge: jsonText(d.challenge),
-        email: d.email == null ? '' : jsonText(d.email),
+        email: _s(d.email),
       });
     }
     const { token, account } = this._signedIn(d);
@@ -138,7 +139,7 @@ export class VelmoraApi {
   /** Sends the code again; completes with the address it went to, "" when not given. */
   async resendLoginCode(challenge: string): Promise<string> {
     const d = this._map(await this.client.post('/auth/resend', { challenge }));
-    return d.email == null ? '' : jsonText(d.email);
+    return _s(d.email);
   }
 
   async register(
@@ -299,7 +300,7 @@ export class VelmoraApi {
   /** Completes with the domain the service stored ("" when its answer names none). */
   async changeLicenseDomain(id: number, domain: string): Promise<string> {
     const d = this._map(await this.client.post(`/licenses/${id}/domain`, { domain }));
-    return d.domain === undefined || d.domain === null ? '' : jsonText(d.domain);
+    return _s(d.domain);
   }
 
   async tickets(): Promise<Ticket[]> {
