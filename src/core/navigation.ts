@@ -99,8 +99,36 @@ function settle(state: AnyState | undefined): void {
   }
 }
 
+/** The key of the stack's top route: the page on screen. */
+function topOf(state: AnyState | undefined): string | undefined {
+  const routes = state?.routes ?? [];
+  return routes[state?.index ?? routes.length - 1]?.key;
+}
+
+const topListeners = new Set<(page: string | undefined) => void>();
+
 // Registered while no container exists, so the ref adds it to every container that mounts.
-navigatorKey.addListener('state', (event) => settle(event.data.state));
+navigatorKey.addListener('state', (event) => {
+  settle(event.data.state);
+  const top = topOf(event.data.state);
+  for (const listener of [...topListeners]) listener(top);
+});
+
+/**
+ * The key of the page on top of the stack (its route's), or undefined before the stack exists.
+ * A move made just before is already counted: the stack's state changes as the move is made.
+ */
+export function topPageKey(): string | undefined {
+  return navigatorKey.isReady() ? topOf(navigatorKey.getRootState()) : undefined;
+}
+
+/** Calls `listener` with the top page's key after every change of the stack. */
+export function onTopPage(listener: (page: string | undefined) => void): () => void {
+  topListeners.add(listener);
+  return () => {
+    topListeners.delete(listener);
+  };
+}
 
 /**
  * Settles every waiter: the navigator that showed their screens has gone. A navigator going away

@@ -21,8 +21,9 @@ export function PasswordScreen() {
   const save = useAction(async ({ alive }) => {
     await session.api.changePassword(current, next);
     if (!alive()) return;
-    showMessage(tNow(session, 'Şifreniz güncellendi.', 'Password updated.'));
+    // Closed first: the message is for the page below.
     close();
+    showMessage(tNow(session, 'Şifreniz güncellendi.', 'Password updated.'));
   });
 
   function submit() {

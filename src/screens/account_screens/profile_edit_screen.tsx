@@ -52,8 +52,9 @@ export function ProfileEditScreen() {
     await session.api.updateProfile(password, update.email, update.phone);
     await session.refreshAccount();
     if (!alive()) return;
-    showMessage(tNow(session, 'Profiliniz güncellendi.', 'Profile updated.'));
+    // Closed first: the message is for the page below.
     close();
+    showMessage(tNow(session, 'Profiliniz güncellendi.', 'Profile updated.'));
   });
 
   function submit() {

@@ -96,6 +96,8 @@ export function TopUpScreen() {
       await session.refreshAccount();
       if (!alive()) return;
       if (credited) {
+        // Closed first: the message is for the page below.
+        close(undefined);
         showMessage(
           tNow(
             session,
@@ -103,7 +105,6 @@ export function TopUpScreen() {
             'Payment received, your balance was topped up.',
           ),
         );
-        close(undefined);
       } else {
         showMessage(
           tNow(

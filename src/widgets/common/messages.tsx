@@ -1,4 +1,5 @@
-// Floating snack-bar messages: a new one takes the place of the shown one at once. A message is
+// Floating snack-bar messages: a new one takes the place of the shown one at once. A message
+// belongs to the page on top when it is shown and goes when that page is closed or covered. It is
 // drawn in the top modal frame while one is open (a page-level message would sit under it), else
 // above the page, clear of what the page reserves at its bottom (the home frame's tab bar).
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -7,16 +8,28 @@ import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { overlayStore, type Message } from './overlay_store';
+import { topPageKey } from '../../core/navigation';
 import { ERROR_RED, ON_ERROR_RED } from '../../theme';
 
 export interface MessageOptions {
   /** A failure: red background. */
   error?: boolean;
+  /**
+   * The page the message is for (`topPageKey()` when its action started); nothing is shown once
+   * another page is on top. By default the page on top now.
+   */
+  page?: string;
 }
 
-/** Shows `text` in a floating snack-bar, removing the one shown before. */
-export function showMessage(text: string, { error = false }: MessageOptions = {}): void {
-  overlayStore.showMessage(text, error);
+/**
+ * Shows `text` in a floating snack-bar, removing the one shown before. A screen that closes
+ * itself with a message for the page below closes first, then shows it.
+ */
+export function showMessage(text: string, { error = false, page }: MessageOptions = {}): void {
+  const top = topPageKey();
+  // A page closed or covered since it started has nothing to say over another one.
+  if (page !== undefined && page !== top) return;
+  overlayStore.showMessage(text, error, top);
 }
 
 export interface MessageClearanceProps extends ViewProps {

@@ -5,6 +5,7 @@ import { Portal } from 'react-native-paper';
 
 import { MessageOutlet } from './messages';
 import { overlayStore } from './overlay_store';
+import { onTopPage } from '../../core/navigation';
 import { SessionContext } from '../../core/session';
 
 export function OverlayHost() {
@@ -17,6 +18,8 @@ export function OverlayHost() {
   // the session on. Dialogs and sheets are modal windows of their own and need no portal.
   const session = useContext(SessionContext);
   useEffect(() => overlayStore.attach(), []);
+  // A message goes with its page: closed, replaced or covered by a pushed one.
+  useEffect(() => onTopPage((page) => overlayStore.pageOnTop(page)), []);
   return (
     <>
       <Portal>

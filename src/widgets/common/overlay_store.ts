@@ -7,6 +7,8 @@ export interface Message {
   id: number;
   text: string;
   error: boolean;
+  /** The page that showed it (its route's key): it goes once that page is not on top. */
+  page?: string;
 }
 
 export interface Layer {
@@ -49,11 +51,23 @@ export const overlayStore = {
   },
 
   /** Replaces the shown message, if any, with a new one. */
-  showMessage(text: string, error: boolean): void {
-    set({ ...state, message: { id: nextId++, text, error } });
+  showMessage(text: string, error: boolean, page?: string): void {
+    set({ ...state, message: { id: nextId++, text, error, page } });
   },
   dismissMessage(id: number): void {
     if (state.message?.id === id) set({ ...state, message: undefined });
+  },
+  /** `page` starts something new: what it said about the last attempt goes. */
+  dismissMessageOf(page: string | undefined): void {
+    if (state.message && state.message.page === page) set({ ...state, message: undefined });
+  },
+  /**
+   * `page` is on top of the stack now: a message of another page, closed or covered, goes with
+   * it (and does not come back with it). A message of no page (no stack to tell) stays.
+   */
+  pageOnTop(page: string | undefined): void {
+    const shown = state.message?.page;
+    if (shown !== undefined && shown !== page) set({ ...state, message: undefined });
   },
 
   open(layer: Layer): void {

@@ -1,6 +1,7 @@
 // The one way a screen acts: ask first where the action needs a yes, then one run at a time
 // whatever starts it (button, keyboard action, double tap), busy while it runs, nothing touched
-// once the screen has gone, and a failure shown as the red message unless the caller takes it.
+// once the screen has gone, and a failure shown as the red message on its page unless the caller
+// takes it. A new run takes away what the page said about the last attempt.
 import {
   useCallback,
   useEffect,
@@ -12,6 +13,8 @@ import {
 
 import { errorText } from './error_text';
 import { showMessage } from './messages';
+import { overlayStore } from './overlay_store';
+import { topPageKey } from '../../core/navigation';
 
 export interface ActionContext {
   /** False once the screen that owns the action has gone: touch no state then. */
@@ -97,6 +100,9 @@ export function useAction<A extends unknown[] = []>(
     // A run started after the screen has gone (at the end of an awaited dialog, say) does nothing.
     if (current.running || !mounted.current) return;
     current.running = true;
+    // The page the user acts on: the one on top as the run starts.
+    const page = topPageKey();
+    overlayStore.dismissMessageOf(page);
     const context: ActionContext = { alive: () => mounted.current };
     try {
       // The screen may go while the user reads the question: then nothing runs.
@@ -107,7 +113,7 @@ export function useAction<A extends unknown[] = []>(
       if (!mounted.current) return;
       const { onError } = latest.current.options;
       if (onError) onError(error);
-      else showMessage(errorText(error), { error: true });
+      else showMessage(errorText(error), { error: true, page });
     } finally {
       current.running = false;
       current.setBusy(false);
