@@ -8,6 +8,7 @@ import {
   DEMO,
   expect,
   EXPIRY_NOTE,
+  expectErrorMessage,
   field,
   homeTab,
   languageSegment,
@@ -160,6 +161,46 @@ test.describe('an expired session', () => {
     await signIn(page, DEMO.demo);
     await expect(text(page, 'Bakiyeniz')).toBeVisible();
     await expect(text(page, EXPIRY_NOTE)).toHaveCount(0);
+  });
+
+  test("a pushed page's failed action says so with the note, and the page stays until left", async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    await button(page, 'Kupon kullan').click();
+    await sandbox.setFaults({ routes: { 'POST /wallet/coupon': 'unauthorized' } });
+    await field(page, 'Kupon kodu').fill('HOSGELDIN25');
+    await button(page, 'Kullan').click();
+
+    await expectErrorMessage(page, EXPIRY_NOTE);
+    await expect(page.getByRole('heading', { name: 'Kupon kullan', exact: true })).toBeVisible();
+    await expectAccessible(page, 'coupon screen, session ended');
+
+    await button(page, 'Geri').click();
+    await expect(button(page, 'Giriş yap')).toBeVisible();
+    // The note of the sign-in screen, not the coupon page's message any more.
+    await expect(text(page, EXPIRY_NOTE)).toHaveCount(1);
+    // Gone with its page, not after its own 7 s.
+    await expect(page.getByTestId('common.message')).toHaveCount(0, { timeout: 1000 });
+  });
+
+  test("a pushed page's failed refresh says so with the note and keeps its content", async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    await button(page, 'Arkadaş davet et').click();
+    const link = page.getByTestId('wallet.referral.link');
+    await expect(link).toHaveText(/\/kayit\?ref=/);
+    await sandbox.setFaults({ routes: { 'GET /wallet/referral': 'unauthorized' } });
+    await button(page, 'Yenile').click();
+
+    await expectErrorMessage(page, EXPIRY_NOTE);
+    await expect(link).toHaveText(/\/kayit\?ref=/);
+    await expectAccessible(page, 'referral screen, session ended on a refresh');
   });
 });
 

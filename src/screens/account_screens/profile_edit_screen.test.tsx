@@ -137,7 +137,8 @@ describe('the profile page', () => {
     replies['/profile/update'] = { status: 401, body: { status: 'error', message: 'Oturum yok.' } };
     const session = await showProfile();
     await act(async () => fireEvent.press(screen.getByTestId('account.profile.save')));
-    await screen.findByText('Oturum yok.');
+    // The page outlived the session: it says so with the sign-in screen's note.
+    await screen.findByText('Oturumunuzun süresi doldu, lütfen tekrar giriş yapın.');
     expect(session.loggedIn).toBe(false);
     expect(session.sessionExpired).toBe(true);
     expect(routeNames()).toEqual(['Root', 'ProfileEdit']);

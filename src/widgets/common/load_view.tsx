@@ -10,6 +10,7 @@ import {
   createContext,
   isValidElement,
   useContext,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -26,13 +27,16 @@ import {
 } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { errorText } from './error_text';
+import { endedSession, failureText } from './error_text';
+import { showMessage } from './messages';
 import { useOfferRefresh, usePageFocus, useReportLoaded } from './page_frame';
 import { useProgressCircle } from './progress_circle';
 import { useLoad } from './use_load';
 import { useMounted } from './use_mounted';
 import { useStableCallback } from './use_stable_callback';
 import { useT } from '../../core/i18n';
+import { topPageKey } from '../../core/navigation';
+import { useSessionRef } from '../../core/session';
 import { GREY_700, MUTED, TOUCH_TARGET } from '../../theme';
 
 export interface LoadViewProps<T> {
@@ -68,10 +72,28 @@ function absent<T>(data: T | undefined): data is undefined {
 /** The default view of `useLoad`: progress, the error with retry, the empty text or the content. */
 export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps<T>) {
   const t = useT();
+  const session = useSessionRef();
   const progress = useProgressCircle();
   const mounted = useMounted();
   const focusPage = usePageFocus();
-  const state = useLoad(load);
+  // Whether content was ever loaded: a failure then leaves it on screen.
+  const loaded = useRef(false);
+  const state = useLoad(async () => {
+    const page = topPageKey();
+    try {
+      const data = await load();
+      loaded.current ||= !absent(data);
+      return data;
+    } catch (error) {
+      // A failed reload keeps the content without a word, unless the session has ended under the
+      // page (it stays until the user goes back): that is said, where the page is still on top.
+      // Without content the error view says it.
+      if (mounted.current && loaded.current && endedSession(session, error)) {
+        showMessage(failureText(session, error), { error: true, page });
+      }
+      throw error;
+    }
+  });
   const { reload: fetch } = state;
   const [refreshing, setRefreshing] = useState(false);
 
@@ -100,7 +122,9 @@ export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps
     return (
       <View style={[styles.centre, styles.errorView]} testID="common.load_view.error">
         <Icon source="cloud-off-outline" size={48} color={MUTED} />
-        <Text style={styles.errorText}>{state.failure ? errorText(state.failure.error) : ''}</Text>
+        <Text style={styles.errorText}>
+          {state.failure ? failureText(session, state.failure.error) : ''}
+        </Text>
         <Button
           mode="contained-tonal"
           // The button goes with the retry: the focus moves to the page's heading, not the body.

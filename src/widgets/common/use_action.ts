@@ -11,10 +11,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { errorText } from './error_text';
+import { endedSession, failureText } from './error_text';
 import { showMessage } from './messages';
 import { overlayStore } from './overlay_store';
 import { topPageKey } from '../../core/navigation';
+import { useSessionRef } from '../../core/session';
 
 export interface ActionContext {
   /** False once the screen that owns the action has gone: touch no state then. */
@@ -22,7 +23,10 @@ export interface ActionContext {
 }
 
 export interface ActionOptions<A extends unknown[] = unknown[]> {
-  /** Takes a failure instead of the red message; called only while the screen is shown. */
+  /**
+   * Takes a failure instead of the red message; called only while the screen is shown. A failure
+   * of a session that has ended shows the expiry note all the same.
+   */
   onError?: (error: unknown) => void;
   /**
    * Asked before each run with its arguments (a confirmation): false runs nothing. The question
@@ -79,6 +83,7 @@ export function useAction<A extends unknown[] = []>(
   perform: (context: ActionContext, ...args: A) => Promise<void>,
   options: ActionOptions<A> = {},
 ): Action<A> {
+  const session = useSessionRef();
   const [own] = useState(() => new RunState());
   const state = options.key === undefined ? own : sharedRun(options.key);
   const busy = useSyncExternalStore(state.subscribe, state.isBusy, state.isBusy);
@@ -95,30 +100,36 @@ export function useAction<A extends unknown[] = []>(
     };
   }, []);
 
-  const run = useCallback(async (...args: A) => {
-    const { state: current, options: chosen } = latest.current;
-    // A run started after the screen has gone (at the end of an awaited dialog, say) does nothing.
-    if (current.running || !mounted.current) return;
-    current.running = true;
-    // The page the user acts on: the one on top as the run starts.
-    const page = topPageKey();
-    overlayStore.dismissMessageOf(page);
-    const context: ActionContext = { alive: () => mounted.current };
-    try {
-      // The screen may go while the user reads the question: then nothing runs.
-      if (chosen.ask && !((await chosen.ask(...args)) && mounted.current)) return;
-      current.setBusy(true);
-      await latest.current.perform(context, ...args);
-    } catch (error) {
-      if (!mounted.current) return;
-      const { onError } = latest.current.options;
-      if (onError) onError(error);
-      else showMessage(errorText(error), { error: true, page });
-    } finally {
-      current.running = false;
-      current.setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (...args: A) => {
+      const { state: current, options: chosen } = latest.current;
+      // A run started after the screen has gone (at the end of an awaited dialog, say) does nothing.
+      if (current.running || !mounted.current) return;
+      current.running = true;
+      // The page the user acts on: the one on top as the run starts.
+      const page = topPageKey();
+      overlayStore.dismissMessageOf(page);
+      const context: ActionContext = { alive: () => mounted.current };
+      try {
+        // The screen may go while the user reads the question: then nothing runs.
+        if (chosen.ask && !((await chosen.ask(...args)) && mounted.current)) return;
+        current.setBusy(true);
+        await latest.current.perform(context, ...args);
+      } catch (error) {
+        if (!mounted.current) return;
+        const { onError } = latest.current.options;
+        onError?.(error);
+        // A page the session ended under (it stays until the user goes back) says why it failed.
+        if (!onError || endedSession(session, error)) {
+          showMessage(failureText(session, error), { error: true, page });
+        }
+      } finally {
+        current.running = false;
+        current.setBusy(false);
+      }
+    },
+    [session],
+  );
 
   return { run, busy };
 }
