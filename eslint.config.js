@@ -221,8 +221,9 @@ module.exports = defineConfig([
     ignores: TESTS,
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: ZONES }],
-      // Within a layer too, no two modules import each other, however far round.
-      'import/no-cycle': 'error',
+      // Within a layer too, no two modules import each other, however far round (the packages'
+      // own imports are theirs).
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -23,7 +23,10 @@ const eslint = new ESLint({
   cwd: ROOT,
   overrideConfig: [
     typescriptEslint.configs['flat/disable-type-checked'],
-    { files: ['src/**'], rules: { 'import/no-cycle': ['error', { disableScc: true }] } },
+    {
+      files: ['src/**'],
+      rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
+    },
   ],
 });
 const found = [];
