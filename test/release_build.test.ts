@@ -91,7 +91,7 @@ describe('the bundle settings', () => {
     {
       missing: 'both',
       env: { EXPO_PUBLIC_VELMORA_API_URL: undefined, EXPO_PUBLIC_VELMORA_API_KEY: undefined },
-      names: /needs EXPO_PUBLIC_VELMORA_API_URL and EXPO_PUBLIC_VELMORA_API_KEY/,
+      names: /needs EXPO_PUBLIC_VELMORA_API_URL \(.+\) and EXPO_PUBLIC_VELMORA_API_KEY \(/,
     },
   ] satisfies Row[])('refuse a production bundle without $missing, naming it', ({ env, names }) => {
     expect(() => babelConfig(false, env)).toThrow(names);
