@@ -71,7 +71,10 @@ function exportWeb(out: string, settings: Settings): Promise<{ code: number; out
   delete env.EXPO_PUBLIC_VELMORA_HOST;
   Object.assign(env, settings);
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
+  // Two of Metro's workers are plenty for the small entry, and leave the machine to the other
+  // suites running alongside.
   const args = [cli, 'export', '--platform', 'web', '--output-dir', path.join(project, out)];
+  args.push('--max-workers', '2');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: project, env });
     let output = '';
