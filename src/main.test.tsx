@@ -19,10 +19,21 @@ const PAYMENTS_TITLE = 'Bakiye geçmişi';
 const SIGN_IN_TITLE = 'Tekrar hoş geldiniz';
 const EXPIRED_NOTE = 'Oturumunuzun süresi doldu, lütfen tekrar giriş yapın.';
 
+const LISTS = new Set([
+  '/payments',
+  '/products',
+  '/products/categories',
+  '/tickets',
+  '/mobile/announcements',
+  '/licenses',
+  '/purchases',
+  '/wallet/transfers',
+]);
+
 let server: LocalServer;
 beforeEach(async () => {
-  // The balance history is a list; every other answer an empty record.
-  server = await startServer((request) => ok(request.path === '/payments' ? [] : {}));
+  // The lists the pages and tabs load are empty lists; every other answer an empty record.
+  server = await startServer((request) => ok(LISTS.has(request.path) ? [] : {}));
 });
 afterEach(() => server.close());
 
