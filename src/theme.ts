@@ -6,6 +6,14 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { adaptNavigationTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+/** `colour` ("#RRGGBB") at the given opacity, as an `rgba(…)` colour. */
+export function tint(colour: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour);
+  if (!hex) throw new Error(`not a #RRGGBB colour: ${colour}`);
+  const n = parseInt(hex[1], 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
 export const BRAND = '#5B4BE3';
 export const PAGE_BACKGROUND = '#F6F7FB';
 export const CARD_BORDER = '#EEEEEE';
@@ -34,8 +42,25 @@ export const WARNING_ORANGE = '#A84A00';
  * orange 800 and 900 themselves stay below 4.5:1 there.
  */
 export const NOTE_ORANGE = '#B75100';
+/** Cards, the other side's message bubbles and the reply field. */
+export const CARD_FILL = '#FFFFFF';
+/** Body text on cards and bubbles: the scheme's on-surface. */
+export const BODY_TEXT = '#1C1B1F';
+/** A quiet grey area: a picture still loading, the bar of a closed conversation. */
+export const QUIET_FILL = '#EEEEEE';
+/** Grey 800: text on the quiet grey area (8.6:1). */
+export const GREY_800 = '#424242';
+/**
+ * The balance card's gradient, left to right: the brand colour between a deeper and a lighter
+ * purple. The lighter end is violet 500 darkened until white text on it reads (4.7:1).
+ */
+export const CARD_GRADIENT = ['#3D2DB5', BRAND, '#8252F0'] as const;
+/** How strongly a badge, an avatar or the balance chip is tinted with its colour. */
+export const BADGE_ALPHA = 0.12;
+/** The time under one's own message, on the brand bubble. */
+export const ON_BRAND_FAINT = tint(WHITE, 0.85);
 /** The balance chip's pill on the brand bar, under white text. */
-export const CHIP_FILL = 'rgba(255, 255, 255, 0.12)';
+export const CHIP_FILL = tint(WHITE, BADGE_ALPHA);
 /** Smallest height of anything the user taps. */
 export const TOUCH_TARGET = 48;
 
@@ -98,7 +123,7 @@ export const navigationTheme: Theme = {
 const styles = StyleSheet.create({
   field: { minHeight: TOUCH_TARGET },
   fieldOutline: { borderRadius: 12 },
-  card: { backgroundColor: '#FFFFFF', borderColor: CARD_BORDER, borderRadius: 16 },
+  card: { backgroundColor: CARD_FILL, borderColor: CARD_BORDER, borderRadius: 16 },
 });
 
 /**

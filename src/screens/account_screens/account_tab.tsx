@@ -9,7 +9,15 @@ import { formatMoney, tNow, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import type { ScreenName } from '../../core/routes';
 import { useSessionRef, useSessionSelector } from '../../core/session';
-import { BRAND, cardProps, ERROR_RED, GREY_600, TOUCH_TARGET } from '../../theme';
+import {
+  BADGE_ALPHA,
+  BRAND,
+  cardProps,
+  ERROR_RED,
+  GREY_600,
+  tint,
+  TOUCH_TARGET,
+} from '../../theme';
 import { confirm, SectionCard, useAction, useStableCallback } from '../../widgets/common';
 
 /** The pages the tiles open; none takes params. */
@@ -236,7 +244,7 @@ const styles = StyleSheet.create({
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
-    backgroundColor: 'rgba(91, 75, 227, 0.12)',
+    backgroundColor: tint(BRAND, BADGE_ALPHA),
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,

@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../core/navigation';
 import { RemoteImage } from '../../core/platform/remote_image';
 import { useSessionRef } from '../../core/session';
 import type { Announcement, Comment } from '../../models';
-import { cardProps, GREY_600, GREY_700, TOUCH_TARGET } from '../../theme';
+import { cardProps, GREY_600, GREY_700, QUIET_FILL, TOUCH_TARGET } from '../../theme';
 import {
   BusyCircle,
   errorText,
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   errorText: { textAlign: 'center' },
   list: { padding: 16 },
   cover: { width: '100%', aspectRatio: 16 / 9, borderRadius: 16, overflow: 'hidden' },
-  coverLoading: { flex: 1, backgroundColor: '#EEEEEE' },
+  coverLoading: { flex: 1, backgroundColor: QUIET_FILL },
   title: { fontSize: 22, lineHeight: 28, fontWeight: '800', marginTop: 16 },
   // On the page background, where grey 600 falls short of 4.5:1.
   meta: { fontSize: 13, marginTop: 6, color: GREY_700 },

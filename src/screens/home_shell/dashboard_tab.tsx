@@ -9,10 +9,8 @@ import { push } from '../../core/navigation';
 import { Gradient } from '../../core/platform/gradient';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { DashboardInfo } from '../../models';
-import { BRAND, cardProps, GREY_600, TOUCH_TARGET, WHITE } from '../../theme';
+import { BRAND, CARD_GRADIENT, cardProps, GREY_600, TOUCH_TARGET, WHITE } from '../../theme';
 import { LoadView, useRefreshControl } from '../../widgets/common';
-
-const CARD_GRADIENT = ['#3D2DB5', BRAND, '#8B5CF6'] as const;
 
 const LIST_PADDING = 16;
 const GAP = 12;

@@ -10,10 +10,12 @@ import { copyText } from '../../core/platform/clipboard';
 import { useSessionRef } from '../../core/session';
 import type { LicenseInfo } from '../../models';
 import {
+  BADGE_ALPHA,
   cardProps,
   DANGER_RED,
   GREY_700,
   SUCCESS_GREEN,
+  tint,
   TOUCH_TARGET,
   WARNING_ORANGE,
 } from '../../theme';
@@ -75,7 +77,7 @@ export const LicenseCard = memo(function LicenseCard({ license, reload }: Licens
     <View style={[cardProps.style, styles.card]} testID={`services.license.${license.id}`}>
       <View style={styles.header}>
         <Text style={styles.domain}>{license.domain !== '' ? license.domain : '-'}</Text>
-        <View style={[styles.badge, { backgroundColor: tint(badge.colour) }]}>
+        <View style={[styles.badge, { backgroundColor: tint(badge.colour, BADGE_ALPHA) }]}>
           <Text style={[styles.badgeText, { color: badge.colour }]}>{t(badge.tr, badge.en)}</Text>
         </View>
       </View>
@@ -114,11 +116,6 @@ export const LicenseCard = memo(function LicenseCard({ license, reload }: Licens
 
 // iOS has no generic monospaced family.
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
-
-/** The badge colour at 12 % opacity. */
-function tint(colour: string): string {
-  return `${colour}1F`;
-}
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, padding: 16, marginBottom: 12 },

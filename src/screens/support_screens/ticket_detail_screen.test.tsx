@@ -1,14 +1,14 @@
 // A ticket's conversation on the app's stack over a small ticket service: loading, replying,
 // closing, their failures, and opening it from a notification.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { signedInSession } from '../../../test/home_kit';
 import { renderScreen, routeNames } from '../../../test/render_screen';
 import { startTicketServer, type TicketServer } from '../../../test/support_kit';
 import type { TestPush } from '../../../test/test_push';
 import { openFromNotification } from '../../core/notification_open';
-import { BRAND } from '../../theme';
+import { BRAND, paperTheme } from '../../theme';
 
 let service: TicketServer;
 afterEach(() => service.close());
@@ -27,6 +27,14 @@ async function showTicket(ticketId: number, language: 'tr' | 'en' = 'tr') {
 
 const title = () => screen.getAllByRole('header').map((node) => node.props.children);
 const closeAction = () => screen.queryByTestId('support.ticket.close');
+/** The nearest fill drawn behind a node: Paper paints a button's colour on its surface. */
+function fillOf(node: ReturnType<typeof screen.getByTestId>): unknown {
+  for (let at: typeof node | null = node; at; at = at.parent) {
+    const fill = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>)?.backgroundColor;
+    if (fill !== undefined) return fill;
+  }
+  return undefined;
+}
 const replyField = () => screen.getByTestId('support.ticket.reply');
 
 async function sendReply(text: string) {
@@ -49,6 +57,8 @@ describe('loading', () => {
     expect(own.props.selectable).toBe(true);
     expect(screen.getByText('Siz')).toBeTruthy();
     expect(screen.getByText('Destek')).toHaveStyle({ color: BRAND });
+    // The send button is the theme's primary, as the comment box's is.
+    expect(fillOf(screen.getByTestId('support.ticket.send'))).toBe(paperTheme.colors.primary);
   });
 
   it.each([

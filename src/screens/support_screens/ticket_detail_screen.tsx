@@ -2,14 +2,25 @@
 // ticket is open and a close action in the app bar.
 import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Appbar, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tNow, useT } from '../../core/i18n';
 import type { ScreenProps } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
 import type { TicketDetail, TicketMessage } from '../../models';
-import { BRAND, CARD_BORDER, GREY_600, TOUCH_TARGET } from '../../theme';
+import {
+  BODY_TEXT,
+  BRAND,
+  CARD_BORDER,
+  CARD_FILL,
+  GREY_600,
+  GREY_800,
+  ON_BRAND_FAINT,
+  QUIET_FILL,
+  TOUCH_TARGET,
+  WHITE,
+} from '../../theme';
 import {
   BusyCircle,
   confirm,
@@ -190,6 +201,7 @@ function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
   const t = useT();
   const hint = t('Yanıtınızı yazın...', 'Write your reply...');
   const sendLabel = t('Gönder', 'Send');
+  const { colors } = useTheme();
   return (
     <View style={styles.replyRow}>
       <TextInput
@@ -206,23 +218,22 @@ function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
       />
       <IconButton
         mode="contained"
-        containerColor={BRAND}
-        iconColor={WHITE}
+        containerColor={colors.primary}
+        iconColor={colors.onPrimary}
         // While busy a named circle in the button's own colour, like the pages' main buttons.
-        icon={busy ? () => <BusyCircle color={WHITE} /> : 'send'}
+        icon={busy ? () => <BusyCircle color={colors.onPrimary} /> : 'send'}
         onPress={onSend}
         disabled={busy}
         aria-busy={busy}
         accessibilityLabel={sendLabel}
         size={24}
-        style={[styles.sendButton, busy && styles.sendBusy]}
+        style={[styles.sendButton, busy && { backgroundColor: colors.primary }]}
         testID="support.ticket.send"
       />
     </View>
   );
 }
 
-const WHITE = '#FFFFFF';
 // Paper's small app bar.
 const APP_BAR_HEIGHT = 64;
 const REPLY_LINE = 20;
@@ -237,7 +248,7 @@ const styles = StyleSheet.create({
   mine: { alignSelf: 'flex-end', backgroundColor: BRAND, borderBottomRightRadius: 4 },
   theirs: {
     alignSelf: 'flex-start',
-    backgroundColor: WHITE,
+    backgroundColor: CARD_FILL,
     borderWidth: 1,
     borderColor: CARD_BORDER,
     borderBottomLeftRadius: 4,
@@ -245,11 +256,11 @@ const styles = StyleSheet.create({
   mineAuthor: { color: WHITE, fontWeight: 'bold' },
   theirAuthor: { color: BRAND, fontWeight: 'bold' },
   mineText: { color: WHITE },
-  theirText: { color: '#1C1B1F' },
-  mineDate: { color: 'rgba(255, 255, 255, 0.85)' },
+  theirText: { color: BODY_TEXT },
+  mineDate: { color: ON_BRAND_FAINT },
   theirDate: { color: GREY_600 },
-  closedBar: { backgroundColor: '#EEEEEE', padding: 16 },
-  closedText: { textAlign: 'center', color: '#424242' },
+  closedBar: { backgroundColor: QUIET_FILL, padding: 16 },
+  closedText: { textAlign: 'center', color: GREY_800 },
   replyRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -258,9 +269,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: CARD_BORDER,
   },
-  replyField: { flex: 1, backgroundColor: WHITE, borderRadius: 12, minHeight: TOUCH_TARGET },
+  replyField: { flex: 1, backgroundColor: CARD_FILL, borderRadius: 12, minHeight: TOUCH_TARGET },
   replyContent: { maxHeight: REPLY_LINE * 5 + 16, lineHeight: REPLY_LINE },
   noUnderline: { display: 'none' },
-  sendBusy: { backgroundColor: BRAND },
   sendButton: { margin: 0, width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: 24 },
 });

@@ -10,7 +10,7 @@ import { useT } from '../../core/i18n';
 import { pushForResult } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
 import type { Ticket } from '../../models';
-import { cardProps, GREY_600 } from '../../theme';
+import { BADGE_ALPHA, cardProps, GREY_600, tint } from '../../theme';
 import { LoadView, useAction, useStableCallback } from '../../widgets/common';
 
 // Room below the last row, so the floating button never covers it.
@@ -95,7 +95,7 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: TicketRowProps) {
         testID={`support.tickets.row.${ticket.id}`}
       >
         <View style={styles.row}>
-          <View style={[styles.badge, { backgroundColor: tint(colour) }]}>
+          <View style={[styles.badge, { backgroundColor: tint(colour, BADGE_ALPHA) }]}>
             <Icon
               source={ticket.closed ? 'lock' : 'message-text-outline'}
               size={22}
@@ -118,11 +118,6 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: TicketRowProps) {
     </Card>
   );
 });
-
-/** The colour at 15 % opacity, for a badge behind an icon of that colour. */
-function tint(hex: string): string {
-  return `${hex}26`;
-}
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },

@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { BRAND, CARD_BORDER, GREY_600, paperTheme } from '../../theme';
+import { BRAND, CARD_BORDER, CARD_FILL, GREY_600, paperTheme } from '../../theme';
 
 export interface RecordCardProps {
   icon: string;
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: CARD_FILL,
     borderColor: CARD_BORDER,
     borderWidth: 1,
     borderRadius: 16,
