@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { HomeTab } from './core/routes';
-import type { ScreenProps } from './core/navigation';
+import { useHomeTab } from './core/navigation';
 import { warmUpText } from './core/platform/text_warm_up';
 import { useSessionSelector } from './core/session';
 import { LoginScreen } from './screens/auth_screens';
@@ -13,13 +13,13 @@ import { useProgressCircle } from './widgets/common';
 
 type RootChoice = 'starting' | 'home' | 'sign-in';
 
-export function RootGate({ route }: ScreenProps<'Root'>) {
+export function RootGate() {
   const progress = useProgressCircle();
   const { fonts } = useTheme();
   const choice = useSessionSelector<RootChoice>((s) =>
     !s.ready ? 'starting' : s.loggedIn ? 'home' : 'sign-in',
   );
-  const tab = route.params?.tab;
+  const tab = useHomeTab();
   const frameKey = useFrameKey(choice, tab);
   // While the user types, the browser matches the home frame's fonts, which it would otherwise do
   // on the way from the press to the dashboard.
@@ -41,7 +41,7 @@ export function RootGate({ route }: ScreenProps<'Root'>) {
     <>
       {choice === 'sign-in' ? <LoginScreen /> : null}
       <Activity mode={choice === 'home' ? 'visible' : 'hidden'}>
-        <HomeShell key={frameKey} initialTab={tab} />
+        <HomeShell key={frameKey} />
       </Activity>
     </>
   );
@@ -53,7 +53,7 @@ export function RootGate({ route }: ScreenProps<'Root'>) {
  * shows, once the address names another tab to start on (the shown frame moves the address
  * itself).
  */
-function useFrameKey(choice: RootChoice, tab: HomeTab | undefined): number {
+function useFrameKey(choice: RootChoice, tab: HomeTab): number {
   const [seen, setSeen] = useState({ choice, tab, key: 0 });
   if (seen.choice !== choice || seen.tab !== tab) {
     const stale = seen.choice === 'home' ? choice !== 'home' : seen.tab !== tab;

@@ -17,10 +17,13 @@ export const ROOT_PAGE = 'root page';
 export type RenderScreenOptions<S extends ScreenName> = RenderWithSessionOptions & {
   /** The root page: a view of the test's (a tab, say), 'gate' for the app's own, else a stand-in. */
   root?: ReactElement | 'gate';
+  /** The home frame's tab to start on (`{ screen: 'account' }`); the dashboard without it. */
+  rootParams?: RootStackParamList['Root'];
 } & ({ screen?: undefined; params?: undefined } | { screen: S; params?: RootStackParamList[S] });
 
 export function renderScreen<S extends ScreenName>({
   root,
+  rootParams,
   screen,
   params,
   ...options
@@ -29,9 +32,11 @@ export function renderScreen<S extends ScreenName>({
     return root === 'gate' || root === undefined ? <StandIn /> : root;
   }
   const screens = root === 'gate' ? SCREENS : { ...SCREENS, Root: { component: TestRoot } };
-  const initialRoutes: InitialRoute[] | undefined = screen
-    ? [{ name: 'Root' }, { name: screen, params } as InitialRoute]
-    : undefined;
+  const bottom: InitialRoute = { name: 'Root', params: rootParams };
+  const initialRoutes: InitialRoute[] | undefined =
+    screen || rootParams
+      ? [bottom, ...(screen ? [{ name: screen, params } as InitialRoute] : [])]
+      : undefined;
   return renderWithSession(
     <AppNavigator screens={screens} initialRoutes={initialRoutes} animated={false} />,
     options,

@@ -70,17 +70,17 @@ describe('AppLinks', () => {
     const links = new AppLinks(() => true);
     expect(links.stateFor('/wallet/transfer')).toEqual({
       index: 1,
-      routes: [{ name: 'Root', params: undefined }, { name: 'Transfer' }],
+      routes: [{ name: 'Root' }, { name: 'Transfer' }],
     });
     expect(links.stateFor('/news')).toEqual({
-      routes: [{ name: 'Root', params: { tab: 'news' } }],
+      routes: [{ name: 'Root', state: { routes: [{ name: 'news' }] } }],
     });
   });
 
   it('keeps a signed-in screen until someone signs in, and opens a signed-out one at once', () => {
     let signedIn = false;
     const links = new AppLinks(() => signedIn);
-    expect(links.stateFor('/tickets/7')).toEqual({ routes: [{ name: 'Root', params: undefined }] });
+    expect(links.stateFor('/tickets/7')).toEqual({ routes: [{ name: 'Root' }] });
     expect(links.takePending()).toBeUndefined();
     signedIn = true;
     expect(links.takePending()).toEqual({ name: 'TicketDetail', params: { ticketId: 7 } });
@@ -89,17 +89,42 @@ describe('AppLinks', () => {
     expect(links.stateFor('/register').routes.map((r) => r.name)).toEqual(['Root', 'Register']);
   });
 
+  it.each([
+    { path: '/store', newEntry: true, opens: undefined, then: 'market' },
+    { path: '/store', newEntry: false, opens: 'market', then: undefined },
+    { path: '/', newEntry: true, opens: undefined, then: undefined },
+    { path: '/wallet/coupon', newEntry: true, opens: undefined, then: undefined },
+  ] satisfies { path: string; newEntry: boolean; opens?: string; then?: string }[])(
+    'starts $path (a new history entry: $newEntry) on the $opens tab, then steps to $then',
+    ({ path, newEntry, opens, then }) => {
+      const links = new AppLinks(() => true);
+      const root = links.startFor(path, newEntry).routes[0];
+      expect(root.state?.routes[0].name).toBe(opens);
+      expect(links.pendingTab).toBe(then);
+    },
+  );
+
   it('shows the address of the topmost screen that has one', () => {
     const links = new AppLinks(() => true);
     const state = {
       index: 2,
       routes: [
-        { name: 'Root', params: { tab: 'account' } },
+        // The tabs' own state, showing the account tab.
+        {
+          name: 'Root',
+          state: {
+            index: 4,
+            routes: ['dashboard', 'market', 'support', 'news', 'account'].map((name) => ({ name })),
+          },
+        },
         { name: 'TopUp' },
         { name: 'PaymentPage', params: { url: 'https://pay.example/secret' } },
       ],
     };
     expect(links.pathFor(state)).toBe('/top-up');
     expect(links.pathFor({ index: 0, routes: state.routes })).toBe('/account');
+    // Before the tabs' navigator is there, the tab its params name.
+    expect(links.pathFor({ routes: [{ name: 'Root', params: { screen: 'news' } }] })).toBe('/news');
+    expect(links.pathFor({ routes: [{ name: 'Root' }] })).toBe('/');
   });
 });

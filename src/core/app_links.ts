@@ -7,7 +7,8 @@ import { HOME_TABS, type HomeTab, type ScreenName } from './routes';
 /** The part of a navigation state the addresses read and write. */
 export interface StackState {
   index?: number;
-  routes: { name: string; params?: object }[];
+  /** The root route holds the home frame's tabs as a navigator state of their own. */
+  routes: { name: string; params?: object; state?: StackState }[];
 }
 
 export class AppLinks {
@@ -16,10 +17,28 @@ export class AppLinks {
 
   constructor(private readonly signedIn: () => boolean) {}
 
+  /** A tab the app opened on from outside, to show as a step of its own once the tabs are there. */
+  pendingTab?: HomeTab;
+
+  /**
+   * The stack the app opens with. A tab other than the dashboard opened from outside (a new entry
+   * of the browser's history) opens on the dashboard, and the tab follows as a step of its own
+   * (`pendingTab`): the back button then leads from it to the dashboard before it leaves the
+   * app, as it does on devices.
+   */
+  startFor(path: string, newEntry: boolean): StackState {
+    const tab = tabOf(path);
+    if (newEntry && tab !== 'dashboard' && !targetOf(path)) {
+      this.pendingTab = tab;
+      return { routes: [{ name: 'Root' }] };
+    }
+    return this.stateFor(path);
+  }
+
   /** The stack an address opens: the home frame on the right tab, with its screen on top. */
   stateFor(path: string): StackState {
     const tab = tabOf(path);
-    const root = { name: 'Root', params: tab === 'dashboard' ? undefined : { tab } };
+    const root = tab === 'dashboard' ? { name: 'Root' } : { name: 'Root', state: tabState(tab) };
     const target = targetOf(path);
     if (!target) return { routes: [root] };
     if (needsSignIn(target.name) && !this.signedIn()) {
@@ -36,7 +55,7 @@ export class AppLinks {
       const route = shown[i];
       const path = pathOf(
         { name: route.name as ScreenName, params: route.params },
-        tabParam(route.params),
+        shownTab(route),
       );
       if (path !== undefined) return path;
     }
@@ -52,7 +71,16 @@ export class AppLinks {
   }
 }
 
-function tabParam(params: object | undefined): HomeTab | undefined {
-  const tab = (params as { tab?: unknown } | undefined)?.tab;
-  return HOME_TABS.find((known) => known === tab);
+/** The tabs' navigator showing `tab`. */
+function tabState(tab: HomeTab): StackState {
+  return { routes: [{ name: tab }] };
+}
+
+/** The tab the root route shows: its tabs' state, or the tab its params name before that exists. */
+function shownTab(route: StackState['routes'][number]): HomeTab | undefined {
+  const tabs = route.state;
+  const name = tabs
+    ? tabs.routes[tabs.index ?? tabs.routes.length - 1]?.name
+    : (route.params as { screen?: unknown } | undefined)?.screen;
+  return HOME_TABS.find((known) => known === name);
 }

@@ -8,6 +8,7 @@ import {
   NavigationContext,
   NavigationRouteContext,
   StackActions,
+  TabActions,
   usePreventRemove,
   type NavigationAction,
   type NavigationState,
@@ -15,6 +16,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import {
+  createContext,
   useCallback,
   useContext,
   useEffect,
@@ -24,7 +26,7 @@ import {
   type ContextType,
 } from 'react';
 
-import type { HomeTab, RootStackParamList, ScreenName } from './routes';
+import { HOME_TABS, type HomeTab, type RootStackParamList, type ScreenName } from './routes';
 
 /** A screen's params: optional where the route takes none. */
 export type ScreenParams<S extends ScreenName> = undefined extends RootStackParamList[S]
@@ -138,14 +140,51 @@ export function navigatorGone(): void {
   settle(undefined);
 }
 
-/** Records the home frame's tab in the root route, so the address follows it. */
-export function setHomeTab(tab: HomeTab | undefined): void {
-  if (!navigatorKey.isReady()) return;
-  const root = navigatorKey.getRootState()?.routes[0];
-  if (!root || (root.params as { tab?: HomeTab } | undefined)?.tab === tab) return;
+/** The tab the root route's tab navigator shows (see `app_navigator`). */
+export const HomeTabContext = createContext<HomeTab>('dashboard');
+
+/** The home frame's tab, as the root route's tabs show it. */
+export function useHomeTab(): HomeTab {
+  return useContext(HomeTabContext);
+}
+
+/** The root route's tab navigator's state, once it is there. */
+function homeTabsState(): NavigationState | undefined {
+  if (!navigatorKey.isReady()) return undefined;
+  const nested = navigatorKey.getRootState()?.routes[0]?.state;
+  return nested?.stale === false ? (nested as NavigationState) : undefined;
+}
+
+/**
+ * Shows another tab of the home frame: a step of the tabs' history (on the web an entry of the
+ * browser's history, so its back button returns to the tab shown before). False while the tabs
+ * are not there yet.
+ */
+export function setHomeTab(tab: HomeTab): boolean {
+  const tabs = homeTabsState();
+  if (!tabs) return false;
+  if (tabs.routes[tabs.index]?.name !== tab) {
+    navigatorKey.dispatch({ ...TabActions.jumpTo(tab), target: tabs.key });
+  }
+  return true;
+}
+
+/**
+ * Puts the dashboard in place of the shown tab without a new step (the frame has gone, so the
+ * next sign-in starts there); a dashboard right below it is not kept twice.
+ */
+export function restartHomeTabs(): void {
+  const tabs = homeTabsState();
+  if (!tabs?.history || tabs.routes[tabs.index]?.name === HOME_TABS[0]) return;
+  const dashboard = { type: 'route', key: tabs.routes[0].key };
+  const below = tabs.history.slice(0, -1);
+  const history =
+    (below.at(-1) as { key?: string } | undefined)?.key === dashboard.key
+      ? below
+      : [...below, dashboard];
   navigatorKey.dispatch({
-    ...CommonActions.setParams({ tab: tab === 'dashboard' ? undefined : tab }),
-    source: root.key,
+    ...CommonActions.reset({ ...tabs, index: 0, history }),
+    target: tabs.key,
   });
 }
 

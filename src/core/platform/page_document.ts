@@ -6,3 +6,11 @@ export function setDocumentTitle(_title: string): void {}
 
 /** The language the page's texts are read in ("tr" or "en"). */
 export function setDocumentLanguage(_language: string): void {}
+
+/**
+ * Whether the app opened on a new entry of the browser's history (an address typed or followed),
+ * not on one it had shown before (a reload, a step back into the app). Devices have no history.
+ */
+export function isNewPageEntry(): boolean {
+  return false;
+}

@@ -8,3 +8,8 @@ export function setDocumentTitle(title: string): void {
 export function setDocumentLanguage(language: string): void {
   document.documentElement.lang = language;
 }
+
+// The app's navigation writes a state into every history entry it shows; a new entry has none.
+export function isNewPageEntry(): boolean {
+  return window.history.state == null;
+}

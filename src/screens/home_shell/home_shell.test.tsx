@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { HomeShell } from '.';
 import {
@@ -18,6 +18,33 @@ import type { Session } from '../../core/session';
 const TAB_KEYS = ['dashboard', 'market', 'support', 'news', 'account'];
 // Paper's tabs are buttons on iOS and tabs elsewhere.
 const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+
+// The system back button of Android, which the navigation container listens to: a press asks
+// the listeners, the last one added first, and the app leaves when none handles it.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  return {
+    __esModule: true,
+    default: {
+      exitApp: () => undefined,
+      addEventListener: (_event: string, listener: () => boolean | null | undefined) => {
+        listeners.push(listener);
+        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      },
+      press: () => [...listeners].reverse().some((listener) => listener() === true),
+    },
+  };
+});
+
+/** Presses the system back button; true when the app handled it, false when it would leave. */
+function systemBack(): boolean {
+  const backHandler = BackHandler as typeof BackHandler & { press(): boolean };
+  let handled = false;
+  act(() => {
+    handled = backHandler.press();
+  });
+  return handled;
+}
 
 let server: LocalServer;
 let session: Session;
@@ -84,7 +111,11 @@ function webSelected(tab: Node): unknown {
   return undefined;
 }
 const selectTab = (key: string) => fireEvent.press(screen.getByTestId(`home.tab.${key}`));
-const currentRoute = () => navigatorKey.getCurrentRoute()?.name;
+/** The route on top of the stack (the root's tabs are a navigator of their own). */
+const currentRoute = () => {
+  const state = navigatorKey.getRootState();
+  return state?.routes[state.index]?.name;
+};
 
 describe('the tabs', () => {
   it('starts on the dashboard, titled with its label', async () => {
@@ -160,6 +191,33 @@ describe('the tabs', () => {
   });
 });
 
+describe("the system's back action", () => {
+  it('goes from any other tab to the dashboard first, and leaves the app from there', async () => {
+    await showHome();
+    expect(systemBack()).toBe(false);
+
+    selectTab('market');
+    selectTab('account');
+    expect(systemBack()).toBe(true);
+    expect(title()).toEqual(['Panel']);
+    expect(visibleViews()).toEqual(['dashboard']);
+    expect(systemBack()).toBe(false);
+  });
+
+  it('closes a pushed page first, then goes to the dashboard', async () => {
+    await showHome();
+    selectTab('account');
+    fireEvent.press(screen.getByTestId('account.tile.top_up'));
+    expect(currentRoute()).toBe('TopUp');
+
+    expect(systemBack()).toBe(true);
+    expect(currentRoute()).toBe('Root');
+    expect(title()).toEqual(['Hesabım']);
+    expect(systemBack()).toBe(true);
+    expect(title()).toEqual(['Panel']);
+  });
+});
+
 describe('the tabs behind the shown one', () => {
   const DASHBOARD = { kredi: '125.50', licenses: 3, active_tickets: 2 };
   /** A few of the app's frames. */
@@ -191,7 +249,7 @@ describe('the tabs behind the shown one', () => {
   it('are created within a second when the shown tab loads nothing', async () => {
     server = await startDashboardServer(ok(DASHBOARD));
     session = await signedInSession({ baseUrl: server.baseUrl, account: {} });
-    renderScreen({ root: <HomeShell initialTab="account" />, session });
+    renderScreen({ root: <HomeShell />, rootParams: { screen: 'account' }, session });
     await frames(5);
     expect(server.requests).toEqual([]);
 

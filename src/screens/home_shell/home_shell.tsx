@@ -9,7 +9,7 @@ import { DashboardTab } from './dashboard_tab';
 import { HomeAppBar, HomeTabBar, RefreshOffers, type TabRoute } from './home_bars';
 import { useT } from '../../core/i18n';
 import type { HomeTab as TabKey } from '../../core/routes';
-import { setHomeTab } from '../../core/navigation';
+import { restartHomeTabs, setHomeTab, useHomeTab } from '../../core/navigation';
 import { StatusBarStyle } from '../../core/platform/status_bar';
 import { AccountTab } from '../account_screens';
 import { AnnouncementsTab } from '../announcement_screens';
@@ -116,30 +116,23 @@ function useRestCreated(): [boolean, () => void] {
   return [created, create];
 }
 
-export interface HomeShellProps {
-  /** The tab the address names; the dashboard without one. */
-  initialTab?: TabKey;
-}
-
-export function HomeShell({ initialTab }: HomeShellProps) {
+export function HomeShell() {
   const t = useT();
-  const [tab, setTab] = useState(() =>
-    Math.max(
-      0,
-      TABS.findIndex((e) => e.key === initialTab),
-    ),
+  // The root route's tabs hold the choice (and its history: the back action returns through it),
+  // so the address follows it.
+  const shownKey = useHomeTab();
+  const tab = Math.max(
+    0,
+    TABS.findIndex((e) => e.key === shownKey),
   );
-  // The address follows the tab; once the frame has gone (a sign-out) it names none, so the next
-  // sign-in, which mounts a fresh frame, starts on the dashboard.
-  useEffect(() => () => setHomeTab(undefined), []);
+  // Once the frame has gone (a sign-out), the next sign-in, which mounts a fresh frame, starts on
+  // the dashboard.
+  useEffect(() => restartHomeTabs, []);
   // The tabs shown so far: created whether or not the rest are, so a tab chosen before the others
   // have been created (or while their creation is under way) is not unmounted again.
   const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([tab]));
-  const choose = useCallback((index: number) => {
-    setTab(index);
-    setShownTabs((all) => (all.has(index) ? all : new Set(all).add(index)));
-    setHomeTab(TABS[index].key);
-  }, []);
+  if (!shownTabs.has(tab)) setShownTabs(new Set(shownTabs).add(tab));
+  const choose = useCallback((index: number) => void setHomeTab(TABS[index].key), []);
   const [restCreated, createRest] = useRestCreated();
   // What each tab offers the bar's refresh button on the web; the bar shows the shown tab's.
   const [refreshOffers] = useState(() => new RefreshOffers());
