@@ -240,11 +240,17 @@ export function moneyPattern(value: number): RegExp {
   return new RegExp(`^${grouped.replace(/\./g, '\\.')},${cents}\\s₺$`);
 }
 
+/** The app bar's balance chip while it shows `value` (named "Bakiye 1.250,50 ₺, bakiye yükle"). */
+export function balanceChip(page: Page, value: number): Locator {
+  const amount = moneyPattern(value).source.slice(1, -1);
+  return page.getByRole('button', { name: new RegExp(`^Bakiye ${amount}, bakiye yükle$`) });
+}
+
 /** Signs in as demo with `balance` and opens the top-up screen from the app bar's chip. */
 export async function openTopUp(page: Page, sandbox: Sandbox, balance: number): Promise<void> {
   await sandbox.credit(DEMO.demo.username, balance);
   await openApp(page);
   await signIn(page, DEMO.demo);
-  await page.getByRole('button', { name: moneyPattern(balance) }).click();
+  await balanceChip(page, balance).click();
   await expect(text(page, 'Yüklenecek tutar')).toBeVisible();
 }

@@ -18,6 +18,7 @@ import {
   TAB_LABELS,
   test,
   text,
+  balanceChip,
   moneyPattern,
 } from './fixtures';
 
@@ -59,7 +60,7 @@ test.describe('the dashboard', () => {
     await expect(text(page, 'Hoş geldiniz, Deniz Yılmaz')).toBeVisible();
     await expect(blockWith(page, 'Bakiyeniz', moneyPattern(4321.5))).toBeVisible();
     // The app bar's balance chip follows the same figure.
-    await expect(page.getByRole('button', { name: moneyPattern(4321.5) })).toBeVisible();
+    await expect(balanceChip(page, 4321.5)).toBeVisible();
     await expect(blockWith(page, 'Lisans', String(figures?.licenses))).toBeVisible();
     await expect(blockWith(page, 'Açık talep', String(figures?.active_tickets))).toBeVisible();
     await expectAccessible(page, 'dashboard');
@@ -119,7 +120,7 @@ test.describe('the dashboard', () => {
     await button(page, 'Geri').click();
 
     await expect(card).toHaveText(moneyPattern(1275.5));
-    await expect(page.getByRole('button', { name: moneyPattern(1275.5) })).toBeVisible();
+    await expect(balanceChip(page, 1275.5)).toBeVisible();
     // The counters stay as loaded: nothing asked for the dashboard again.
     await expect(blockWith(page, 'Lisans', /^\d+$/)).toBeVisible();
     expect(dashboardLoads).toHaveLength(1);

@@ -29,7 +29,7 @@ function modal(page: Page, name: string) {
 
 /** The app bar's balance chip, showing `amount`. */
 function balanceChip(page: Page, amount: string) {
-  return page.getByRole('button', { name: new RegExp(`^${amount.replace(/\./g, '\\.')}\\s₺$`) });
+  return page.getByRole('button', { name: `Bakiye ${amount} ₺, bakiye yükle`, exact: true });
 }
 
 async function openStore(page: Page) {

@@ -12,7 +12,7 @@ import {
   signIn,
   test,
   text,
-  moneyPattern,
+  balanceChip,
   openTopUp,
 } from './fixtures';
 
@@ -48,7 +48,7 @@ test.describe('topping up by card', () => {
       timeout: 20_000,
     });
     const credited = START_BALANCE + 250 * (1 + config.bonus_rate / 100);
-    await expect(page.getByRole('button', { name: moneyPattern(credited) })).toBeVisible();
+    await expect(balanceChip(page, credited)).toBeVisible();
     await expect(text(page, 'Yüklenecek tutar')).toBeHidden();
     await expectAccessible(page, 'topped-up message');
   });
@@ -213,7 +213,7 @@ test.describe('topping up by card', () => {
     await sandbox.credit(DEMO.demo.username, START_BALANCE);
     await openApp(page);
     await signIn(page, DEMO.demo);
-    await page.getByRole('button', { name: moneyPattern(START_BALANCE) }).click();
+    await balanceChip(page, START_BALANCE).click();
 
     await expect(
       text(page, 'Kart ile ödeme şu an kullanılamıyor. Lütfen daha sonra tekrar deneyin.'),

@@ -114,7 +114,9 @@ describe('RootGate', () => {
       // The same views, shown, with the balance the sign-in brought rather than none.
       expect(screen.getByTestId('home.view.dashboard')).toBe(prepared);
       expect(shownByReact('home.view.dashboard')).toBe(true);
-      expect(screen.getByTestId('common.balance_chip').props.accessibilityLabel).toBe('77,00 ₺');
+      expect(screen.getByTestId('common.balance_chip').props.accessibilityLabel).toBe(
+        'Bakiye 77,00 ₺, bakiye yükle',
+      );
       expect(screen.queryByText(SIGN_IN_TITLE)).toBeNull();
       await waitFor(() => expect(dashboardRequests(server)).toBe(1));
       expect(dashboard).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { formatMoney, tNow } from './i18n';
+import { formatMoney, spokenMoney, tNow } from './i18n';
 
 describe('formatMoney', () => {
   it.each([
@@ -23,6 +23,21 @@ describe('formatMoney', () => {
   ] satisfies { value: number; text: string }[])('formats $value as "$text"', ({ value, text }) => {
     expect(formatMoney(value)).toBe(text);
   });
+});
+
+describe('spokenMoney', () => {
+  it.each([
+    { language: 'tr', value: 1250.5, text: '1.250,50 ₺' },
+    { language: 'en', value: 1250.5, text: '1,250.50 TRY' },
+    { language: 'en', value: 1234567.891, text: '1,234,567.89 TRY' },
+    { language: 'en', value: -999, text: '-999.00 TRY' },
+    { language: 'de', value: 1000, text: '1.000,00 ₺' },
+  ] satisfies { language: string; value: number; text: string }[])(
+    'says $value in "$language" as "$text"',
+    ({ language, value, text }) => {
+      expect(spokenMoney(language, value)).toBe(text);
+    },
+  );
 });
 
 describe('tNow', () => {

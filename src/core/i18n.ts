@@ -60,3 +60,14 @@ export function formatMoney(value: number): string {
   const sign = value < 0 ? '-' : '';
   return `${sign}${whole},${digits.slice(-2)} ₺`;
 }
+
+/**
+ * An amount as a screen reader should say it in the language: the shown format in Turkish,
+ * "1,250.50 TRY" in English, where "1.250,50 ₺" would be read as one thousand point two five.
+ */
+export function spokenMoney(language: string, value: number): string {
+  const shown = formatMoney(value);
+  if (language !== 'en') return shown;
+  const swapped = shown.slice(0, -2).replace(/[.,]/g, (mark) => (mark === '.' ? ',' : '.'));
+  return `${swapped} TRY`;
+}

@@ -400,7 +400,9 @@ describe('what a session change redraws', () => {
     expect(screen.getByText(shows)).toBeTruthy();
     // The card shows the session's balance, as the chip does; the counters stay as loaded.
     expect(await cardBalance()).toBe(balance);
-    expect(screen.getByTestId('common.balance_chip').props.accessibilityLabel).toBe(balance);
+    expect(screen.getByTestId('common.balance_chip').props.accessibilityLabel).toBe(
+      `Bakiye ${balance}, bakiye yükle`,
+    );
     expect(counterValue('Lisans')).toBe('1');
   });
 });

@@ -286,11 +286,11 @@ describe('the balance', () => {
     await showHome();
     const chip = () => screen.getByTestId('common.balance_chip');
 
-    expect(chip().props.accessibilityLabel).toBe('125,50 ₺');
+    expect(chip().props.accessibilityLabel).toBe('Bakiye 125,50 ₺, bakiye yükle');
 
     act(() => session.setCredits(300));
 
-    expect(chip().props.accessibilityLabel).toBe('300,00 ₺');
+    expect(chip().props.accessibilityLabel).toBe('Bakiye 300,00 ₺, bakiye yükle');
     expect(screen.getByTestId('dashboard.balance').props.children).toBe('300,00 ₺');
     expect(dashboardRequests(server)).toBe(1);
   });
@@ -304,7 +304,9 @@ describe('the balance', () => {
     await act(async () => list.props.refreshControl.props.onRefresh());
 
     expect(screen.getByTestId('dashboard.balance').props.children).toBe('310,00 ₺');
-    expect(screen.getByTestId('common.balance_chip').props.accessibilityLabel).toBe('310,00 ₺');
+    expect(screen.getByTestId('common.balance_chip').props.accessibilityLabel).toBe(
+      'Bakiye 310,00 ₺, bakiye yükle',
+    );
     expect(counterValue('Lisans')).toBe('4');
     expect(dashboardRequests(server)).toBe(2);
   });

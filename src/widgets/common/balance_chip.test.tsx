@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { BalanceChip } from './balance_chip';
+import { formatMoney } from '../../core/i18n';
 import { makeTestSession, renderWithSession } from '../../../test/render_with_session';
 import { Account, RemoteConfig } from '../../models';
 
@@ -59,12 +60,23 @@ describe('BalanceChip', () => {
     expect(screen.getByText('75,00 ₺')).toBeTruthy();
   });
 
-  it('is a button named by the balance when given an action', () => {
-    const onPress = jest.fn();
-    renderWithSession(<BalanceChip onPress={onPress} />, { session: signedIn(10) });
+  it.each([
+    { language: 'tr', credits: 1250.5, name: 'Bakiye 1.250,50 ₺, bakiye yükle' },
+    { language: 'en', credits: 1250.5, name: 'Balance 1,250.50 TRY, add balance' },
+    { language: 'en', credits: -1234567.891, name: 'Balance -1,234,567.89 TRY, add balance' },
+    { language: 'en', credits: 0, name: 'Balance 0.00 TRY, add balance' },
+  ] satisfies { language: string; credits: number; name: string }[])(
+    'is a button saying what it is and does in $language ($name), showing the amount alone',
+    ({ language, credits, name }) => {
+      const onPress = jest.fn();
+      const session = signedIn(credits);
+      session.language = language;
+      renderWithSession(<BalanceChip onPress={onPress} />, { session });
 
-    fireEvent.press(screen.getByRole('button', { name: '10,00 ₺' }));
+      fireEvent.press(screen.getByRole('button', { name }));
 
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(formatMoney(credits))).toBeTruthy();
+    },
+  );
 });

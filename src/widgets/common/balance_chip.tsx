@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatMoney } from '../../core/i18n';
+import { formatMoney, spokenMoney, useT } from '../../core/i18n';
 import { useSessionSelector } from '../../core/session';
 import { CHIP_FILL, TOUCH_TARGET, WHITE } from '../../theme';
 
@@ -14,6 +14,8 @@ export interface BalanceChipProps {
 
 export const BalanceChip = memo(function BalanceChip({ onPress }: BalanceChipProps) {
   const balance = useSessionSelector((s) => s.account?.credits ?? 0);
+  const language = useSessionSelector((s) => s.language);
+  const t = useT();
   const text = formatMoney(balance);
   const pill = (
     <View style={styles.pill}>
@@ -25,7 +27,11 @@ export const BalanceChip = memo(function BalanceChip({ onPress }: BalanceChipPro
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      // What it is and what it does; the pill shows the amount alone.
+      accessibilityLabel={t(
+        `Bakiye ${text}, bakiye yükle`,
+        `Balance ${spokenMoney(language, balance)}, add balance`,
+      )}
       style={styles.target}
       testID="common.balance_chip"
     >
