@@ -88,7 +88,9 @@ function Content({ info }: { info: DashboardInfo }) {
     >
       <BalanceCard />
       <Stats licenses={info.licenses} activeTickets={info.activeTickets} />
-      <Text style={styles.heading}>{t('Hızlı işlemler', 'Quick actions')}</Text>
+      <Text style={styles.heading} role="heading" aria-level={2}>
+        {t('Hızlı işlemler', 'Quick actions')}
+      </Text>
       <ActionsGrid />
     </ScrollView>
   );

@@ -83,7 +83,7 @@ function ReferralContent({ referral }: { referral: Referral }) {
           </Text>
         </View>
       </SectionCard>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {t('Davet ettikleriniz', 'People you invited') + ` (${referral.referred.length})`}
       </Text>
     </View>

@@ -150,7 +150,7 @@ export function TopUpScreen() {
         {paytrEnabled ? (
           <>
             <SectionCard>
-              <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+              <Text variant="titleMedium" style={styles.heading} role="heading" aria-level={2}>
                 {t('Yüklenecek tutar', 'Amount')}
               </Text>
               <View style={styles.presets}>
@@ -188,7 +188,7 @@ export function TopUpScreen() {
               ) : null}
             </SectionCard>
             <SectionCard>
-              <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+              <Text variant="titleMedium" style={styles.heading} role="heading" aria-level={2}>
                 {t('Fatura bilgileri', 'Billing details')}
               </Text>
               <TextInput

@@ -140,7 +140,7 @@ function TransferForm() {
         <TransferFieldsView />
         <SendButton />
       </SectionCard>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {t('Son transferler', 'Recent transfers')}
       </Text>
     </View>
