@@ -120,7 +120,8 @@ export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps
   const { data } = state;
   if (absent(data)) {
     return (
-      <View style={[styles.centre, styles.errorView]} testID="common.load_view.error">
+      // A status: a screen reader says that the load failed, and why, when the view appears.
+      <View style={[styles.centre, styles.errorView]} role="status" testID="common.load_view.error">
         <Icon source="cloud-off-outline" size={48} color={MUTED} />
         <Text style={styles.errorText}>
           {state.failure ? failureText(session, state.failure.error) : ''}
