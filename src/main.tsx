@@ -22,7 +22,7 @@ import { SessionScope, startSession } from './core/session_scope';
 import { RootErrorBoundary } from './root_error_boundary';
 import { SCREENS } from './screen_table';
 import { navigationTheme, PAGE_BACKGROUND, paperTheme } from './theme';
-import { OverlayHost, paperSettings } from './widgets/common';
+import { OverlayHost, PageBehindModals, paperSettings } from './widgets/common';
 
 export { navigatorKey };
 
@@ -63,12 +63,14 @@ export function VelmoraApp({ push, session }: { push: PushService; session?: Ses
           <StatusBarStyle light={false} />
           <PageLanguage />
           <RootErrorBoundary>
-            <AppNavigator
-              screens={SCREENS}
-              theme={navigationTheme}
-              contentStyle={styles.page}
-              addresses
-            />
+            <PageBehindModals>
+              <AppNavigator
+                screens={SCREENS}
+                theme={navigationTheme}
+                contentStyle={styles.page}
+                addresses
+              />
+            </PageBehindModals>
             <OverlayHost />
           </RootErrorBoundary>
         </SessionScope>

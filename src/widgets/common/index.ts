@@ -38,6 +38,7 @@ export {
   type PageFrameOptions,
   type Reload,
 } from './page_frame';
+export { PageBehindModals } from './page_behind_modals';
 export { PageScaffold, type PageScaffoldProps } from './page_scaffold';
 export { SectionCard } from './section_card';
 export { ModalFrame, type ModalFrameProps } from './modal_frame';

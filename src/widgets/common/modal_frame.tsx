@@ -21,6 +21,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -72,10 +73,10 @@ export function ModalFrame({
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [id] = useState(() => overlayStore.nextId());
-  useEffect(() => {
-    overlayStore.addFrame(id);
-    return () => overlayStore.removeFrame(id);
-  }, [id]);
+  useEffect(() => overlayStore.addFrame(id), [id]);
+  // Gone before the commit's passive effects run: the page below is live again (no longer inert)
+  // by the time the web modal hands the focus back to its opener.
+  useLayoutEffect(() => () => overlayStore.removeFrame(id), [id]);
 
   // react-native-web makes only the top modal a dialog: one below keeps aria-modal but loses its
   // role, which no element may then carry. It is out of reach behind the top one anyway, so it
