@@ -180,7 +180,8 @@ test.describe('buying with the balance', () => {
     expect(await backgroundOf(sheet.getByTestId('common.message'))).toBe(ERROR_RED);
     await expect(field(page, 'Alan adı')).toHaveValue('alan-adi-degil');
     await expectAccessible(page, 'purchase sheet, refused');
-    await expect(balanceChip(page, '1.250,50')).toBeVisible();
+    // The chip sits in the page behind the sheet, out of the accessibility tree: read as shown.
+    await expect(page.getByTestId('common.balance_chip')).toHaveText('1.250,50 ₺');
   });
 });
 
