@@ -236,7 +236,8 @@ test.describe('the country picker', () => {
 
     const dialog = page.getByRole('dialog', { name: 'Ülke' });
     await expect(dialog).toBeVisible();
-    await expect(opener).toHaveAttribute('aria-expanded', 'true');
+    // Behind the open dialog the opener is out of the accessibility tree: found by its id.
+    await expect(page.getByTestId('phone_field.country')).toHaveAttribute('aria-expanded', 'true');
     // The chosen country is where the focus lands, and says it is the chosen one.
     const turkiye = dialog.getByRole('radio', { name: 'Türkiye (+90)' });
     await expect(turkiye).toBeFocused();
