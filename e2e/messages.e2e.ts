@@ -54,6 +54,8 @@ test.describe('a message and its page', () => {
 
     await comment.fill('Teşekkürler, not aldım.');
     await button(page, 'Gönder').click();
+    // Sent: the field empties, and the comment is the list's (not the field's text any more).
+    await expect(comment).toHaveValue('');
     await expect(text(page, 'Teşekkürler, not aldım.')).toBeVisible();
     await expectNoMessage(page);
     await expectAccessible(page, 'announcement page, comment sent after a refused one');
