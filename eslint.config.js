@@ -103,6 +103,20 @@ const IMPORT_RULES = {
       },
     ],
   },
+  // Text fields are the house field, which ties the label, the message and the invalid state to
+  // the input; the widgets build on Paper's.
+  'paper-text-input': {
+    files: SRC,
+    ignores: [under('src/widgets')],
+    paths: [
+      {
+        name: 'react-native-paper',
+        importNames: ['TextInput'],
+        message:
+          'Text fields are FormField (widgets/common), which names the input and ties its message to it; a button in a field is FieldButton.',
+      },
+    ],
+  },
   // Views watch the session through selectors of what they show, so that a change redraws only
   // the views that show it; tests may watch it whole.
   'whole-session': {

@@ -109,6 +109,12 @@ test.describe('sending balance', () => {
     await expectErrorMessage(page, 'Alıcı ve tam sayı bir tutar girin.');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expectAccessible(page, 'transfer screen, form refused');
+    // The empty recipient is the field refused: marked so, and described by the notice.
+    await expect(field(page, 'Alıcının kullanıcı adı')).toHaveAttribute('aria-invalid', 'true');
+    await expect(field(page, 'Alıcının kullanıcı adı')).toHaveAccessibleDescription(
+      'Alıcı ve tam sayı bir tutar girin.',
+    );
+    await expect(field(page, 'Tutar (₺)')).toHaveAttribute('aria-invalid', 'false');
 
     await field(page, 'Alıcının kullanıcı adı').fill('kimse_yok');
     await field(page, 'Tutar (₺)').fill('5');

@@ -355,6 +355,12 @@ const FORBIDDEN = [
     imports: ['@react-navigation/native'],
     refused: NAVIGATION,
   },
+  {
+    edge: "screens → Paper's text field",
+    file: 'src/screens/account_screens/planted.tsx',
+    imports: ["{ Text, TextInput } from 'react-native-paper'"],
+    refused: /Text fields are FormField/,
+  },
   // The app.
   {
     edge: 'the app → device modules',
@@ -434,7 +440,7 @@ const ALLOWED = [
       '../core/platform/focus',
       '../models',
       '../theme',
-      'react-native-paper',
+      "{ TextInput } from 'react-native-paper'",
     ],
     refused: null,
   },
@@ -448,6 +454,7 @@ const ALLOWED = [
       '../../core/platform/clipboard',
       '../../models',
       '../../theme',
+      "{ Button, Text } from 'react-native-paper'",
     ],
     refused: null,
   },

@@ -1,12 +1,12 @@
 // The dialog that asks for the current password before the e-mail address changes.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { tNow } from '../../core/i18n';
 import type { Session } from '../../core/session';
-import { textFieldProps, TOUCH_TARGET } from '../../theme';
-import { showDialog } from '../../widgets/common';
+import { TOUCH_TARGET } from '../../theme';
+import { FormField, showDialog } from '../../widgets/common';
 
 /**
  * Completes with the text exactly as typed (possibly empty) for "Onayla", or undefined for
@@ -45,11 +45,9 @@ function PasswordPrompt({ texts, close }: PromptProps) {
         <Text variant="bodyMedium" style={styles.message}>
           {texts.message}
         </Text>
-        <TextInput
-          {...textFieldProps}
+        <FormField
           ref={field}
           label={texts.field}
-          accessibilityLabel={texts.field}
           value={password}
           onChangeText={setPassword}
           secureTextEntry

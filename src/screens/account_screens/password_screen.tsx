@@ -1,14 +1,13 @@
 // Changing the password: the current one, the new one twice.
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { newPasswordProblem } from './account_rules';
 import { tNow, useT } from '../../core/i18n';
 import { useClose } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
-import { textFieldProps, TOUCH_TARGET } from '../../theme';
-import { MainButton, PageScaffold, showMessage, useAction } from '../../widgets/common';
+import { TOUCH_TARGET } from '../../theme';
+import { FormField, MainButton, PageScaffold, showMessage, useAction } from '../../widgets/common';
 
 export function PasswordScreen() {
   const t = useT();
@@ -16,6 +15,8 @@ export function PasswordScreen() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [again, setAgain] = useState('');
+  // The field the last refusal was about, until it changes.
+  const [refused, setRefused] = useState<'next' | 'again'>();
   const close = useClose();
 
   const save = useAction(async ({ alive }) => {
@@ -29,6 +30,8 @@ export function PasswordScreen() {
   function submit() {
     const problem = newPasswordProblem(next, again);
     if (problem) {
+      // A new password that fails on its own is the new field's fault, else the repeat's.
+      setRefused(newPasswordProblem(next, next) ? 'next' : 'again');
       showMessage(tNow(session, ...problem), { error: true });
       return;
     }
@@ -48,14 +51,22 @@ export function PasswordScreen() {
         <PasswordInput
           label={t('Yeni şifre', 'New password')}
           value={next}
-          onChangeText={setNext}
+          onChangeText={(text) => {
+            setNext(text);
+            setRefused(undefined);
+          }}
+          refused={refused === 'next'}
           autoComplete="new-password"
           testID="account.password.new_input"
         />
         <PasswordInput
           label={t('Yeni şifre (tekrar)', 'New password (again)')}
           value={again}
-          onChangeText={setAgain}
+          onChangeText={(text) => {
+            setAgain(text);
+            if (refused === 'again') setRefused(undefined);
+          }}
+          refused={refused === 'again'}
           autoComplete="new-password"
           onSubmitEditing={submit}
           testID="account.password.again_input"
@@ -77,16 +88,15 @@ interface PasswordInputProps {
   onChangeText: (text: string) => void;
   autoComplete: 'current-password' | 'new-password';
   onSubmitEditing?: () => void;
+  refused?: boolean;
   testID: string;
 }
 
 /** A hidden-text field with the platforms' password hints; its text is never logged. */
 export function PasswordInput({ autoComplete, onSubmitEditing, ...props }: PasswordInputProps) {
   return (
-    <TextInput
-      {...textFieldProps}
+    <FormField
       {...props}
-      accessibilityLabel={props.label}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
@@ -95,14 +105,15 @@ export function PasswordInput({ autoComplete, onSubmitEditing, ...props }: Passw
       textContentType={autoComplete === 'new-password' ? 'newPassword' : 'password'}
       returnKeyType={onSubmitEditing ? 'done' : 'next'}
       onSubmitEditing={onSubmitEditing}
-      style={[textFieldProps.style, styles.field]}
+      style={styles.field}
     />
   );
 }
 
 const styles = StyleSheet.create({
   list: { padding: 16 },
-  field: { marginBottom: 12 },
+  // With the field's own 8 below it.
+  field: { marginBottom: 4 },
   button: { marginTop: 8 },
   buttonContent: { minHeight: TOUCH_TARGET },
 });

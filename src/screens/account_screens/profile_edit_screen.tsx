@@ -2,7 +2,6 @@
 // the user name and full name are shown but cannot be changed.
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import { profileUpdate } from './account_rules';
 import { askPassword } from './password_prompt';
@@ -11,8 +10,8 @@ import { tNow, useT } from '../../core/i18n';
 import { useClose } from '../../core/navigation';
 import { PhoneUtil } from '../../core/phone';
 import { useSessionRef } from '../../core/session';
-import { textFieldProps, TOUCH_TARGET } from '../../theme';
-import { MainButton, PageScaffold, showMessage, useAction } from '../../widgets/common';
+import { TOUCH_TARGET } from '../../theme';
+import { FormField, MainButton, PageScaffold, showMessage, useAction } from '../../widgets/common';
 import { PhoneField } from '../../widgets/phone_field';
 
 export function ProfileEditScreen() {
@@ -31,6 +30,8 @@ export function ProfileEditScreen() {
     };
   });
   const [email, setEmail] = useState(opened.email);
+  // The address a refusal was about, until it changes.
+  const [emailRefused, setEmailRefused] = useState(false);
   // Reported by the phone field; kept without redrawing the screen.
   const phone = useRef(opened.phone);
 
@@ -59,6 +60,7 @@ export function ProfileEditScreen() {
 
   function submit() {
     if (!isEmail(email.trim())) {
+      setEmailRefused(true);
       showMessage(tNow(session, 'Geçerli bir e-posta girin.', 'Enter a valid email.'), {
         error: true,
       });
@@ -82,17 +84,22 @@ export function ProfileEditScreen() {
         <ReadOnlyField
           label={t('Kullanıcı adı (değiştirilemez)', 'Username (cannot be changed)')}
           value={opened.username}
+          testID="account.profile.username"
         />
         <ReadOnlyField
           label={t('Ad Soyad (değiştirilemez)', 'Full name (cannot be changed)')}
           value={opened.fullName}
+          testID="account.profile.full_name"
         />
-        <TextInput
-          {...textFieldProps}
+        <FormField
           label={emailLabel}
-          accessibilityLabel={emailLabel}
+          note={t('Değiştirmek için şifreniz istenir', 'Changing it asks for your password')}
+          refused={emailRefused}
           value={email}
-          onChangeText={setEmail}
+          onChangeText={(text) => {
+            setEmail(text);
+            setEmailRefused(false);
+          }}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -100,9 +107,6 @@ export function ProfileEditScreen() {
           textContentType="emailAddress"
           testID="account.profile.email_input"
         />
-        <HelperText type="info" visible>
-          {t('Değiştirmek için şifreniz istenir', 'Changing it asks for your password')}
-        </HelperText>
         <View style={styles.phone}>
           <PhoneField initial={session.account?.phone} onChanged={(p) => (phone.current = p)} />
         </View>
@@ -117,22 +121,14 @@ export function ProfileEditScreen() {
   );
 }
 
-function ReadOnlyField({ label, value }: { label: string; value: string }) {
-  return (
-    <TextInput
-      {...textFieldProps}
-      label={label}
-      accessibilityLabel={label}
-      value={value}
-      disabled
-      style={[textFieldProps.style, styles.readOnly]}
-    />
-  );
+function ReadOnlyField({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return <FormField label={label} value={value} disabled style={styles.readOnly} testID={testID} />;
 }
 
 const styles = StyleSheet.create({
   list: { padding: 16 },
-  readOnly: { marginBottom: 12 },
+  // With the field's own 8 below it.
+  readOnly: { marginBottom: 4 },
   phone: { marginTop: 4, marginBottom: 20 },
   buttonContent: { minHeight: TOUCH_TARGET },
 });

@@ -3,9 +3,9 @@
 // text laid out at the field's width, as a browser's text area does not grow by itself.
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { textFieldProps } from '../../theme';
+import { FormField } from '../../widgets/common';
 
 export const MAX_COMMENT_LENGTH = 1000;
 const LINE_HEIGHT = 22;
@@ -36,16 +36,17 @@ export function CommentField({ value, onChangeText, placeholder }: CommentFieldP
         {/* The zero-width space gives a last empty line its height, as the field shows it. */}
         <Text style={styles.text} onLayout={measure}>{`${value}\u200b`}</Text>
       </View>
-      <TextInput
-        {...textFieldProps}
+      <FormField
+        label={placeholder}
+        placeholderLabel
         value={value}
         onChangeText={onChangeText}
-        placeholder={placeholder}
-        accessibilityLabel={placeholder}
         multiline
         maxLength={MAX_COMMENT_LENGTH}
         contentStyle={[styles.text, styles.input, { height }]}
         scrollEnabled={lines === MAX_LINES}
+        // The row lines the field up with its send button.
+        boxStyle={styles.box}
         testID="news.detail.comment_input"
       />
     </View>
@@ -54,6 +55,7 @@ export function CommentField({ value, onChangeText, placeholder }: CommentFieldP
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  box: { marginBottom: 0 },
   mirror: {
     position: 'absolute',
     left: PADDING_HORIZONTAL + 1,

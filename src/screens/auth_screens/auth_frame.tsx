@@ -5,7 +5,7 @@
 // usePageFrame).
 import { memo, type ReactNode, type Ref } from 'react';
 import { ScrollView, StyleSheet, View, type Text as NativeText } from 'react-native';
-import { Appbar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LanguageSwitch } from './language_switch';
@@ -108,15 +108,6 @@ export function AuthBody({
       </SafeAreaView>
     </View>
   );
-}
-
-/**
- * A field's leading icon. Paper draws every field icon as a pressable button; this one only
- * decorates the field its label already names, so screen readers and the tab key pass over it.
- * Returned as the icon element itself: the field lays out only its own icon type as an icon.
- */
-export function fieldIcon(icon: string) {
-  return <TextInput.Icon icon={icon} accessible={false} aria-hidden tabIndex={-1} />;
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { memo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AuthFrame, fieldIcon } from './auth_frame';
+import { AuthFrame } from './auth_frame';
 import { signInErrors } from './auth_rules';
 import { usePasswordSwitch } from './password_switch';
 import { tNow, useT } from '../../core/i18n';
@@ -139,7 +139,7 @@ const Fields = memo(function Fields({
         value={login}
         onChangeText={onLogin}
         error={errors.login}
-        left={fieldIcon('account')}
+        icon="account"
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -157,7 +157,7 @@ const Fields = memo(function Fields({
         onChangeText={onPassword}
         error={errors.password}
         secureTextEntry={hidden}
-        left={fieldIcon('lock')}
+        icon="lock"
         right={eye}
         autoCapitalize="none"
         autoCorrect={false}

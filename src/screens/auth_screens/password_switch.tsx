@@ -2,11 +2,10 @@
 // shows the password while it is on, a switch for screen readers and, on the web, for Space too.
 import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useT } from '../../core/i18n';
 import { TOUCH_TARGET } from '../../theme';
-import type { WebKeyEvent } from '../../widgets/common';
+import { FieldButton, type WebKeyEvent } from '../../widgets/common';
 
 /**
  * Whether the password is hidden (at first it is), and the switch to put in the field's `right`:
@@ -29,7 +28,7 @@ export function usePasswordSwitch(testID: string) {
       : {};
   // The icon element itself: the field lays out only its own icon type as an icon.
   const eye = (
-    <TextInput.Icon
+    <FieldButton
       icon={hidden ? 'eye' : 'eye-off'}
       onPress={() => setHidden((h) => !h)}
       forceTextInputFocus={false}

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
-import { AuthBody, fieldIcon } from './auth_frame';
+import { AuthBody } from './auth_frame';
 import { passes, registrationErrors, type RegistrationForm } from './auth_rules';
 import { usePasswordSwitch } from './password_switch';
 import { tNow, useT } from '../../core/i18n';
@@ -100,7 +100,7 @@ export function RegisterScreen() {
         ref={usernameField}
         label={t('Kullanıcı adı', 'Username')}
         note={t('Harf, rakam ve alt çizgi (3-50)', 'Letters, digits and underscore (3-50)')}
-        left={fieldIcon('at')}
+        icon="at"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username"
@@ -110,7 +110,7 @@ export function RegisterScreen() {
         {...bind('realname')}
         ref={realnameField}
         label={t('Ad Soyad', 'Full name')}
-        left={fieldIcon('badge-account-horizontal-outline')}
+        icon="badge-account-horizontal-outline"
         autoComplete="name"
         textContentType="name"
       />
@@ -118,7 +118,7 @@ export function RegisterScreen() {
         {...bind('email')}
         ref={emailField}
         label={t('E-posta', 'Email')}
-        left={fieldIcon('email-outline')}
+        icon="email-outline"
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -134,7 +134,7 @@ export function RegisterScreen() {
         label={t('Şifre', 'Password')}
         note={t('En az 6 karakter', 'At least 6 characters')}
         secureTextEntry={hidden}
-        left={fieldIcon('lock')}
+        icon="lock"
         right={eye}
         autoCapitalize="none"
         autoCorrect={false}

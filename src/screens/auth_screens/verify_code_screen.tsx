@@ -2,14 +2,14 @@
 // a new address.
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { AuthBody } from './auth_frame';
 import { tNow, useT } from '../../core/i18n';
 import { type ScreenProps, useClose } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
-import { textFieldProps, TOUCH_TARGET } from '../../theme';
-import { showMessage, useAction, MainButton } from '../../widgets/common';
+import { TOUCH_TARGET } from '../../theme';
+import { FormField, showMessage, useAction, MainButton } from '../../widgets/common';
 
 export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
   const { challenge } = route.params;
@@ -53,15 +53,13 @@ export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
         'We sent a 6-digit code to ' + email,
       )}
     >
-      <TextInput
-        {...textFieldProps}
+      <FormField
         ref={codeField}
         // Full height: the large digits do not fit a dense field.
         dense={false}
-        style={[textFieldProps.style, styles.code]}
+        style={styles.code}
         contentStyle={styles.codeText}
         label={codeLabel}
-        accessibilityLabel={codeLabel}
         value={code}
         onChangeText={setCode}
         keyboardType="number-pad"
@@ -95,7 +93,8 @@ export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
 }
 
 const styles = StyleSheet.create({
-  code: { marginBottom: 16 },
+  // With the field's own 8 below it.
+  code: { marginBottom: 8 },
   // On the input itself, not the field: Paper would draw the label in the field's font size too.
   codeText: { fontSize: 28, fontWeight: 'bold', letterSpacing: 8, textAlign: 'center' },
   resend: { marginTop: 8 },

@@ -2,14 +2,21 @@
 // top-up offer when the balance is short, the confirmation, and the purchase itself.
 import { useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { Product } from '../../models';
-import { DANGER_RED, GREY_700, SUCCESS_GREEN, textFieldProps } from '../../theme';
-import { confirm, MainButton, showMessage, useAction, useMounted } from '../../widgets/common';
+import { DANGER_RED, GREY_700, SUCCESS_GREEN } from '../../theme';
+import {
+  confirm,
+  FormField,
+  MainButton,
+  showMessage,
+  useAction,
+  useMounted,
+} from '../../widgets/common';
 
 /** The hint of every domain field (the same in both languages). */
 export const EXAMPLE_DOMAIN = 'ornek.com';
@@ -41,6 +48,12 @@ export function BuySheet({ product, host, close }: BuySheetProps) {
   const balance = useSessionSelector((s) => s.account?.credits ?? 0);
   const keyboard = useKeyboardInset();
   const [domainInput, setDomainInput] = useState('');
+  // A refused domain, until it changes.
+  const [domainRefused, setDomainRefused] = useState(false);
+  const changeDomain = (text: string) => {
+    setDomainInput(text);
+    setDomainRefused(false);
+  };
 
   const purchase = useAction<[target: Target, before: number]>(
     async ({ alive }, target, before) => {
@@ -101,6 +114,7 @@ export function BuySheet({ product, host, close }: BuySheetProps) {
     if (purchase.busy) return;
     const target = product.purchaseTarget(domainInput);
     if (target.kind === 'missing') {
+      setDomainRefused(true);
       showMessage(
         target.field === 'subdomain'
           ? tNow(session, 'Bir alt alan adı yazın.', 'Enter a sub-domain name.')
@@ -143,7 +157,8 @@ export function BuySheet({ product, host, close }: BuySheetProps) {
           label={t('Alt alan adı', 'Sub-domain')}
           help={t('Nokta içermemeli', 'No dots')}
           value={domainInput}
-          onChange={setDomainInput}
+          onChange={changeDomain}
+          refused={domainRefused}
           onSubmit={submit}
           suffix={`.${host}`}
         />
@@ -152,7 +167,8 @@ export function BuySheet({ product, host, close }: BuySheetProps) {
           label={t('Alan adı', 'Domain')}
           help={t('Lisans bu alan adına tanımlanır', 'The license is bound to this domain')}
           value={domainInput}
-          onChange={setDomainInput}
+          onChange={changeDomain}
+          refused={domainRefused}
           onSubmit={submit}
           placeholder={EXAMPLE_DOMAIN}
           address
@@ -180,6 +196,7 @@ interface DomainFieldProps {
   placeholder?: string;
   /** A keyboard for addresses. */
   address?: boolean;
+  refused: boolean;
 }
 
 function DomainField({
@@ -191,19 +208,19 @@ function DomainField({
   suffix,
   placeholder,
   address = false,
+  refused,
 }: DomainFieldProps) {
   return (
     <View style={styles.field}>
-      <TextInput
-        {...textFieldProps}
+      <FormField
         label={label}
-        // Paper's floating label is not tied to the input on the web.
-        accessibilityLabel={label}
+        note={help}
+        refused={refused}
         value={value}
         onChangeText={onChange}
         onSubmitEditing={onSubmit}
         placeholder={placeholder}
-        right={suffix !== undefined ? <TextInput.Affix text={suffix} /> : undefined}
+        suffix={suffix}
         keyboardType={address ? 'url' : 'default'}
         autoCapitalize="none"
         autoCorrect={false}
@@ -211,9 +228,6 @@ function DomainField({
         returnKeyType="done"
         testID="market.buy_sheet.domain"
       />
-      <HelperText type="info" visible style={styles.help}>
-        {help}
-      </HelperText>
     </View>
   );
 }
@@ -251,6 +265,5 @@ const styles = StyleSheet.create({
   },
   amount: { fontWeight: '700' },
   field: { marginTop: 8 },
-  help: { color: GREY_700 },
   button: { marginTop: 4 },
 });

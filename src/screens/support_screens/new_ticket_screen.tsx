@@ -2,15 +2,16 @@
 // ticket, its conversation takes the form's place on the stack.
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { DEFAULT_CATEGORY, TICKET_CATEGORIES, ticketCategoryText } from './ticket_category';
 import { tNow, useT } from '../../core/i18n';
 import { useReplace } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
-import { textFieldProps, TOUCH_TARGET } from '../../theme';
+import { TOUCH_TARGET } from '../../theme';
 import {
   DropDownField,
+  FormField,
   MainButton,
   PageScaffold,
   showMessage,
@@ -33,6 +34,8 @@ export function NewTicketScreen() {
   const [message, setMessage] = useState('');
   const [messageHeight, setMessageHeight] = useState(MESSAGE_MIN);
   const messageField = useRef<NativeTextInput>(null);
+  // The field the last refusal was about, until the fields change.
+  const [refused, setRefused] = useState<'subject' | 'message'>();
   // Set once the ticket exists: the form stays disabled while its conversation replaces it.
   const [sent, setSent] = useState(false);
 
@@ -46,6 +49,7 @@ export function NewTicketScreen() {
 
   function submit() {
     if (subject.trim() === '' || message.trim() === '') {
+      setRefused(subject.trim() === '' ? 'subject' : 'message');
       showMessage(tNow(session, 'Konu ve mesaj zorunlu.', 'Subject and message are required.'), {
         error: true,
       });
@@ -66,30 +70,29 @@ export function NewTicketScreen() {
         automaticallyAdjustKeyboardInsets
       >
         <CategoryField value={category} onChange={setCategory} />
-        <View>
-          <TextInput
-            {...textFieldProps}
-            label={subjectLabel}
-            accessibilityLabel={subjectLabel}
-            value={subject}
-            onChangeText={setSubject}
-            maxLength={SUBJECT_LIMIT}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => messageField.current?.focus()}
-            testID="support.new_ticket.subject"
-          />
-          <HelperText type="info" style={styles.counter} testID="support.new_ticket.subject_count">
-            {`${subject.length}/${SUBJECT_LIMIT}`}
-          </HelperText>
-        </View>
-        <TextInput
+        <FormField
+          label={subjectLabel}
+          value={subject}
+          onChangeText={(text) => {
+            setSubject(text);
+            setRefused(undefined);
+          }}
+          refused={refused === 'subject'}
+          counter={SUBJECT_LIMIT}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => messageField.current?.focus()}
+          testID="support.new_ticket.subject"
+        />
+        <FormField
           ref={messageField}
-          {...textFieldProps}
           label={messageLabel}
-          accessibilityLabel={messageLabel}
           value={message}
-          onChangeText={setMessage}
+          onChangeText={(text) => {
+            setMessage(text);
+            setRefused(undefined);
+          }}
+          refused={refused === 'message'}
           multiline
           textAlignVertical="top"
           onContentSizeChange={(event) => {
@@ -97,7 +100,7 @@ export function NewTicketScreen() {
             setMessageHeight(Math.min(MESSAGE_MAX, Math.max(MESSAGE_MIN, height)));
           }}
           // The height goes to the input itself: on the field, Paper would centre the label in it.
-          style={[textFieldProps.style, styles.messageText]}
+          style={styles.messageText}
           contentStyle={{ height: messageHeight }}
           scrollEnabled={messageHeight >= MESSAGE_MAX}
           testID="support.new_ticket.message"
@@ -183,7 +186,6 @@ function CategoryList({ label, selected, onChoose }: CategoryListProps) {
 
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 12 },
-  counter: { textAlign: 'right' },
   messageText: { lineHeight: LINE_HEIGHT },
   choices: { paddingBottom: 8 },
   entry: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 24 },

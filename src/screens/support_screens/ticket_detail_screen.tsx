@@ -2,7 +2,7 @@
 // ticket is open and a close action in the app bar.
 import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tNow, useT } from '../../core/i18n';
@@ -25,6 +25,7 @@ import {
   BusyCircle,
   confirm,
   errorText,
+  FormField,
   PageScaffold,
   useAction,
   useContentWidth,
@@ -204,16 +205,18 @@ function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
   const { colors } = useTheme();
   return (
     <View style={styles.replyRow}>
-      <TextInput
+      <FormField
         mode="flat"
-        placeholder={hint}
-        accessibilityLabel={hint}
+        dense={false}
+        label={hint}
+        placeholderLabel
         value={value}
         onChangeText={onChange}
         multiline
         style={styles.replyField}
         contentStyle={styles.replyContent}
         underlineStyle={styles.noUnderline}
+        boxStyle={styles.replyBox}
         testID="support.ticket.reply"
       />
       <IconButton
@@ -269,7 +272,9 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: CARD_BORDER,
   },
-  replyField: { flex: 1, backgroundColor: CARD_FILL, borderRadius: 12, minHeight: TOUCH_TARGET },
+  // The field's box takes the row's width, and lines up with the send button.
+  replyBox: { flex: 1, marginBottom: 0 },
+  replyField: { backgroundColor: CARD_FILL, borderRadius: 12, minHeight: TOUCH_TARGET },
   replyContent: { maxHeight: REPLY_LINE * 5 + 16, lineHeight: REPLY_LINE },
   noUnderline: { display: 'none' },
   sendButton: { margin: 0, width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: 24 },

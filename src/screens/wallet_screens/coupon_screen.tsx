@@ -1,13 +1,12 @@
 // Coupon redemption: a code becomes balance, and the screen stays open for the next one.
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { WalletFieldIcon } from './wallet_field_icon';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { useSessionRef } from '../../core/session';
-import { textFieldProps } from '../../theme';
 import {
+  FormField,
   MainButton,
   PageScaffold,
   SectionCard,
@@ -77,13 +76,11 @@ const CodeField = memo(function CodeField({ value, onChangeText, onSubmit }: Cod
   const t = useT();
   const label = t('Kupon kodu', 'Coupon code');
   return (
-    <TextInput
-      {...textFieldProps}
+    <FormField
       label={label}
-      accessibilityLabel={label}
       value={value}
       onChangeText={onChangeText}
-      left={WalletFieldIcon('ticket-percent-outline')}
+      icon="ticket-percent-outline"
       // Capitals asked of the keyboard; the code goes out as typed.
       autoCapitalize="characters"
       autoCorrect={false}

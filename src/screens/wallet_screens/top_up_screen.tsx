@@ -2,7 +2,7 @@
 // payment page, and the short wait until the service reports the order credited.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { paytrNavigationFor, type PaytrOutcome } from './paytr_outcome';
 import { readAmount } from './top_up_amount';
@@ -10,9 +10,10 @@ import { formatMoney, tNow, useT } from '../../core/i18n';
 import { push, pushForResult, useFinish } from '../../core/navigation';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { VelmoraApi } from '../../core/velmora_api';
-import { GREEN_TEXT, GREY_700, textFieldProps } from '../../theme';
+import { GREEN_TEXT, GREY_700 } from '../../theme';
 import {
   ChoiceChip,
+  FormField,
   MainButton,
   PageScaffold,
   SectionCard,
@@ -61,6 +62,8 @@ export function TopUpScreen() {
   // Set while the service is asked whether the payment has been credited: seconds, said in words.
   const [awaitingCredit, setAwaitingCredit] = useState(false);
   const amount = readAmount(amountText);
+  // A refused amount, until it changes.
+  const [amountRefused, setAmountRefused] = useState(false);
 
   const payment = useAction<[amount: number, name: string, phone: string]>(
     async ({ alive }, value, billingName, billingPhone) => {
@@ -123,6 +126,7 @@ export function TopUpScreen() {
     if (amount === undefined || amount < min || amount > max) {
       const low = Math.trunc(min);
       const high = Math.trunc(max);
+      setAmountRefused(true);
       showMessage(
         tNow(
           session,
@@ -159,25 +163,28 @@ export function TopUpScreen() {
                     key={preset}
                     label={`${preset} ₺`}
                     selected={amount === preset}
-                    onPress={() => setAmountText(String(preset))}
+                    onPress={() => {
+                      setAmountText(String(preset));
+                      setAmountRefused(false);
+                    }}
                     testID={`wallet.top_up.preset_${preset}`}
                   />
                 ))}
               </View>
-              <TextInput
-                {...textFieldProps}
+              <FormField
                 label={t('Tutar', 'Amount')}
-                accessibilityLabel={t('Tutar', 'Amount')}
+                note={t(`En az ${minAmount} ₺`, `Minimum ${minAmount} TRY`)}
+                refused={amountRefused}
                 value={amountText}
-                onChangeText={setAmountText}
-                left={<TextInput.Affix text="₺ " />}
+                onChangeText={(text) => {
+                  setAmountText(text);
+                  setAmountRefused(false);
+                }}
+                prefix="₺ "
                 keyboardType="decimal-pad"
                 inputMode="decimal"
                 testID="wallet.top_up.amount_input"
               />
-              <HelperText type="info" style={styles.help}>
-                {t(`En az ${minAmount} ₺`, `Minimum ${minAmount} TRY`)}
-              </HelperText>
               {bonusRate > 0 ? (
                 <Text style={styles.bonus} testID="wallet.top_up.bonus">
                   {t(
@@ -191,21 +198,17 @@ export function TopUpScreen() {
               <Text variant="titleMedium" style={styles.heading} role="heading" aria-level={2}>
                 {t('Fatura bilgileri', 'Billing details')}
               </Text>
-              <TextInput
-                {...textFieldProps}
+              <FormField
                 label={t('Ad Soyad', 'Full name')}
-                accessibilityLabel={t('Ad Soyad', 'Full name')}
                 value={name}
                 onChangeText={setName}
                 autoComplete="name"
                 textContentType="name"
-                style={[textFieldProps.style, styles.field]}
+                style={styles.field}
                 testID="wallet.top_up.name_input"
               />
-              <TextInput
-                {...textFieldProps}
+              <FormField
                 label={t('Telefon', 'Phone')}
-                accessibilityLabel={t('Telefon', 'Phone')}
                 value={phone}
                 onChangeText={setPhone}
                 keyboardType="phone-pad"
@@ -267,9 +270,9 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   heading: { fontWeight: 'bold', marginBottom: 12 },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
-  help: { paddingHorizontal: 0 },
   bonus: { color: GREEN_TEXT, fontWeight: '600', marginTop: 4 },
-  field: { marginBottom: 12 },
+  // With the field's own 8 below it.
+  field: { marginBottom: 4 },
   waiting: { textAlign: 'center', marginTop: 12 },
   note: { color: GREY_700, textAlign: 'center', marginTop: 12 },
   history: { marginTop: 12, alignSelf: 'center' },

@@ -190,6 +190,30 @@ describe('a transfer', () => {
   });
 
   it.each([
+    { name: 'no recipient', recipient: '', amount: '7', refused: 'recipient' },
+    { name: 'an amount of 0', recipient: 'ayse_k', amount: '0', refused: 'amount' },
+  ] satisfies { name: string; recipient: string; amount: string; refused: string }[])(
+    '$name: the refused field is invalid and described by the notice until it changes',
+    async ({ recipient, amount, refused }) => {
+      await showTransfer({});
+      fill(recipient, amount);
+      fireEvent.press(sendButton());
+      await expectMessage('Alıcı ve tam sayı bir tutar girin.', { error: true });
+
+      const notice = screen.getByTestId('common.message').props.nativeID as string;
+      const other = refused === 'recipient' ? amountField : recipientField;
+      const field = refused === 'recipient' ? recipientField : amountField;
+      expect(field().props['aria-invalid']).toBe(true);
+      expect(String(field().props['aria-describedby']).split(' ')).toContain(notice);
+      expect(other().props['aria-invalid']).toBe(false);
+      expect(String(other().props['aria-describedby'])).not.toContain(notice);
+
+      fireEvent.changeText(field(), refused === 'recipient' ? 'ayse_k' : '5');
+      expect(field().props['aria-invalid']).toBe(false);
+    },
+  );
+
+  it.each([
     { name: 'no balance', data: { amount: 7 } },
     { name: 'a balance as text', data: { amount: 7, balance: '93' } },
   ])('reloads the account for an answer with $name', async ({ data }) => {

@@ -16,17 +16,17 @@ import {
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { RecordCard, RecordGap } from './record_card';
 import { amountAfterChange, parseWholeAmount } from './transfer_amount';
-import { WalletFieldIcon } from './wallet_field_icon';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { TransferRecord } from '../../models';
-import { DANGER_RED, GREY_600, GREY_700, SUCCESS_GREEN, textFieldProps } from '../../theme';
+import { DANGER_RED, GREY_700, SUCCESS_GREEN } from '../../theme';
 import {
   confirm,
+  FormField,
   MainButton,
   PageScaffold,
   useProgressCircle,
@@ -43,6 +43,8 @@ export function TransferScreen() {
   const enabled = useSessionSelector((s) => s.config.transferEnabled);
   const [recipient, setRecipient] = useState('');
   const [amount, setAmount] = useState('');
+  // The field the last refusal was about, until the fields change.
+  const [refused, setRefused] = useState<'recipient' | 'amount'>();
   // The recent transfers' identity: a new value is a fresh list that loads again.
   const [listVersion, setListVersion] = useState(0);
   const send = useAction<[to: string, value: bigint]>(
@@ -77,6 +79,7 @@ export function TransferScreen() {
     const to = recipient.trim();
     const value = parseWholeAmount(amount);
     if (to === '' || value === undefined || value < 1n) {
+      setRefused(to === '' ? 'recipient' : 'amount');
       showMessage(
         tNow(
           session,
@@ -90,8 +93,21 @@ export function TransferScreen() {
     void send.run(to, value);
   });
   const fields = useMemo<TransferFields>(
-    () => ({ recipient, setRecipient, amount, setAmount, submit }),
-    [recipient, amount, submit],
+    () => ({
+      recipient,
+      setRecipient: (text: string) => {
+        setRecipient(text);
+        setRefused(undefined);
+      },
+      amount,
+      setAmount: (text: string) => {
+        setAmount(text);
+        setRefused(undefined);
+      },
+      submit,
+      refused,
+    }),
+    [recipient, amount, submit, refused],
   );
 
   const title = t('Bakiye transferi', 'Send balance');
@@ -124,6 +140,7 @@ interface TransferFields {
   amount: string;
   setAmount: (text: string) => void;
   submit: () => void;
+  refused: 'recipient' | 'amount' | undefined;
 }
 
 // The form's state lives in the screen and reaches the form through context, so typing redraws
@@ -157,13 +174,12 @@ function TransferFieldsView() {
   const amountLabel = t('Tutar (₺)', 'Amount (TRY)');
   return (
     <>
-      <TextInput
-        {...textFieldProps}
+      <FormField
         label={recipientLabel}
-        accessibilityLabel={recipientLabel}
         value={fields.recipient}
         onChangeText={fields.setRecipient}
-        left={WalletFieldIcon('account-search-outline')}
+        refused={fields.refused === 'recipient'}
+        icon="account-search-outline"
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="next"
@@ -171,11 +187,11 @@ function TransferFieldsView() {
         onSubmitEditing={() => amountField.current?.focus()}
         testID="wallet.transfer.recipient_input"
       />
-      <TextInput
-        {...textFieldProps}
+      <FormField
         ref={amountField}
         label={amountLabel}
-        accessibilityLabel={amountLabel}
+        note={t(`En fazla ${transferMax} ₺`, `Up to ${transferMax} TRY`)}
+        refused={fields.refused === 'amount'}
         value={fields.amount}
         // Typed, only the digits stay; a paste that is not a whole amount leaves the field as it is.
         onChangeText={(text) => {
@@ -195,12 +211,9 @@ function TransferFieldsView() {
         inputMode="numeric"
         returnKeyType="done"
         onSubmitEditing={fields.submit}
-        style={[textFieldProps.style, styles.amount]}
+        style={styles.amount}
         testID="wallet.transfer.amount_input"
       />
-      <HelperText type="info" style={styles.help}>
-        {t(`En fazla ${transferMax} ₺`, `Up to ${transferMax} TRY`)}
-      </HelperText>
     </>
   );
 }
@@ -277,7 +290,6 @@ const styles = StyleSheet.create({
   closedText: { textAlign: 'center' },
   content: { padding: 16 },
   amount: { marginTop: 12 },
-  help: { color: GREY_600 },
   heading: { fontWeight: 'bold', fontSize: 16, marginTop: 8, marginBottom: 12 },
   progress: { marginTop: 16 },
   empty: { color: GREY_700, textAlign: 'center', marginTop: 16 },

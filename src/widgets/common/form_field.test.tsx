@@ -3,13 +3,15 @@ import { createRef } from 'react';
 import { Platform, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { focusFirstInvalid, FormField } from './form_field';
+import { focusFirstInvalid, FormField, type FormFieldProps } from './form_field';
+import { MESSAGE_ID } from './message_id';
 import { renderWithSession } from '../../../test/render_with_session';
 
 interface FieldProps {
   error?: string;
   note?: string;
   value?: string;
+  refused?: boolean;
 }
 
 const fieldOf = (props: FieldProps) => (
@@ -58,6 +60,79 @@ describe('FormField', () => {
     expect(input.props['aria-describedby']).toBeUndefined();
     expect(screen.queryByTestId('form.email.note')).toBeNull();
     expect(screen.queryByTestId('form.email.error')).toBeNull();
+  });
+});
+
+describe('FormField refused by the page message', () => {
+  it.each([
+    { kind: 'alone', props: {}, line: null },
+    { kind: 'with a note', props: { note: 'İş adresi' }, line: 'form.email.note' },
+  ] satisfies { kind: string; props: FieldProps; line: string | null }[])(
+    '$kind is invalid and described by the message, then by its own line',
+    ({ props, line }) => {
+      const input = field({ ...props, refused: true });
+      expect(input.props['aria-invalid']).toBe(true);
+      const ids = (input.props['aria-describedby'] as string).split(' ');
+      if (line === null) {
+        expect(ids).toEqual([MESSAGE_ID]);
+        expect(screen.queryByTestId('form.email.note')).toBeNull();
+      } else {
+        expect(ids).toEqual([MESSAGE_ID, screen.getByTestId(line).props.nativeID]);
+      }
+    },
+  );
+
+  it('without the refusal is valid again', () => {
+    const input = field({ refused: false });
+    expect(input.props['aria-invalid']).toBe(false);
+    expect(input.props['aria-describedby']).toBeUndefined();
+  });
+});
+
+describe("FormField's additions to Paper's field", () => {
+  const render = (props: Partial<FormFieldProps>) => {
+    renderWithSession(
+      <FormField label="Konu" value="" onChangeText={() => {}} testID="form.subject" {...props} />,
+    );
+    return screen.getByTestId('form.subject');
+  };
+
+  it('counts the characters against the limit, which the input keeps, and is described by it', () => {
+    const input = render({ value: 'Fatura', counter: 120 });
+    expect(input.props.maxLength).toBe(120);
+    const count = screen.getByTestId('form.subject.count');
+    expect(count).toHaveTextContent('6/120');
+    expect(input.props['aria-describedby']).toBe(count.props.nativeID);
+  });
+
+  it('shows an error in place of the count', () => {
+    render({ value: 'Fatura', counter: 120, error: 'Bu alan zorunlu' });
+    expect(screen.queryByTestId('form.subject.count')).toBeNull();
+    expect(screen.getByTestId('form.subject.error')).toHaveTextContent('Bu alan zorunlu');
+  });
+
+  it('draws its leading icon out of the screen reader and tab order', () => {
+    render({ icon: 'at' });
+    const icon = screen.UNSAFE_getByType(TextInput.Icon);
+    expect(icon.props).toMatchObject({ icon: 'at', accessible: false, tabIndex: -1 });
+  });
+
+  it.each([
+    { side: 'prefix', props: { prefix: '₺ ' }, text: '₺ ' },
+    { side: 'suffix', props: { suffix: '.velmora.com' }, text: '.velmora.com' },
+  ] satisfies { side: string; props: Partial<FormFieldProps>; text: string }[])(
+    'writes its $side in the field',
+    ({ props, text }) => {
+      render(props);
+      expect(screen.UNSAFE_getByType(TextInput.Affix).props.text).toBe(text);
+    },
+  );
+
+  it('with its label as the placeholder keeps it as the accessible name', () => {
+    const input = render({ placeholderLabel: true });
+    expect(input.props.placeholder).toBe('Konu');
+    expect(input.props.accessibilityLabel).toBe('Konu');
+    expect(screen.UNSAFE_getByType(TextInput).props.label).toBeUndefined();
   });
 });
 

@@ -5,6 +5,10 @@
 //   reader reads the message with the field; a form that refuses a submit focuses its first
 //   invalid field (`focusFirstInvalid`), which reads both out.
 // - Paper's input is 40 high under an 8-high label strip: a tap anywhere on the field focuses it.
+// - A field a form refused with the page's red message (`refused`) is marked invalid too, and is
+//   described by that message.
+// - Beyond Paper's own props (multiline among them): a leading icon, a prefix or suffix text, a
+//   counter of the characters against their limit, and a label shown only as the placeholder.
 import {
   useEffect,
   useId,
@@ -14,15 +18,23 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { Platform, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInput as NativeTextInput,
+  type ViewStyle,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { MESSAGE_ID } from './message_id';
 import { textFieldProps } from '../../theme';
 
 /** Paper's partial theme, as a field takes it. */
 type ThemeProp = NonNullable<ComponentProps<typeof TextInput>['theme']>;
 
-type InputProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'ref'>;
+type InputProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'ref' | 'placeholder'>;
 
 export interface FormFieldProps extends InputProps {
   label: string;
@@ -32,12 +44,57 @@ export interface FormFieldProps extends InputProps {
   note?: string;
   ref?: Ref<NativeTextInput>;
   testID: string;
+  /** Refused by the page's red message: marked invalid, and described by it (then its own line). */
+  refused?: boolean;
+  /** A decorative icon (a Material Community name) at the field's start. */
+  icon?: string;
+  /** Text before the input, in the field (a currency sign). */
+  prefix?: string;
+  /** Text after the input, in the field (a fixed ending). */
+  suffix?: string;
+  /** The character limit, counted under the field ("12/100") while it has no message. */
+  counter?: number;
+  /** The label is shown as the placeholder only (a row that says what the field is for). */
+  placeholderLabel?: boolean;
+  placeholder?: string;
+  /** The box around the field (its place in a row). */
+  boxStyle?: StyleProp<ViewStyle>;
 }
 
-export function FormField({ label, error, note, ref, testID, style, ...input }: FormFieldProps) {
+export function FormField({
+  label,
+  error,
+  note,
+  ref,
+  testID,
+  style,
+  refused = false,
+  icon,
+  prefix,
+  suffix,
+  counter,
+  placeholderLabel = false,
+  placeholder,
+  boxStyle,
+  ...input
+}: FormFieldProps) {
   const field = useRef<NativeTextInput | null>(null);
   const messageId = useId();
-  const message = error ?? note;
+  const count = counter !== undefined ? `${(input.value ?? '').length}/${counter}` : undefined;
+  const message = error ?? note ?? count;
+  const invalid = !!error || refused;
+  // The refusal first, then what the field's own line says.
+  const describedBy =
+    [refused ? MESSAGE_ID : '', message ? messageId : ''].filter((id) => id !== '').join(' ') ||
+    undefined;
+  const left = icon ? (
+    <TextInput.Icon icon={icon} accessible={false} aria-hidden tabIndex={-1} />
+  ) : prefix !== undefined ? (
+    <TextInput.Affix text={prefix} />
+  ) : (
+    input.left
+  );
+  const right = suffix !== undefined ? <TextInput.Affix text={suffix} /> : input.right;
   const [focused, setFocused] = useState(false);
   const theme = useLabelMotion(focused || !!input.value, !!error);
   const attach = (node: NativeTextInput | null) => {
@@ -52,7 +109,7 @@ export function FormField({ label, error, note, ref, testID, style, ...input }: 
         onStartShouldSetResponder={() => true}
         onResponderRelease={() => field.current?.focus()}
         // Without a message, the room an empty message line takes (its padding), with no line.
-        style={message ? undefined : styles.noMessage}
+        style={[message ? undefined : styles.noMessage, boxStyle]}
       >
         <TextInput
           {...textFieldProps}
@@ -68,11 +125,15 @@ export function FormField({ label, error, note, ref, testID, style, ...input }: 
           theme={theme}
           ref={attach}
           style={[textFieldProps.style, style]}
-          label={label}
+          label={placeholderLabel ? undefined : label}
+          placeholder={placeholderLabel ? label : placeholder}
           accessibilityLabel={label}
-          error={!!error}
-          aria-invalid={!!error}
-          aria-describedby={message ? messageId : undefined}
+          left={left}
+          right={right}
+          maxLength={counter ?? input.maxLength}
+          error={invalid}
+          aria-invalid={invalid}
+          aria-describedby={describedBy}
           testID={testID}
         />
       </View>
@@ -82,12 +143,20 @@ export function FormField({ label, error, note, ref, testID, style, ...input }: 
           id={messageId}
           error={!!error}
           text={message}
-          testID={`${testID}.${error ? 'error' : 'note'}`}
+          counter={!error && note === undefined}
+          testID={`${testID}.${error ? 'error' : note !== undefined ? 'note' : 'count'}`}
         />
       ) : null}
     </>
   );
 }
+
+/**
+ * A button inside a field, as its `right` (the password's show switch): the field lays out only
+ * Paper's own icon type as an icon. A decorative icon is the field's `icon` instead, which screen
+ * readers and the tab key pass over: the label already names the field.
+ */
+export const FieldButton = TextInput.Icon;
 
 /** How long Paper's field animations take at most (its label's 150 and 180 ms), with a margin. */
 const MOTION_MS = 250;
@@ -126,18 +195,26 @@ function FieldMessage({
   id,
   error,
   text,
+  counter,
   testID,
 }: {
   id: string;
   error: boolean;
   text: string;
+  counter: boolean;
   testID: string;
 }) {
   const [shown, setShown] = useState(false);
   // eslint-disable-next-line react-hooks/set-state-in-effect -- the hidden first draw is the point
   useEffect(() => setShown(true), []);
   return (
-    <HelperText type={error ? 'error' : 'info'} visible={shown} nativeID={id} testID={testID}>
+    <HelperText
+      type={error ? 'error' : 'info'}
+      visible={shown}
+      nativeID={id}
+      style={counter ? styles.counter : undefined}
+      testID={testID}
+    >
       {text}
     </HelperText>
   );
@@ -146,6 +223,8 @@ function FieldMessage({
 const styles = StyleSheet.create({
   // Paper's message line: 4 above and below the text.
   noMessage: { marginBottom: 8 },
+  // A count reads as the field's measure, at its end.
+  counter: { textAlign: 'right' },
 });
 
 /** Focuses the first field, in order, whose entry holds a message; true when there was one. */

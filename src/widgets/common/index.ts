@@ -14,7 +14,7 @@ export {
 export { DropDownField, type DropDownFieldProps } from './drop_down_field';
 export { errorText } from './error_text';
 export { MainButton, type MainButtonProps } from './main_button';
-export { focusFirstInvalid, FormField, type FormFieldProps } from './form_field';
+export { FieldButton, focusFirstInvalid, FormField, type FormFieldProps } from './form_field';
 export { LoadView, type LoadViewProps, useRefreshControl } from './load_view';
 export {
   MessageClearance,

@@ -7,6 +7,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MESSAGE_ID } from './message_id';
 import { overlayStore, type Message } from './overlay_store';
 import { topPageKey } from '../../core/navigation';
 import { ERROR_RED, ON_ERROR_RED } from '../../theme';
@@ -99,6 +100,8 @@ function MessageBar({ message, place, clearance }: MessageBarProps) {
       wrapperStyle={wrapper}
       // The theme's light text on red 700 reads at 4.4:1 only; white reaches 5:1.
       theme={message.error ? ERROR_TEXT_THEME : undefined}
+      // A field the message refuses is described by it.
+      nativeID={MESSAGE_ID}
       testID="common.message"
     >
       {message.text}
