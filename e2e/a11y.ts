@@ -73,3 +73,28 @@ export async function holdAnimations(page: Page): Promise<() => Promise<void>> {
     await cdp.detach();
   };
 }
+
+/**
+ * Waits until the keyboard's focus rests on a visible control or the page's heading, and fails
+ * when it stays on <body>, on a hidden element or on something that takes no focus by itself:
+ * after every action a keyboard user must be able to go on from where they were.
+ */
+export async function expectFocusKept(page: Page, state: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          if (!(active instanceof HTMLElement) || active === document.body) return 'on <body>';
+          const box = active.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0 || !active.checkVisibility()) {
+            return `on a hidden ${active.outerHTML.slice(0, 120)}`;
+          }
+          if (active.closest('[aria-hidden="true"]')) return 'on a control hidden from readers';
+          if (active.tagName === 'H1' || active.tabIndex >= 0) return 'kept';
+          return `on ${active.outerHTML.slice(0, 120)}`;
+        }),
+      { message: `the focus after ${state}` },
+    )
+    .toBe('kept');
+}

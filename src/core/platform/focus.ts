@@ -24,3 +24,9 @@ export interface FocusMemory {
   restore(): boolean;
   stop(): void;
 }
+
+/** Devices keep their own accessibility focus when a view goes. */
+export function keepFocusOnPage(): void {}
+
+/** Devices disable a busy control instead (they have no keyboard focus for it to drop). */
+export function markDisabled(_target: FocusTarget | null, _disabled: boolean): void {}

@@ -1,6 +1,7 @@
 // Keyboard and screen-reader focus on the web, where react-native-web views are DOM elements:
 // a page's heading takes the focus when the page appears (the tab key then starts at the page's
-// first control), and the control that opened another page gets it back when that page goes.
+// first control), the control that opened another page gets it back when that page goes, and a
+// focus whose control went is not left on <body>.
 export type FocusTarget = object;
 
 export interface FocusMemory {
@@ -72,4 +73,68 @@ export function trackFocus(root: FocusTarget | null): FocusMemory {
     },
     stop: () => page.removeEventListener('focusin', remember),
   };
+}
+
+/** Focusable now: connected, laid out, enabled and reachable by the focus. */
+function usable(node: HTMLElement): boolean {
+  if (!shown(node) || node.matches(':disabled') || node.closest('[aria-hidden="true"]')) {
+    return false;
+  }
+  return node.tabIndex >= 0 || node.hasAttribute('tabindex');
+}
+
+const CONTROLS =
+  'input:not(:disabled), textarea:not(:disabled), button:not(:disabled), a[href], [tabindex="0"]';
+
+/** Where a lost focus goes: into the dialog on top, else the shown page's heading. */
+function fallback(): HTMLElement | undefined {
+  const dialogs = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter(shown);
+  const dialog = dialogs.at(-1);
+  if (dialog) {
+    return [...dialog.querySelectorAll<HTMLElement>(CONTROLS)].find(usable);
+  }
+  return [...document.querySelectorAll<HTMLElement>('h1')].filter(shown).at(-1);
+}
+
+let keeping = false;
+
+/**
+ * From now on, a focus that falls to <body> because its control went (removed with what it
+ * did, or hidden) moves to the page's heading, or into the dialog on top. A focus the user
+ * took off a control that is still there (a click beside it) is left where it is.
+ */
+export function keepFocusOnPage(): void {
+  if (keeping || typeof document === 'undefined') return;
+  keeping = true;
+  let last: HTMLElement | null = null;
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) last = event.target;
+  });
+  const recover = () => {
+    const active = document.activeElement;
+    const dropped = !active || active === document.body || active === document.documentElement;
+    if (!last || usable(last) || !(dropped || active === last)) return;
+    const target = fallback();
+    if (!target) return;
+    if (target.tagName === 'H1') focusHeading(target);
+    else target.focus({ preventScroll: true });
+  };
+  // A removed or disabled control loses its focus without a blur event in every browser.
+  new MutationObserver(recover).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['disabled', 'tabindex', 'aria-hidden'],
+  });
+  document.addEventListener('focusout', (event) => {
+    if (event.relatedTarget === null) requestAnimationFrame(recover);
+  });
+}
+
+/** Marks a control disabled for assistive technology while it stays focusable (a busy button). */
+export function markDisabled(target: FocusTarget | null, disabled: boolean): void {
+  const node = element(target);
+  if (!node) return;
+  if (disabled) node.setAttribute('aria-disabled', 'true');
+  else node.removeAttribute('aria-disabled');
 }

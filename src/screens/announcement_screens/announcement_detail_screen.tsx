@@ -20,6 +20,7 @@ import {
   showMessage,
   useAction,
   useLoad,
+  busyMarks,
 } from '../../widgets/common';
 
 /** Fewer UTF-16 code units than this, once trimmed, is refused on the device. */
@@ -102,8 +103,7 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
           size={24}
           style={[styles.send, send.busy && { backgroundColor: colors.primary }]}
           onPress={submit}
-          disabled={send.busy}
-          aria-busy={send.busy}
+          {...busyMarks(send.busy)}
           accessibilityLabel={t('Gönder', 'Send')}
           testID="news.detail.send"
         />

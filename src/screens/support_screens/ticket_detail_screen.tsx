@@ -31,6 +31,7 @@ import {
   useContentWidth,
   useLoad,
   useProgressCircle,
+  busyMarks,
 } from '../../widgets/common';
 
 export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
@@ -226,8 +227,7 @@ function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
         // While busy a named circle in the button's own colour, like the pages' main buttons.
         icon={busy ? () => <BusyCircle color={colors.onPrimary} /> : 'send'}
         onPress={onSend}
-        disabled={busy}
-        aria-busy={busy}
+        {...busyMarks(busy)}
         accessibilityLabel={sendLabel}
         size={24}
         style={[styles.sendButton, busy && { backgroundColor: colors.primary }]}

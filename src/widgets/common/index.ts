@@ -1,6 +1,7 @@
 // The views every screen shares: loading, messages, dialogs, sheets and the page frames.
 export { BackButton } from './back_button';
 export { BALANCE_CHIP_TEXT, BalanceChip, type BalanceChipProps } from './balance_chip';
+export { busyMarks, type BusyMarks } from './busy_marks';
 export { BusyCircle, type BusyCircleProps } from './busy_circle';
 export { useProgressCircle, type ProgressCircleProps } from './progress_circle';
 export { ChoiceChip, type ChoiceChipProps } from './choice_chip';

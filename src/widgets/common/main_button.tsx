@@ -1,10 +1,14 @@
-// A page's full-width main button: 48 high; while busy it is disabled, in its own colours, and
-// shows a small circle named for screen readers: in its icon's place, beside the label that stays,
-// or, for a button without an icon, in its label's place. It keeps its name either way.
-import { StyleSheet } from 'react-native';
+// A page's full-width main button: 48 high; while busy it is disabled (on the web only marked so,
+// keeping the focus: busy_marks.ts), in its own colours, and shows a small circle named for screen
+// readers: in its icon's place, beside the label that stays, or, for a button without an icon, in
+// its label's place. It keeps its name either way.
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { StyleSheet, type View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { busyMarks } from './busy_marks';
 import { BusyCircle } from './busy_circle';
+import { markDisabled } from '../../core/platform/focus';
 import { TOUCH_TARGET } from '../../theme';
 
 export interface MainButtonProps {
@@ -20,17 +24,25 @@ export function MainButton({ label, busy, onPress, testID, icon }: MainButtonPro
   const { colors } = useTheme();
   const circle = <BusyCircle color={colors.onPrimary} testID={`${testID}.progress`} />;
   const iconShown = icon === undefined ? undefined : busy ? () => circle : icon;
+  const marks = busyMarks(busy);
+  // Paper hands no props to the pressable inside the button: the web's mark is set on it here.
+  // Paper types the ref as never empty.
+  const touchable = useRef<View>(null) as RefObject<View>;
+  useLayoutEffect(() => {
+    if (!marks.disabled) markDisabled(touchable.current, busy);
+  }, [busy, marks.disabled]);
   return (
     <Button
       mode="contained"
       icon={iconShown}
       onPress={onPress}
-      disabled={busy}
+      disabled={marks.disabled}
+      touchableRef={touchable}
       contentStyle={styles.content}
       // Whatever is drawn, the button keeps its name for screen readers.
       accessibilityLabel={label}
       aria-busy={busy}
-      // Drawn in its own colours while busy: the white circle and label vanish on the disabled grey.
+      // Drawn in its own colours while busy, so the circle and the label stay readable.
       style={[styles.button, busy && { backgroundColor: colors.primary }]}
       labelStyle={busy ? { color: colors.onPrimary } : undefined}
       testID={testID}

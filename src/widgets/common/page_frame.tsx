@@ -23,8 +23,14 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { useT } from '../../core/i18n';
 
 import { usePageShown } from '../../core/navigation';
-import { focusHeading, trackFocus, type FocusMemory } from '../../core/platform/focus';
+import {
+  focusHeading,
+  keepFocusOnPage,
+  trackFocus,
+  type FocusMemory,
+} from '../../core/platform/focus';
 import { setDocumentTitle } from '../../core/platform/page_document';
+import { busyMarks } from './busy_marks';
 
 const APP_NAME = 'Velmora';
 
@@ -66,8 +72,9 @@ export function RefreshAction({ reload, color }: { reload: Reload | undefined; c
     <Appbar.Action
       icon="refresh"
       color={color}
-      disabled={running}
+      {...busyMarks(running)}
       onPress={() => {
+        if (running) return;
         setRunning(true);
         void reload().finally(() => setRunning(false));
       }}
@@ -125,6 +132,7 @@ export function usePageFrame(title: string, { firstFocus }: PageFrameOptions = {
   const memory = useRef<FocusMemory | undefined>(undefined);
 
   useEffect(() => {
+    keepFocusOnPage();
     const tracked = trackFocus(pageRef.current);
     memory.current = tracked;
     return () => tracked.stop();
