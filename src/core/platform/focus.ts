@@ -30,3 +30,8 @@ export function keepFocusOnPage(): void {}
 
 /** Devices disable a busy control instead (they have no keyboard focus for it to drop). */
 export function markDisabled(_target: FocusTarget | null, _disabled: boolean): void {}
+
+/** Devices give the accessibility focus back by themselves when a dialog closes. */
+export function noteOpener(): () => void {
+  return () => {};
+}

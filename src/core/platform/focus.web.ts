@@ -77,7 +77,7 @@ export function trackFocus(root: FocusTarget | null): FocusMemory {
 
 /** Focusable now: connected, laid out, enabled and reachable by the focus. */
 function usable(node: HTMLElement): boolean {
-  if (!shown(node) || node.matches(':disabled') || node.closest('[aria-hidden="true"]')) {
+  if (!shown(node) || node.matches(':disabled') || node.closest('[aria-hidden="true"], [inert]')) {
     return false;
   }
   return node.tabIndex >= 0 || node.hasAttribute('tabindex');
@@ -94,6 +94,36 @@ function fallback(): HTMLElement | undefined {
     return [...dialog.querySelectorAll<HTMLElement>(CONTROLS)].find(usable);
   }
   return [...document.querySelectorAll<HTMLElement>('h1')].filter(shown).at(-1);
+}
+
+/** Moves a lost focus to where `fallback` says; false when there is nowhere to go. */
+function recoverFocus(): boolean {
+  const target = fallback();
+  if (!target) return false;
+  if (target.tagName === 'H1') focusHeading(target);
+  else target.focus({ preventScroll: true });
+  return true;
+}
+
+/**
+ * Takes note of the control that has the focus now (a dialog's opener, read as the dialog is
+ * made, before anything inside it takes the focus) and returns what gives the focus back to it
+ * once the dialog has gone: to that control if it is still there and usable, else to the page's
+ * heading (or the dialog below). A focus already elsewhere on the page is left alone.
+ */
+export function noteOpener(): () => void {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  return () => {
+    // After the frame has left the page, and after react-native-web's own attempt.
+    requestAnimationFrame(() => {
+      const active = document.activeElement;
+      // On <body>, or on the heading the lost focus was handed to meanwhile.
+      const lost = !active || active === document.body || !active.isConnected;
+      if (!lost && active.tagName !== 'H1') return;
+      if (opener && usable(opener)) opener.focus({ preventScroll: true });
+      else recoverFocus();
+    });
+  };
 }
 
 let keeping = false;
@@ -114,10 +144,7 @@ export function keepFocusOnPage(): void {
     const active = document.activeElement;
     const dropped = !active || active === document.body || active === document.documentElement;
     if (!last || usable(last) || !(dropped || active === last)) return;
-    const target = fallback();
-    if (!target) return;
-    if (target.tagName === 'H1') focusHeading(target);
-    else target.focus({ preventScroll: true });
+    recoverFocus();
   };
   // A removed or disabled control loses its focus without a blur event in every browser.
   new MutationObserver(recover).observe(document.body, {

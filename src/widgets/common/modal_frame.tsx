@@ -7,7 +7,8 @@
 //
 // - It shows `title` as its heading and is a dialog named by it (role dialog, modal).
 // - Focus moves into it when it opens (`initialFocus`, else its first control) and stays in it:
-//   Tab wraps around inside. When it goes, focus returns to the control that had it before (the opener).
+//   Tab wraps around inside. When it goes, focus returns to the control that had it before (the
+//   opener), or to the page's heading when that control has gone meanwhile.
 // - Escape, the system back action and a tap on the backdrop call `onDismiss`: the caller decides
 //   what a dismissal means (confirm answers false, a sheet completes with undefined).
 // - The backdrop is no control of its own (Escape and back do its job for keyboards and screen
@@ -33,6 +34,7 @@ import { Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { READABLE_WIDTH } from './content_column';
+import { noteOpener } from '../../core/platform/focus';
 import { MessageOutlet } from './messages';
 import { overlayStore } from './overlay_store';
 
@@ -77,6 +79,9 @@ export function ModalFrame({
   // Gone before the commit's passive effects run: the page below is live again (no longer inert)
   // by the time the web modal hands the focus back to its opener.
   useLayoutEffect(() => () => overlayStore.removeFrame(id), [id]);
+  // Read while the frame is first rendered, before a field inside it takes the focus.
+  const [giveFocusBack] = useState(noteOpener);
+  useEffect(() => giveFocusBack, [giveFocusBack]);
 
   // react-native-web makes only the top modal a dialog: one below keeps aria-modal but loses its
   // role, which no element may then carry. It is out of reach behind the top one anyway, so it
