@@ -5,7 +5,7 @@ import React, { useRef, useState, type Ref } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { DropDownField, FormField, ModalFrame } from './common';
+import { DropDownField, FormField, ModalFrame, useRadioList, type WebKeyProps } from './common';
 import { useT } from '../core/i18n';
 import type { Country } from '../core/phone';
 import { countriesMatching, PhoneUtil } from '../core/phone';
@@ -111,6 +111,11 @@ function CountryDialog({ selected, title, onChoose, onDismiss }: CountryDialogPr
   const chosen = useRef<View>(null);
   const [filter, setFilter] = useState('');
   const shown = countriesMatching(filter, english);
+  // Arrows and Space mark a country; a press (Enter, a tap) takes it.
+  const { marked, keyProps, itemRef } = useRadioList(
+    shown.map((country) => country.iso),
+    selected,
+  );
   const label = t('Ülke ara', 'Find a country');
   return (
     <ModalFrame
@@ -143,15 +148,20 @@ function CountryDialog({ selected, title, onChoose, onDismiss }: CountryDialogPr
           aria-label={title}
           style={{ maxHeight: Math.round(height * 0.5) }}
           data={shown}
+          extraData={marked}
           keyExtractor={(c) => c.iso}
           keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
+          renderItem={({ item, index }) => (
             <CountryRow
-              ref={item.iso === selected ? chosen : undefined}
+              ref={(node) => {
+                itemRef(index)(node);
+                if (item.iso === selected) chosen.current = node;
+              }}
               text={`${t(item.nameTr, item.nameEn)} (+${item.dial})`}
               country={item}
-              selected={item.iso === selected}
+              selected={index === marked}
               onChoose={onChoose}
+              keyProps={keyProps(index)}
             />
           )}
           ListEmptyComponent={
@@ -176,12 +186,14 @@ interface CountryRowProps {
   country: Country;
   selected: boolean;
   onChoose: (iso: string) => void;
+  keyProps: WebKeyProps;
 }
 
-function CountryRow({ ref, text, country, selected, onChoose }: CountryRowProps) {
+function CountryRow({ ref, text, country, selected, onChoose, keyProps }: CountryRowProps) {
   return (
     <TouchableRipple
       ref={ref}
+      {...keyProps}
       onPress={() => onChoose(country.iso)}
       role="radio"
       accessibilityLabel={text}

@@ -35,3 +35,6 @@ export function markDisabled(_target: FocusTarget | null, _disabled: boolean): v
 export function noteOpener(): () => void {
   return () => {};
 }
+
+/** Devices scroll a focused view into sight by themselves. */
+export function revealFocused(_target: FocusTarget | null): void {}

@@ -165,3 +165,8 @@ export function markDisabled(target: FocusTarget | null, disabled: boolean): voi
   if (disabled) node.setAttribute('aria-disabled', 'true');
   else node.removeAttribute('aria-disabled');
 }
+
+/** Scrolls the least needed to show `target` whole in the row (or list) that scrolls it. */
+export function revealFocused(target: FocusTarget | null): void {
+  element(target)?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}

@@ -17,6 +17,7 @@ import {
   showMessage,
   showSheet,
   useAction,
+  useRadioList,
 } from '../../widgets/common';
 
 const SUBJECT_LIMIT = 120;
@@ -153,16 +154,21 @@ interface CategoryListProps {
   onChoose: (value: string) => void;
 }
 
+const CATEGORY_KEYS = TICKET_CATEGORIES.map((entry) => entry.value);
+
 function CategoryList({ label, selected, onChoose }: CategoryListProps) {
   const t = useT();
+  // Arrows and Space mark a category; a press (Enter, a tap) takes it.
+  const { marked, keyProps, itemRef } = useRadioList(CATEGORY_KEYS, selected);
   return (
     <View role="radiogroup" aria-label={label} style={styles.choices}>
-      {TICKET_CATEGORIES.map((entry) => {
+      {TICKET_CATEGORIES.map((entry, index) => {
         const text = t(entry.value, entry.en);
-        const checked = entry.value === selected;
+        const checked = index === marked;
         return (
           <TouchableRipple
             key={entry.value}
+            ref={itemRef(index)}
             onPress={() => onChoose(entry.value)}
             role="radio"
             accessibilityLabel={text}
@@ -170,6 +176,7 @@ function CategoryList({ label, selected, onChoose }: CategoryListProps) {
             aria-checked={checked}
             style={styles.entry}
             testID={`support.new_ticket.category.${entry.value}`}
+            {...keyProps(index)}
           >
             <View style={styles.entryContent}>
               <Text variant="bodyLarge" style={styles.entryText}>

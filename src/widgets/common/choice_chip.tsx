@@ -1,9 +1,12 @@
 // A Material filter chip: the store's category row and the top-up presets. Paper's own puts its
 // state where react-native-web drops it, so this one is a toggle button that says whether it is
-// pressed on both platforms. 32 high to the eye, 48 to the finger.
+// pressed on both platforms. 32 high to the eye, 48 to the finger. A chip the keyboard reaches
+// scrolls its row to show it whole (the browser leaves a half-shown one where it is).
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { revealFocused } from '../../core/platform/focus';
 import { TOUCH_TARGET } from '../../theme';
 
 export interface ChoiceChipProps {
@@ -15,9 +18,12 @@ export interface ChoiceChipProps {
 
 export function ChoiceChip({ label, selected, onPress, testID }: ChoiceChipProps) {
   const { colors } = useTheme();
+  const target = useRef<View>(null);
   return (
     <TouchableRipple
+      ref={target}
       onPress={onPress}
+      onFocus={() => revealFocused(target.current)}
       role="button"
       aria-pressed={selected}
       accessibilityState={{ selected }}

@@ -48,4 +48,11 @@ export { useAction, type Action, type ActionContext, type ActionOptions } from '
 export { useLoad, type Loaded, type LoadOptions } from './use_load';
 export { useMounted } from './use_mounted';
 export { useStableCallback } from './use_stable_callback';
-export { useGroupKeys, type GroupKeys, type WebKeyEvent, type WebKeyProps } from './web_keys';
+export {
+  listMove,
+  useGroupKeys,
+  useRadioList,
+  type GroupKeys,
+  type WebKeyEvent,
+  type WebKeyProps,
+} from './web_keys';

@@ -1,6 +1,6 @@
 // Keyboard handling on the web, where react-native-web hands the DOM's key events on and takes a
 // tab index; the native types know neither.
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 /** The part of a browser key event the app reads. */
@@ -57,4 +57,40 @@ export function useGroupKeys({ chosen, choose, move }: GroupKeys) {
     };
   };
   return { keyProps, itemRef };
+}
+
+/** The item an arrow, Home or End moves to in a list of `count`, wrapping at the ends. */
+export function listMove(key: string, index: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowDown':
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowUp':
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * A list of choices in a sheet or dialog that is one radio group, where a press (a tap, Enter)
+ * takes an item and closes: the marked item is checked and is the group's one stop of the tab
+ * key; arrows move the mark and the focus, Space marks. It starts on `start` and keeps its mark
+ * by key while the list changes (a filter), falling back to the first item.
+ */
+export function useRadioList(keys: readonly string[], start: string) {
+  const [mark, setMark] = useState(start);
+  const found = keys.indexOf(mark);
+  const marked = found >= 0 ? found : keys.length > 0 ? 0 : -1;
+  const group = useGroupKeys({
+    chosen: marked,
+    choose: (index) => setMark(keys[index]),
+    move: (key, index) => listMove(key, index, keys.length),
+  });
+  return { marked, ...group };
 }
