@@ -155,7 +155,7 @@ test.describe('the keyboard walk', () => {
     await press(page, page.getByRole('button', { name: /^Bakiye yükle$/ }), 'opening the top-up');
     await press(page, page.getByRole('button', { name: '250 ₺', exact: true }), 'an amount');
     await press(page, button(page, 'PayTR ile güvenli öde  (250,00 ₺)'), 'paying');
-    await expect(heading(page)).not.toHaveText('Bakiye yükle');
+    await expect(page.getByRole('heading', { name: 'Güvenli ödeme', exact: true })).toBeVisible();
     await expectFocusKept(page, 'the payment page');
     await expectAccessible(page, 'payment page, focus kept');
   });
@@ -218,10 +218,6 @@ test.describe('the keyboard walk', () => {
     await expect(prompt).toBeVisible();
     await press(page, prompt.getByRole('button', { name: 'Vazgeç' }), 'cancelling the prompt');
     await expect(prompt).toHaveCount(0);
-    console.log(
-      'FOCUS',
-      await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)),
-    );
     await expect(save).toBeFocused();
     await expectAccessible(page, 'password prompt cancelled');
 

@@ -122,6 +122,7 @@ function CountryDialog({ selected, title, onChoose, onDismiss }: CountryDialogPr
       kind="dialog"
       title={title}
       onDismiss={onDismiss}
+      scrollsItself
       initialFocus={chosen}
       testID="phone_field.picker"
     >

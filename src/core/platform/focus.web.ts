@@ -93,7 +93,8 @@ function fallback(): HTMLElement | undefined {
   if (dialog) {
     return [...dialog.querySelectorAll<HTMLElement>(CONTROLS)].find(usable);
   }
-  return [...document.querySelectorAll<HTMLElement>('h1')].filter(shown).at(-1);
+  // The page's own heading is drawn first, in its app bar.
+  return [...document.querySelectorAll<HTMLElement>('h1')].find(shown);
 }
 
 /** Moves a lost focus to where `fallback` says; false when there is nowhere to go. */

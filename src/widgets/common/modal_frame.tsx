@@ -29,7 +29,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -47,6 +47,11 @@ export interface ModalFrameProps {
   titleHidden?: boolean;
   /** Escape, system back or the backdrop: the dismissal the caller expects. */
   onDismiss: () => void;
+  /**
+   * The content scrolls itself (a list): the frame then does not scroll it again. Otherwise a
+   * frame taller than the window scrolls, so its last controls stay reachable (a zoomed page).
+   */
+  scrollsItself?: boolean;
   /** The control to focus when it opens (the chosen row of a list); else the first one. */
   initialFocus?: RefObject<Focusable | null>;
   children: ReactNode;
@@ -68,6 +73,7 @@ export function ModalFrame({
   title,
   titleHidden = false,
   onDismiss,
+  scrollsItself = false,
   initialFocus,
   children,
   testID,
@@ -104,6 +110,21 @@ export function ModalFrame({
         element.setAttribute('role', 'dialog');
     },
     [top],
+  );
+  const content = (
+    <>
+      {titleHidden ? null : (
+        <Text
+          variant={sheet ? 'titleLarge' : 'headlineSmall'}
+          role="heading"
+          aria-level={2}
+          style={sheet ? styles.sheetTitle : styles.dialogTitle}
+        >
+          {title}
+        </Text>
+      )}
+      {children}
+    </>
   );
   return (
     <Modal
@@ -148,17 +169,13 @@ export function ModalFrame({
             accessibilityViewIsModal
             testID={testID}
           >
-            {titleHidden ? null : (
-              <Text
-                variant={sheet ? 'titleLarge' : 'headlineSmall'}
-                role="heading"
-                aria-level={2}
-                style={sheet ? styles.sheetTitle : styles.dialogTitle}
-              >
-                {title}
-              </Text>
+            {scrollsItself ? (
+              content
+            ) : (
+              <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+                {content}
+              </ScrollView>
             )}
-            {children}
           </Surface>
         </KeyboardAvoidingView>
         <MessageOutlet place={sheet ? 'sheet' : 'dialog'} frame={id} />
@@ -173,7 +190,9 @@ const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   dialogArea: { marginHorizontal: 26, maxHeight: '90%' },
   sheetArea: { maxHeight: '90%' },
-  dialog: { borderRadius: 28, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  // Both shrink to the area's height, and the content scrolls inside.
+  dialog: { borderRadius: 28, maxWidth: 560, width: '100%', alignSelf: 'center', flexShrink: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   dialogTitle: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
   // On a tablet or a desktop, as wide as the page's column and centred under it.
   sheet: {
@@ -183,6 +202,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: READABLE_WIDTH,
     alignSelf: 'center',
+    flexShrink: 1,
   },
   sheetTitle: { marginHorizontal: 24, marginBottom: 8 },
 });
