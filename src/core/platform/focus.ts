@@ -38,3 +38,11 @@ export function noteOpener(): () => void {
 
 /** Devices scroll a focused view into sight by themselves. */
 export function revealFocused(_target: FocusTarget | null): void {}
+
+export interface RingColours {
+  inner: string;
+  outer: string;
+}
+
+/** Devices draw their own focus (a screen reader's frame). */
+export function showFocusRings(_colours: RingColours): void {}

@@ -167,7 +167,67 @@ export function markDisabled(target: FocusTarget | null, disabled: boolean): voi
   else node.removeAttribute('aria-disabled');
 }
 
-/** Scrolls the least needed to show `target` whole in the row (or list) that scrolls it. */
+/** Scrolls the least needed to show the view whole in the row (or list) that scrolls it. */
 export function revealFocused(target: FocusTarget | null): void {
   element(target)?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
+export interface RingColours {
+  /** The ring's inner band, drawn next to the control. */
+  inner: string;
+  /** Its outer band: of two bands this far apart, one stands out against any surroundings. */
+  outer: string;
+}
+
+/** A ring's bands: 2 px each. */
+const BAND = 2;
+
+/**
+ * The wrapper that would clip a ring drawn around `control`: an ancestor, hardly larger than it,
+ * that hides what overflows (an icon button's round frame). The ring is drawn on it instead.
+ */
+function clippingFrame(control: HTMLElement): HTMLElement | undefined {
+  const inner = control.getBoundingClientRect();
+  let node = control.parentElement;
+  for (let depth = 0; node && depth < 3; depth++, node = node.parentElement) {
+    const outer = node.getBoundingClientRect();
+    const room = Math.min(
+      inner.left - outer.left,
+      inner.top - outer.top,
+      outer.right - inner.right,
+      outer.bottom - inner.bottom,
+    );
+    if (room > 2 * BAND) return undefined;
+    if (getComputedStyle(node).overflow !== 'visible') return node;
+  }
+  return undefined;
+}
+
+let ringsShown = false;
+
+/**
+ * Draws one focus ring for every control the keyboard reaches: two bands of 2 px in `colours`,
+ * on the control, or on the round frame that would clip it. A page's heading, which takes the
+ * focus only to be read from, stays without one.
+ */
+export function showFocusRings(colours: RingColours): void {
+  if (ringsShown || typeof document === 'undefined') return;
+  ringsShown = true;
+  const ring = `outline: ${BAND}px solid ${colours.inner} !important; outline-offset: 0 !important; box-shadow: 0 0 0 ${2 * BAND}px ${colours.outer} !important;`;
+  const style = document.createElement('style');
+  style.textContent =
+    `:focus-visible:not(h1), [data-focus-ring] { ${ring} }\n` +
+    // The control inside a ringed frame draws nothing of its own.
+    `[data-focus-ring] :focus-visible { outline: none !important; box-shadow: none !important; }`;
+  document.head.appendChild(style);
+  document.addEventListener('focusin', (event) => {
+    const control = event.target;
+    if (!(control instanceof HTMLElement) || !control.matches(':focus-visible')) return;
+    const frame = clippingFrame(control);
+    if (!frame) return;
+    frame.setAttribute('data-focus-ring', '');
+    control.addEventListener('focusout', () => frame.removeAttribute('data-focus-ring'), {
+      once: true,
+    });
+  });
 }

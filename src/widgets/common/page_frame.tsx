@@ -26,6 +26,7 @@ import { usePageShown } from '../../core/navigation';
 import {
   focusHeading,
   keepFocusOnPage,
+  showFocusRings,
   trackFocus,
   type FocusMemory,
 } from '../../core/platform/focus';
@@ -131,6 +132,10 @@ export function usePageFrame(title: string, { firstFocus }: PageFrameOptions = {
   const headingRef = useRef<Text>(null);
   const memory = useRef<FocusMemory | undefined>(undefined);
 
+  const { colors } = useTheme();
+  useEffect(() => {
+    showFocusRings({ inner: colors.surface, outer: colors.onSurface });
+  }, [colors.surface, colors.onSurface]);
   useEffect(() => {
     keepFocusOnPage();
     const tracked = trackFocus(pageRef.current);
