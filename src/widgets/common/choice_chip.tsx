@@ -54,10 +54,17 @@ export function ChoiceChip({ label, selected, onPress, testID }: ChoiceChipProps
 }
 
 const styles = StyleSheet.create({
-  target: { minHeight: TOUCH_TARGET, justifyContent: 'center', borderRadius: 8 },
+  // 48 wide at least, however short the label ("All").
+  target: {
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: 6,
     height: 32,
     paddingHorizontal: 12,

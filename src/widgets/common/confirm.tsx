@@ -68,5 +68,6 @@ function ConfirmDialog({ title, message, confirmLabel, onAnswer }: ConfirmDialog
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: TOUCH_TARGET },
+  // A short label ("Çık", "Buy") still makes a target as wide as it is high.
+  button: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
 });
