@@ -303,7 +303,8 @@ test.describe('the country picker', () => {
     await opener.click();
     const dialog = page.getByRole('dialog', { name: 'Ülke' });
     await expect(dialog.getByRole('radio', { name: 'Türkiye (+90)' })).toBeFocused();
-    await page.keyboard.press('Tab');
+    // The rows are one radio group: the arrow moves to the next one.
+    await page.keyboard.press('ArrowDown');
     await expect(dialog.getByRole('radio', { name: 'Azerbaycan (+994)' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(dialog).toHaveCount(0);

@@ -81,14 +81,15 @@ export function listMove(key: string, index: number, count: number): number | un
  * A list of choices in a sheet or dialog that is one radio group, where a press (a tap, Enter)
  * takes an item and closes: the marked item is checked and is the group's one stop of the tab
  * key; arrows move the mark and the focus, Space marks. It starts on `start` and keeps its mark
- * by key while the list changes (a filter), falling back to the first item.
+ * by key while the list changes (a filter); while the mark is not in the list, the first item is
+ * the stop.
  */
 export function useRadioList(keys: readonly string[], start: string) {
   const [mark, setMark] = useState(start);
-  const found = keys.indexOf(mark);
-  const marked = found >= 0 ? found : keys.length > 0 ? 0 : -1;
+  // -1 while a filter hides the mark: nothing is checked, and the first item is the stop.
+  const marked = keys.indexOf(mark);
   const group = useGroupKeys({
-    chosen: marked,
+    chosen: Math.max(marked, 0),
     choose: (index) => setMark(keys[index]),
     move: (key, index) => listMove(key, index, keys.length),
   });
