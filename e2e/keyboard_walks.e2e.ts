@@ -160,6 +160,22 @@ test.describe('the keyboard walk', () => {
     await expectAccessible(page, 'payment page, focus kept');
   });
 
+  test('moves a licence to a new domain: the reloaded list leaves the focus on the page', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await press(page, button(page, 'Hizmetlerim'), 'opening my services');
+    const change = page.getByRole('button', { name: 'Alan adını değiştir' }).first();
+    await press(page, change, 'asking for a new domain');
+    const prompt = dialog(page, 'Alan adını değiştir');
+    await typeInto(page, prompt.getByLabel('Alan adı', { exact: true }), 'klavye-yeni.com.tr');
+    await press(page, prompt.getByRole('button', { name: 'Kaydet' }), 'saving the domain');
+    await expect(prompt).toHaveCount(0);
+    await expect(page.getByText('klavye-yeni.com.tr', { exact: true })).toBeVisible();
+    await expectFocusKept(page, 'the new domain');
+    await expectAccessible(page, 'new domain saved, focus kept');
+  });
+
   test('replies to a ticket and closes it: the gone close action hands over to the heading', async ({
     page,
   }) => {
