@@ -55,6 +55,10 @@ async function ringsOfStops(page: Page, most: number): Promise<Ring[]> {
   return rings;
 }
 
+function heading(page: Page, name: string) {
+  return page.getByRole('heading', { level: 1, name, exact: true });
+}
+
 function faults(rings: Ring[]): Ring[] {
   return rings.filter((ring) => ring.fault !== '');
 }
@@ -62,11 +66,14 @@ function faults(rings: Ring[]): Ring[] {
 test.describe('focus rings', () => {
   test('show on every stop of the dashboard, its app bar and a conversation', async ({ page }) => {
     await openApp(page);
+    // Each walk starts from the heading, where the page puts the focus as it appears.
+    await expect(heading(page, 'Tekrar hoş geldiniz')).toBeFocused();
     const signInRings = await ringsOfStops(page, 12);
     expect(signInRings.map((ring) => ring.control)).toContain('Şifreyi göster');
     expect(faults(signInRings)).toEqual([]);
 
     await signIn(page, DEMO.demo);
+    await expect(heading(page, 'Panel')).toBeFocused();
     const dashboard = await ringsOfStops(page, 30);
     expect(dashboard.length).toBeGreaterThan(5);
     expect(faults(dashboard)).toEqual([]);
@@ -75,6 +82,7 @@ test.describe('focus rings', () => {
     await homeTab(page, 'Destek').click();
     await page.getByTestId('support.tickets.row.1202').click();
     await expect(button(page, 'Kapat')).toBeVisible();
+    await expect(heading(page, '#1202 Kurulumda veritabanı bağlantı hatası')).toBeFocused();
     const conversation = await ringsOfStops(page, 20);
     expect(conversation.map((ring) => ring.control)).toEqual(
       expect.arrayContaining(['Geri', 'Kapat', 'Gönder', 'Yanıtınızı yazın...']),
