@@ -1,7 +1,7 @@
 // Start-up and the app view: theme, session, the navigation stack from the screen table and the overlay host.
 import { registerRootComponent } from './core/platform/app_root';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -21,7 +21,7 @@ import { TOKEN_KEY, useSessionSelector, type PushService, type Session } from '.
 import { SessionScope, startSession } from './core/session_scope';
 import { RootErrorBoundary } from './root_error_boundary';
 import { SCREENS } from './screen_table';
-import { navigationTheme, PAGE_BACKGROUND, paperTheme } from './theme';
+import { appThemes, navigationThemes, type Scheme, themedStyles } from './theme';
 import { OverlayHost, PageBehindModals, paperSettings } from './widgets/common';
 
 export { navigatorKey };
@@ -51,13 +51,23 @@ function initialSafeArea(): Metrics {
  * The app frame: theme, session, navigation stack and the one overlay host. `session`, when
  * given, is one started before the first render; otherwise the scope makes it on first use.
  */
-export function VelmoraApp({ push, session }: { push: PushService; session?: Session }) {
+export function VelmoraApp({
+  push,
+  session,
+  scheme = 'light',
+}: {
+  push: PushService;
+  session?: Session;
+  scheme?: Scheme;
+}) {
+  const theme = appThemes[scheme];
+  const styles = useStyles.of(theme);
   const [safeArea] = useState(initialSafeArea);
   // The root's first frame is drawn: the launch screen, held since the start, can go.
   useEffect(() => hideLaunchScreen(), []);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <SessionScope push={push} onOpenNotification={openFromNotification} session={session}>
           {/* Mounted first, so pages mounted later win: dark icons unless a page asks otherwise. */}
           <StatusBarStyle light={false} />
@@ -66,7 +76,7 @@ export function VelmoraApp({ push, session }: { push: PushService; session?: Ses
             <PageBehindModals>
               <AppNavigator
                 screens={SCREENS}
-                theme={navigationTheme}
+                theme={navigationThemes[scheme]}
                 contentStyle={styles.page}
                 addresses
               />
@@ -114,6 +124,6 @@ export function main(): void {
   registerRootComponent(App);
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: PAGE_BACKGROUND },
-});
+const useStyles = themedStyles((c) => ({
+  page: { backgroundColor: c.page },
+}));

@@ -2,14 +2,14 @@
 // button that starts the app again, instead of a blank screen. The error goes to the diagnostic
 // log; the session and the stored token stay as they are, so the restart comes back signed in.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from './core/i18n';
 import { restartApp } from './core/platform/app_restart';
 import { log } from './core/log';
-import { GREY_700, PAGE_BACKGROUND } from './theme';
+import { themedStyles } from './theme';
 import { MainButton, PageHeading, useAction, usePageFrame } from './widgets/common';
 
 function describe(error: unknown): string {
@@ -37,6 +37,7 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, { faile
 }
 
 function ErrorPage() {
+  const styles = useStyles();
   const t = useT();
   const title = t('Bir şeyler ters gitti.', 'Something went wrong.');
   const { pageRef, headingRef } = usePageFrame(title);
@@ -68,8 +69,8 @@ function ErrorPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   column: {
     flex: 1,
     justifyContent: 'center',
@@ -79,5 +80,5 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   title: { fontSize: 24, lineHeight: 32, fontWeight: '700', marginBottom: 8 },
-  note: { color: GREY_700, fontSize: 15, lineHeight: 22, marginBottom: 16 },
-});
+  note: { color: c.secondary, fontSize: 15, lineHeight: 22, marginBottom: 16 },
+}));

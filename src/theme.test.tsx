@@ -12,29 +12,14 @@ import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import {
+  appThemes,
+  type AppTheme,
   BADGE_ALPHA,
-  BODY_TEXT,
   BRAND,
-  CARD_FILL,
-  CARD_GRADIENT,
-  CHIP_FILL,
-  DANGER_RED,
-  ERROR_RED,
-  GREEN_TEXT,
-  GREY_600,
-  GREY_700,
-  GREY_800,
-  NOTE_ORANGE,
-  ON_BRAND_FAINT,
-  ON_ERROR_RED,
-  ORANGE_TEXT,
-  PAGE_BACKGROUND,
+  navigationThemes,
   paperTheme,
-  QUIET_FILL,
-  SUCCESS_GREEN,
+  type Scheme,
   tint,
-  WARNING_ORANGE,
-  WHITE,
 } from './theme';
 
 type Rgb = [number, number, number];
@@ -55,9 +40,9 @@ function translucent(argb: number, alpha: number): string {
 }
 
 /** The scheme as Paper's colour tool builds it from a seed: roles, disabled tones, elevation. */
-function schemeFromSeed(seed: string): MD3Theme['colors'] {
+function schemeFromSeed(seed: string, kind: Scheme): MD3Theme['colors'] {
   const theme = themeFromSourceColor(argbFromHex(seed));
-  const scheme = theme.schemes.light.toJSON();
+  const scheme = theme.schemes[kind].toJSON();
   const roles = Object.fromEntries(
     Object.entries(scheme).map(([role, argb]) => [role, hexFromArgb(argb)]),
   ) as Record<keyof typeof scheme, string>;
@@ -77,14 +62,26 @@ function schemeFromSeed(seed: string): MD3Theme['colors'] {
   };
 }
 
-describe('paperTheme', () => {
+const SCHEMES = ['light', 'dark'] as const satisfies Scheme[];
+
+describe.each(SCHEMES)('the %s theme', (scheme) => {
+  const theme = appThemes[scheme];
+
   it('holds exactly the scheme generated from the brand seed', () => {
-    expect(paperTheme.colors).toEqual(schemeFromSeed(BRAND));
+    expect(theme.colors).toEqual(schemeFromSeed(BRAND, scheme));
   });
 
-  it('is a Material 3 light theme', () => {
-    expect(paperTheme).toMatchObject({ isV3: true, version: 3, dark: false });
+  it('is a Material 3 theme of its kind, the page behind the navigator too', () => {
+    expect(theme).toMatchObject({ isV3: true, version: 3, dark: scheme === 'dark' });
+    expect(navigationThemes[scheme]).toMatchObject({
+      dark: scheme === 'dark',
+      colors: { background: theme.house.page },
+    });
   });
+});
+
+it('starts from the light theme', () => {
+  expect(paperTheme).toBe(appThemes.light);
 });
 
 /** WCAG's contrast ratio of two colours given as "#RRGGBB" or "rgba(r, g, b, a)" over `under`. */
@@ -126,60 +123,74 @@ interface Pair {
   min: number;
 }
 
-describe('the house colours', () => {
-  it.each([
-    { text: 'secondary text', fg: GREY_700, bg: PAGE_BACKGROUND, min: 4.5 },
-    { text: 'secondary text on a card', fg: GREY_600, bg: '#FFFFFF', min: 4.5 },
-    { text: 'the expiry note', fg: NOTE_ORANGE, bg: PAGE_BACKGROUND, min: 4.5 },
-    { text: 'an error message', fg: ON_ERROR_RED, bg: ERROR_RED, min: 4.5 },
-    { text: 'the balance chip', fg: '#FFFFFF', bg: CHIP_FILL, under: BRAND, min: 4.5 },
-    { text: 'text buttons', fg: paperTheme.colors.primary, bg: PAGE_BACKGROUND, min: 4.5 },
-    {
-      text: 'filled buttons',
-      fg: paperTheme.colors.onPrimary,
-      bg: paperTheme.colors.primary,
-      min: 4.5,
-    },
-    { text: 'the product title (large)', fg: BRAND, bg: PAGE_BACKGROUND, min: 3 },
-    { text: "the other side's message", fg: BODY_TEXT, bg: CARD_FILL, min: 4.5 },
-    { text: "one's own message", fg: WHITE, bg: BRAND, min: 4.5 },
-    { text: "the time under one's own message", fg: ON_BRAND_FAINT, bg: BRAND, min: 4.5 },
-    { text: "a closed conversation's bar", fg: GREY_800, bg: QUIET_FILL, min: 4.5 },
-    { text: 'the top-up button', fg: BRAND, bg: WHITE, min: 4.5 },
-    ...[SUCCESS_GREEN, WARNING_ORANGE, DANGER_RED].map((fg) => ({
-      text: `a licence badge in ${fg}`,
-      fg,
-      bg: tint(fg, BADGE_ALPHA),
-      under: CARD_FILL,
-      min: 4.5,
-    })),
-    ...[ORANGE_TEXT, GREEN_TEXT, GREY_600].map((fg) => ({
-      text: `a ticket status in ${fg}`,
-      fg,
-      bg: CARD_FILL,
-      min: 4.5,
-    })),
-    ...CARD_GRADIENT.map((bg) => ({
-      text: `the balance card's text on ${bg}`,
-      fg: WHITE,
-      bg,
-      min: 4.5,
-    })),
-    {
-      text: 'the avatar letter (large)',
-      fg: BRAND,
-      bg: tint(BRAND, BADGE_ALPHA),
-      under: CARD_FILL,
-      min: 3,
-    },
-  ] satisfies Pair[])('give $text at least $min:1', ({ fg, bg, under, min }: Pair) => {
-    expect(contrast(fg, bg, under)).toBeGreaterThanOrEqual(min);
+/** Every text on its background, and every control's edge against what it sits on. */
+function pairs({ house: c, colors: k }: AppTheme): Pair[] {
+  const text = (name: string, fg: string, bg: string, under?: string): Pair => ({
+    text: name,
+    fg,
+    bg,
+    under,
+    min: 4.5,
   });
+  const large = (name: string, fg: string, bg: string, under?: string): Pair => ({
+    ...text(name, fg, bg, under),
+    min: 3,
+  });
+  return [
+    text('body text on the page', k.onSurface, c.page),
+    text('body text on a card', c.text, c.card),
+    text("Paper's body text on a card", k.onSurface, c.card),
+    text("Paper's labels on a card", k.onSurfaceVariant, c.card),
+    text('secondary text', c.secondary, c.page),
+    text('secondary text on a card', c.cardSecondary, c.card),
+    text('the expiry note', c.note, c.page),
+    text('an error message', c.onErrorFill, c.errorFill),
+    text('a plain message', k.inverseOnSurface, k.inverseSurface),
+    text('the balance chip', c.onBrand, c.chipFill, c.brand),
+    text("the app bar's title", c.onBrand, c.brand),
+    text('text buttons', k.primary, c.page),
+    text('text buttons on a card', k.primary, c.card),
+    text('filled buttons', k.onPrimary, k.primary),
+    text('the sign-out tile', c.errorText, c.card),
+    text("the other side's name", c.brandText, c.card),
+    text("one's own message", c.onBrand, c.brand),
+    text("the time under one's own message", c.onBrandFaint, c.brand),
+    text("a closed conversation's bar", c.onQuiet, c.quiet),
+    text('the top-up button', c.brand, c.onBrand),
+    ...[c.success, c.warning, c.danger].map((fg) =>
+      text(`a licence badge in ${fg}`, fg, tint(fg, BADGE_ALPHA), c.card),
+    ),
+    ...[c.success, c.danger].map((fg) => text(`a sum in ${fg} on a sheet`, fg, k.elevation.level1)),
+    ...[c.statusOrange, c.statusGreen, c.cardSecondary].map((fg) =>
+      text(`a ticket status in ${fg}`, fg, c.card),
+    ),
+    ...c.cardGradient.map((bg) => text(`the balance card's text on ${bg}`, c.onBrand, bg)),
+    large('the product title (large)', c.brandText, c.page),
+    large('the avatar letter (large)', c.brandText, tint(c.brandText, BADGE_ALPHA), c.page),
+    large('icons in the brand colour on a card', c.brandText, c.card),
+    large("a text field's outline on the page", k.outline, c.page),
+    large("a text field's outline on a card", k.outline, c.card),
+    large('a filled button on the page', k.primary, c.page),
+    large('a filled button on a card', k.primary, c.card),
+    large('the send button in the reply bar', k.primary, c.page),
+    ...c.cardGradient.map((bg) => large(`the top-up button on ${bg}`, c.onBrand, bg)),
+  ];
+}
 
+describe.each(SCHEMES)('the %s house colours', (scheme) => {
+  it.each(pairs(appThemes[scheme]))(
+    'give $text at least $min:1',
+    ({ fg, bg, under, min }: Pair) => {
+      expect(contrast(fg, bg, under)).toBeGreaterThanOrEqual(min);
+    },
+  );
+});
+
+describe('the yardstick', () => {
   it('measures the failing shades it replaced as failing', () => {
     // The yardstick itself: the colours the app used to show fall short, as browsers measured.
-    expect(contrast('#757575', PAGE_BACKGROUND)).toBeCloseTo(4.3, 1);
-    expect(contrast('#EF6C00', PAGE_BACKGROUND)).toBeCloseTo(2.88, 1);
+    expect(contrast('#757575', appThemes.light.house.page)).toBeCloseTo(4.3, 1);
+    expect(contrast('#EF6C00', appThemes.light.house.page)).toBeCloseTo(2.88, 1);
     expect(contrast('#FFFFFF', 'rgba(255, 255, 255, 0.18)', BRAND)).toBeCloseTo(4.13, 1);
   });
 });

@@ -1,10 +1,17 @@
-// The app's look: the Material 3 scheme generated from the brand seed, page background, and the
-// text-field and card styles every screen uses. The scheme is committed as generated; theme.test
-// regenerates it from the seed, so a changed seed or library shows up as a failing test.
-// Every text colour here reaches 4.5:1 on the background it is made for (theme.test checks it).
-import { DefaultTheme, type Theme } from '@react-navigation/native';
+// The app's look: the Material 3 schemes generated from the brand seed (light, the default, and
+// dark), the house colours beside each, and the text-field and card styles every screen uses. The
+// schemes are committed as generated; theme.test regenerates them from the seed, so a changed seed
+// or library shows up as a failing test. Every text colour here reaches 4.5:1 on the background it
+// is made for, in both schemes (theme.test checks it).
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { adaptNavigationTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import {
+  adaptNavigationTheme,
+  MD3DarkTheme,
+  MD3LightTheme,
+  type MD3Theme,
+  useTheme,
+} from 'react-native-paper';
 
 /** `colour` ("#RRGGBB") at the given opacity, as an `rgba(…)` colour. */
 export function tint(colour: string, alpha: number): string {
@@ -15,56 +22,130 @@ export function tint(colour: string, alpha: number): string {
 }
 
 export const BRAND = '#5B4BE3';
-export const PAGE_BACKGROUND = '#F6F7FB';
-export const CARD_BORDER = '#EEEEEE';
-/** Text and icons on the brand colour and the balance card. */
 export const WHITE = '#FFFFFF';
-/** Snack-bar background for failures (red 700), under white text. */
-export const ERROR_RED = '#D32F2F';
-export const ON_ERROR_RED = WHITE;
-/** Decorative icons on a page (the error view's cloud); too faint for text. */
-export const MUTED = '#9E9E9E';
-/** Grey 600: secondary text on white cards (4.6:1); on the page background it falls short. */
-export const GREY_600 = '#757575';
-/** Orange and green dark enough for small text on white (4.5:1 and more). */
-export const ORANGE_TEXT = '#B45309';
-export const GREEN_TEXT = '#2E7D32';
-/** Grey 700: secondary text on the page background (5.8:1), such as subtitles and empty lists. */
-export const GREY_700 = '#616161';
-/** Good news in text, on white, tinted or sheet backgrounds (green 900; 6.5:1 or more). */
-export const SUCCESS_GREEN = '#1B5E20';
-/** Bad news in text, on the same backgrounds (red 800; 4.6:1 or more). */
-export const DANGER_RED = '#C62828';
-/** A warning in text, on the same backgrounds (orange 900's hue, darkened to 4.8:1 or more). */
-export const WARNING_ORANGE = '#A84A00';
-/**
- * A warning note on the page background: orange 800's hue, darkened until it reads (4.7:1);
- * orange 800 and 900 themselves stay below 4.5:1 there.
- */
-export const NOTE_ORANGE = '#B75100';
-/** Cards, the other side's message bubbles and the reply field. */
-export const CARD_FILL = '#FFFFFF';
-/** Body text on cards and bubbles: the scheme's on-surface. */
-export const BODY_TEXT = '#1C1B1F';
-/** A quiet grey area: a picture still loading, the bar of a closed conversation. */
-export const QUIET_FILL = '#EEEEEE';
-/** Grey 800: text on the quiet grey area (8.6:1). */
-export const GREY_800 = '#424242';
-/**
- * The balance card's gradient, left to right: the brand colour between a deeper and a lighter
- * purple. The lighter end is violet 500 darkened until white text on it reads (4.7:1).
- */
-export const CARD_GRADIENT = ['#3D2DB5', BRAND, '#8252F0'] as const;
 /** How strongly a badge, an avatar or the balance chip is tinted with its colour. */
 export const BADGE_ALPHA = 0.12;
-/** The time under one's own message, on the brand bubble. */
-export const ON_BRAND_FAINT = tint(WHITE, 0.85);
-/** The balance chip's pill on the brand bar, under white text. */
-export const CHIP_FILL = tint(WHITE, BADGE_ALPHA);
 /** Smallest height of anything the user taps. */
 export const TOUCH_TARGET = 48;
 
-const colors: MD3Theme['colors'] = {
+/** The colours the scheme's roles leave out, named for what they colour. */
+export interface HouseColours {
+  /** The page behind cards and lists. */
+  page: string;
+  /** Cards, the other side's message bubbles and the reply field. */
+  card: string;
+  /** The thin line around a card. */
+  cardBorder: string;
+  /** Body text on cards and bubbles. */
+  text: string;
+  /** Secondary text on the page: subtitles, empty lists. */
+  secondary: string;
+  /** Secondary text on cards. */
+  cardSecondary: string;
+  /** Decorative icons on a page (the error view's cloud); too faint for text. */
+  decoration: string;
+  /** The brand bar, one's own message bubbles. */
+  brand: string;
+  /** Text and icons on the brand colour and the balance card. */
+  onBrand: string;
+  /** The time under one's own message, on the brand bubble. */
+  onBrandFaint: string;
+  /** The brand colour as text or icon on the page or a card. */
+  brandText: string;
+  /** The balance chip's pill on the brand bar, under `onBrand` text. */
+  chipFill: string;
+  /** The balance card's gradient, left to right. */
+  cardGradient: readonly [string, string, string];
+  /** The failure message's background, under `onErrorFill` text. */
+  errorFill: string;
+  onErrorFill: string;
+  /** A dangerous action's text and icon on a card (signing out). */
+  errorText: string;
+  /** Good news in text, on cards, tints and sheets. */
+  success: string;
+  /** Bad news in text, on the same backgrounds. */
+  danger: string;
+  /** A warning in text, on the same backgrounds. */
+  warning: string;
+  /** A warning note on the page background. */
+  note: string;
+  /** A ticket's status: waiting, and answered by support, on cards. */
+  statusOrange: string;
+  statusGreen: string;
+  /** A quiet area: a picture still loading, the bar of a closed conversation. */
+  quiet: string;
+  /** Text on the quiet area. */
+  onQuiet: string;
+}
+
+/** The name of one house colour that is a single colour (not the gradient). */
+export type HouseColourName = {
+  [K in keyof HouseColours]: HouseColours[K] extends string ? K : never;
+}[keyof HouseColours];
+
+const lightHouse: HouseColours = {
+  page: '#F6F7FB',
+  card: '#FFFFFF',
+  cardBorder: '#EEEEEE',
+  text: '#1C1B1F',
+  // Grey 700 (5.8:1 on the page); grey 600 falls short there but reads on white cards (4.6:1).
+  secondary: '#616161',
+  cardSecondary: '#757575',
+  decoration: '#9E9E9E',
+  brand: BRAND,
+  onBrand: WHITE,
+  onBrandFaint: tint(WHITE, 0.85),
+  brandText: BRAND,
+  chipFill: tint(WHITE, BADGE_ALPHA),
+  // The lighter end is violet 500 darkened until white text on it reads (4.7:1).
+  cardGradient: ['#3D2DB5', BRAND, '#8252F0'],
+  // Red 700 under white text.
+  errorFill: '#D32F2F',
+  onErrorFill: WHITE,
+  errorText: '#D32F2F',
+  // Green 900, red 800 and orange 900's hue darkened to 4.8:1.
+  success: '#1B5E20',
+  danger: '#C62828',
+  warning: '#A84A00',
+  // Orange 800's hue, darkened until it reads on the page (4.7:1).
+  note: '#B75100',
+  statusOrange: '#B45309',
+  statusGreen: '#2E7D32',
+  quiet: '#EEEEEE',
+  // Grey 800.
+  onQuiet: '#424242',
+};
+
+// The dark scheme's tones of the same seed: the page at neutral 6, cards at neutral 12, the brand
+// fills at primary 30 and 40, brand text at primary 80; status colours are the 300 shades.
+const darkHouse: HouseColours = {
+  page: '#141316',
+  card: '#201F23',
+  cardBorder: '#47464F',
+  text: '#E5E1E6',
+  secondary: '#C8C5D0',
+  cardSecondary: '#C8C5D0',
+  decoration: '#78767A',
+  brand: '#3C24C5',
+  onBrand: WHITE,
+  onBrandFaint: tint(WHITE, 0.85),
+  brandText: '#C5C0FF',
+  chipFill: tint(WHITE, BADGE_ALPHA),
+  cardGradient: ['#20008F', '#3C24C5', '#5544DD'],
+  errorFill: '#93000A',
+  onErrorFill: '#FFDAD6',
+  errorText: '#FFB4AB',
+  success: '#81C784',
+  danger: '#FFB4AB',
+  warning: '#FFB74D',
+  note: '#FFB74D',
+  statusOrange: '#FFB74D',
+  statusGreen: '#81C784',
+  quiet: '#2A292D',
+  onQuiet: '#C9C5CA',
+};
+
+const lightColors: MD3Theme['colors'] = {
   primary: '#5544dd',
   onPrimary: '#ffffff',
   primaryContainer: '#e4dfff',
@@ -107,28 +188,129 @@ const colors: MD3Theme['colors'] = {
   },
 };
 
-export const paperTheme: MD3Theme = { ...MD3LightTheme, colors };
+const darkColors: MD3Theme['colors'] = {
+  primary: '#c5c0ff',
+  onPrimary: '#2500a1',
+  primaryContainer: '#3c24c5',
+  onPrimaryContainer: '#e4dfff',
+  secondary: '#c8c4dc',
+  onSecondary: '#302e41',
+  secondaryContainer: '#464559',
+  onSecondaryContainer: '#e4dff9',
+  tertiary: '#ebb8d0',
+  onTertiary: '#472538',
+  tertiaryContainer: '#613b4e',
+  onTertiaryContainer: '#ffd8e9',
+  error: '#ffb4ab',
+  onError: '#690005',
+  errorContainer: '#93000a',
+  onErrorContainer: '#ffb4ab',
+  background: '#1c1b1f',
+  onBackground: '#e5e1e6',
+  surface: '#1c1b1f',
+  onSurface: '#e5e1e6',
+  surfaceVariant: '#47464f',
+  onSurfaceVariant: '#c8c5d0',
+  outline: '#928f99',
+  outlineVariant: '#47464f',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#e5e1e6',
+  inverseOnSurface: '#313034',
+  inversePrimary: '#5544dd',
+  surfaceDisabled: 'rgba(229, 225, 230, 0.12)',
+  onSurfaceDisabled: 'rgba(229, 225, 230, 0.38)',
+  backdrop: 'rgba(49, 47, 56, 0.4)',
+  elevation: {
+    level0: 'transparent',
+    level1: 'rgb(36, 35, 42)',
+    level2: 'rgb(42, 40, 49)',
+    level3: 'rgb(47, 45, 56)',
+    level4: 'rgb(48, 47, 58)',
+    level5: 'rgb(52, 50, 62)',
+  },
+};
+
+/** Paper's theme with the house colours beside the scheme's roles. */
+export type AppTheme = MD3Theme & { house: HouseColours };
+
+export type Scheme = 'light' | 'dark';
+
+export const appThemes: Record<Scheme, AppTheme> = {
+  light: { ...MD3LightTheme, colors: lightColors, house: lightHouse },
+  dark: { ...MD3DarkTheme, colors: darkColors, house: darkHouse },
+};
+
+/** The light theme, the app's default look. */
+export const paperTheme: AppTheme = appThemes.light;
 
 const adapted = adaptNavigationTheme({
   reactNavigationLight: DefaultTheme,
-  materialLight: paperTheme,
-}).LightTheme;
+  reactNavigationDark: DarkTheme,
+  materialLight: appThemes.light,
+  materialDark: appThemes.dark,
+});
 
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  ...adapted,
-  colors: { ...adapted.colors, background: PAGE_BACKGROUND },
+export const navigationThemes: Record<Scheme, Theme> = {
+  light: {
+    ...DefaultTheme,
+    ...adapted.LightTheme,
+    colors: { ...adapted.LightTheme.colors, background: lightHouse.page },
+  },
+  dark: {
+    ...DarkTheme,
+    ...adapted.DarkTheme,
+    colors: { ...adapted.DarkTheme.colors, background: darkHouse.page },
+  },
 };
+
+export const navigationTheme: Theme = navigationThemes.light;
+
+/** The theme the nearest provider gives: the scheme's roles and the house colours. */
+export function useAppTheme(): AppTheme {
+  return useTheme<AppTheme>();
+}
+
+/** The house colours of the theme in use. */
+export function useHouseColours(): HouseColours {
+  return useAppTheme().house;
+}
+
+/** The hook `themedStyles` gives, and the sheet of a given theme for use outside views. */
+export interface ThemedStyles<T> {
+  (): T;
+  of: (theme: AppTheme) => T;
+}
+
+/**
+ * Styles that use colours: `make` runs once per theme, and the hook it gives returns that
+ * theme's sheet (`const useStyles = themedStyles((c) => ({ … }))`, then `useStyles()` in a view).
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (house: HouseColours, colors: MD3Theme['colors']) => T,
+): ThemedStyles<T> {
+  const sheets = new Map<AppTheme, T>();
+  const of = (theme: AppTheme): T => {
+    let sheet = sheets.get(theme);
+    if (sheet === undefined) {
+      sheet = StyleSheet.create(make(theme.house, theme.colors));
+      sheets.set(theme, sheet);
+    }
+    return sheet;
+  };
+  const useThemedStyles = () => of(useAppTheme());
+  return Object.assign(useThemedStyles, { of });
+}
 
 const styles = StyleSheet.create({
   field: { minHeight: TOUCH_TARGET },
   fieldOutline: { borderRadius: 12 },
-  card: { backgroundColor: CARD_FILL, borderColor: CARD_BORDER, borderRadius: 16 },
 });
 
 /**
  * Paper has no per-component theme, so the house text field is these props spread onto
  * `TextInput`: outlined, dense, corner radius 12 (`<TextInput {...textFieldProps} label=… />`).
+ * Its colours are the scheme's roles, which Paper reads from the theme.
  */
 export const textFieldProps = {
   mode: 'outlined',
@@ -137,5 +319,15 @@ export const textFieldProps = {
   outlineStyle: styles.fieldOutline,
 } as const;
 
-/** The house card: white, flat, corner radius 16, a thin light-grey border (`<Card {...cardProps}>`). */
-export const cardProps = { mode: 'outlined', style: styles.card } as const;
+const useCardStyles = themedStyles((c) => ({
+  card: { backgroundColor: c.card, borderColor: c.cardBorder, borderRadius: 16 },
+}));
+
+/**
+ * The house card: the scheme's card colour, flat, corner radius 16, a thin border
+ * (`const cardProps = useCardProps()`, then `<Card {...cardProps}>`).
+ */
+export function useCardProps() {
+  const { card } = useCardStyles();
+  return { mode: 'outlined', style: card } as const;
+}

@@ -10,7 +10,7 @@ import { TestPush } from './test_push';
 import { ApiClient } from '../src/core/api_client';
 import { Session } from '../src/core/session';
 import { SessionScope } from '../src/core/session_scope';
-import { paperTheme } from '../src/theme';
+import { appThemes, type Scheme } from '../src/theme';
 import { OverlayHost, paperSettings } from '../src/widgets/common';
 
 export { TestPush };
@@ -43,16 +43,18 @@ const NO_SERVER = 'http://127.0.0.1:9/api/v1';
 export interface RenderWithSessionOptions extends Omit<RenderOptions, 'wrapper'> {
   session?: Session;
   baseUrl?: string;
+  /** The look the views are drawn in; light by default, as the app starts. */
+  scheme?: Scheme;
 }
 
 export function renderWithSession(
   ui: ReactElement,
-  { session, baseUrl, ...options }: RenderWithSessionOptions = {},
+  { session, baseUrl, scheme = 'light', ...options }: RenderWithSessionOptions = {},
 ) {
   const scoped = session ?? makeTestSession({ baseUrl: baseUrl ?? NO_SERVER });
   function Wrapper({ children }: { children: ReactNode }) {
     return (
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
+      <PaperProvider theme={appThemes[scheme]} settings={paperSettings}>
         <SessionScope push={scoped.push} session={scoped}>
           {children}
           <OverlayHost />

@@ -13,7 +13,7 @@ import {
 } from './unit/local_server';
 import type { ScreenName } from '../src/core/routes';
 import type { Session } from '../src/core/session';
-import { ERROR_RED } from '../src/theme';
+import { paperTheme } from '../src/theme';
 
 /** Answers by "METHOD /path"; a function answers each request anew. Other paths get a 404. */
 export type WalletRoutes = Record<
@@ -102,8 +102,8 @@ export function walletScreenTests(): WalletScreenTests {
 export async function expectMessage(text: string, { error }: { error: boolean }): Promise<void> {
   expect(await screen.findByText(text)).toBeTruthy();
   const bar = screen.getByTestId('common.message');
-  if (error) expect(bar).toHaveStyle({ backgroundColor: ERROR_RED });
-  else expect(bar).not.toHaveStyle({ backgroundColor: ERROR_RED });
+  if (error) expect(bar).toHaveStyle({ backgroundColor: paperTheme.house.errorFill });
+  else expect(bar).not.toHaveStyle({ backgroundColor: paperTheme.house.errorFill });
 }
 
 /**

@@ -1,7 +1,7 @@
 // The account tab: the signed-in user's card, and tiles that open the account's pages, switch
 // the language and sign out.
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { avatarLetter } from './account_rules';
@@ -11,12 +11,11 @@ import type { ScreenName } from '../../core/routes';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import {
   BADGE_ALPHA,
-  BRAND,
-  cardProps,
-  ERROR_RED,
-  GREY_600,
+  themedStyles,
   tint,
   TOUCH_TARGET,
+  useCardProps,
+  useHouseColours,
 } from '../../theme';
 import { confirm, SectionCard, useAction, useStableCallback } from '../../widgets/common';
 
@@ -100,6 +99,7 @@ const PAGE_TILES: readonly PageTile[] = [
 const OPEN = Object.fromEntries(PAGE_TILES.map((tile) => [tile.key, () => push(tile.route)]));
 
 export function AccountTab() {
+  const styles = useStyles();
   const t = useT();
   const session = useSessionRef();
   const signedIn = useSessionSelector((s) => s.account !== undefined);
@@ -159,6 +159,7 @@ export function AccountTab() {
 
 /** The avatar letter, the name, the user name and the address. */
 function UserCard() {
+  const styles = useStyles();
   const name = useSessionSelector((s) => s.account?.displayName ?? '');
   const username = useSessionSelector((s) => s.account?.username ?? '');
   const email = useSessionSelector((s) => s.account?.email ?? '');
@@ -213,7 +214,10 @@ const Tile = memo(function Tile({
   danger = false,
   testID,
 }: TileProps) {
-  const colour = danger ? ERROR_RED : BRAND;
+  const styles = useStyles();
+  const c = useHouseColours();
+  const cardProps = useCardProps();
+  const colour = danger ? c.errorText : c.brandText;
   return (
     <Card {...cardProps} style={[cardProps.style, styles.tile]}>
       <TouchableRipple
@@ -225,10 +229,10 @@ const Tile = memo(function Tile({
         <View style={styles.tileContent}>
           <Icon source={icon} size={24} color={colour} />
           <View style={styles.tileText}>
-            <Text style={[styles.tileTitle, danger && { color: ERROR_RED }]}>{title}</Text>
+            <Text style={[styles.tileTitle, danger && { color: c.errorText }]}>{title}</Text>
             {subtitle ? <Text style={styles.grey}>{subtitle}</Text> : null}
           </View>
-          {danger ? null : <Icon source="chevron-right" size={24} color={GREY_600} />}
+          {danger ? null : <Icon source="chevron-right" size={24} color={c.cardSecondary} />}
         </View>
       </TouchableRipple>
     </Card>
@@ -237,22 +241,22 @@ const Tile = memo(function Tile({
 
 const AVATAR = 56;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   list: { padding: 16 },
   user: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
-    backgroundColor: tint(BRAND, BADGE_ALPHA),
+    backgroundColor: tint(c.brandText, BADGE_ALPHA),
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
   },
-  avatarLetter: { color: BRAND, fontSize: 22, fontWeight: '800' },
+  avatarLetter: { color: c.brandText, fontSize: 22, fontWeight: '800' },
   userText: { flex: 1, alignItems: 'flex-start' },
   name: { fontSize: 17, fontWeight: '800' },
-  grey: { color: GREY_600 },
+  grey: { color: c.cardSecondary },
   small: { fontSize: 12 },
   tile: { marginBottom: 8 },
   tileRow: { minHeight: TOUCH_TARGET + 8, justifyContent: 'center', borderRadius: 16 },
@@ -266,4 +270,4 @@ const styles = StyleSheet.create({
   tileText: { flex: 1 },
   tileTitle: { fontWeight: '600' },
   groupEnd: { marginBottom: 8 },
-});
+}));

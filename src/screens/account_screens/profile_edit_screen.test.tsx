@@ -7,7 +7,7 @@ import { renderScreen, ROOT_PAGE, routeNames } from '../../../test/render_screen
 import { ok, startServer, type LocalServer, type Reply } from '../../../test/unit/local_server';
 import { openFromNotification } from '../../core/notification_open';
 import type { Session } from '../../core/session';
-import { ERROR_RED } from '../../theme';
+import { paperTheme } from '../../theme';
 
 let server: LocalServer;
 let replies: Record<string, Reply>;
@@ -113,7 +113,9 @@ describe('the profile page', () => {
         fireEvent.changeText(screen.getByLabelText('Telefon numarası'), phone);
       await act(async () => fireEvent.press(screen.getByTestId('account.profile.save')));
       expect(screen.getByText(message)).toBeTruthy();
-      expect(screen.getByTestId('common.message')).toHaveStyle({ backgroundColor: ERROR_RED });
+      expect(screen.getByTestId('common.message')).toHaveStyle({
+        backgroundColor: paperTheme.house.errorFill,
+      });
       expect(bodies('/profile/update')).toEqual([]);
     },
   );

@@ -11,7 +11,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../../test/unit/local_server';
-import { ERROR_RED, paperTheme } from '../../theme';
+import { paperTheme } from '../../theme';
 
 let server: LocalServer | undefined;
 afterEach(async () => {
@@ -151,7 +151,9 @@ describe('adding a comment', () => {
     fireEvent.changeText(await commentField(), typed);
     fireEvent.press(sendButton());
     expect(await screen.findByText('Yorum en az 3 karakter olmalı.')).toBeTruthy();
-    expect(screen.getByTestId('common.message')).toHaveStyle({ backgroundColor: ERROR_RED });
+    expect(screen.getByTestId('common.message')).toHaveStyle({
+      backgroundColor: paperTheme.house.errorFill,
+    });
     expect(commentPosts()).toEqual([]);
     expect(input().props.value).toBe(typed);
   });
@@ -185,7 +187,9 @@ describe('adding a comment', () => {
     fireEvent.changeText(await commentField(), 'Bir yorum');
     fireEvent.press(sendButton());
     expect(await screen.findByText('Yorum çok uzun.')).toBeTruthy();
-    expect(screen.getByTestId('common.message')).toHaveStyle({ backgroundColor: ERROR_RED });
+    expect(screen.getByTestId('common.message')).toHaveStyle({
+      backgroundColor: paperTheme.house.errorFill,
+    });
     expect(input().props.value).toBe('Bir yorum');
     await waitFor(() => expect(sendButton()).toBeEnabled());
     expect(screen.getByText('Yorumlar (0)')).toBeTruthy();

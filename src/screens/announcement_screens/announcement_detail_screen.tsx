@@ -1,7 +1,7 @@
 // One announcement: its cover, title and details, the body as selectable text, and the readers'
 // comments with a field to add one. Loaded once when opened, and again after a comment.
 import { memo, useEffect, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, View } from 'react-native';
 import { Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { CommentField } from './comment_field';
@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../core/navigation';
 import { RemoteImage } from '../../core/platform/remote_image';
 import { useSessionRef } from '../../core/session';
 import type { Announcement, Comment } from '../../models';
-import { cardProps, GREY_600, GREY_700, QUIET_FILL, TOUCH_TARGET } from '../../theme';
+import { themedStyles, TOUCH_TARGET, useCardProps } from '../../theme';
 import {
   BusyCircle,
   errorText,
@@ -27,6 +27,7 @@ import {
 const MIN_COMMENT_LENGTH = 3;
 
 export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDetail'>) {
+  const styles = useStyles();
   const { announcementId } = route.params;
   const session = useSessionRef();
   const t = useT();
@@ -129,6 +130,7 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
 
 /** The announcement itself; apart from the comment row, so typing does not redraw the body. */
 const Article = memo(function Article({ announcement }: { announcement: Announcement }) {
+  const styles = useStyles();
   const { title, category, author, date, body, coverUrl } = announcement;
   const text = useMemo(() => htmlToText(body), [body]);
   return (
@@ -147,6 +149,7 @@ const Article = memo(function Article({ announcement }: { announcement: Announce
 
 /** The cover in a 16:9 frame, or nothing at all when it cannot be loaded. */
 function Cover({ uri }: { uri: string }) {
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
@@ -170,6 +173,8 @@ const renderComment: ListRenderItem<Comment> = ({ item }) => <CommentCard commen
 const commentKey = (_: Comment, index: number) => String(index);
 
 const CommentCard = memo(function CommentCard({ comment }: { comment: Comment }) {
+  const styles = useStyles();
+  const cardProps = useCardProps();
   return (
     <View style={[cardProps.style, styles.comment]}>
       <Text style={styles.commentMeta}>{`${comment.author} · ${comment.date}`}</Text>
@@ -180,21 +185,21 @@ const CommentCard = memo(function CommentCard({ comment }: { comment: Comment })
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 24 },
   errorText: { textAlign: 'center' },
   list: { padding: 16 },
   cover: { width: '100%', aspectRatio: 16 / 9, borderRadius: 16, overflow: 'hidden' },
-  coverLoading: { flex: 1, backgroundColor: QUIET_FILL },
+  coverLoading: { flex: 1, backgroundColor: c.quiet },
   title: { fontSize: 22, lineHeight: 28, fontWeight: '800', marginTop: 16 },
   // On the page background, where grey 600 falls short of 4.5:1.
-  meta: { fontSize: 13, marginTop: 6, color: GREY_700 },
+  meta: { fontSize: 13, marginTop: 6, color: c.secondary },
   body: { fontSize: 15, lineHeight: 24, marginTop: 16 },
   divider: { marginVertical: 20 },
   heading: { fontSize: 16, fontWeight: '800', marginBottom: 12 },
   commentRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginBottom: 16 },
   send: { margin: 0, width: TOUCH_TARGET, height: TOUCH_TARGET },
   comment: { borderWidth: 1, padding: 12, marginBottom: 8 },
-  commentMeta: { fontSize: 12, color: GREY_600 },
+  commentMeta: { fontSize: 12, color: c.cardSecondary },
   commentText: { marginTop: 4, fontSize: 14, lineHeight: 20 },
-});
+}));

@@ -11,7 +11,7 @@ import { push } from '../../core/navigation';
 import { RemoteImage } from '../../core/platform/remote_image';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { Announcement } from '../../models';
-import { cardProps, CARD_BORDER, GREY_600 } from '../../theme';
+import { themedStyles, useCardProps } from '../../theme';
 import { LoadView, useRefreshControl } from '../../widgets/common';
 
 export function AnnouncementsTab() {
@@ -31,6 +31,7 @@ export function AnnouncementsTab() {
 }
 
 function Grid({ announcements }: { announcements: Announcement[] }) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const refreshControl = useRefreshControl();
@@ -73,6 +74,7 @@ function Grid({ announcements }: { announcements: Announcement[] }) {
 const keyOf = (announcement: Announcement, index: number) => `${announcement.id}:${index}`;
 
 function RowGap() {
+  const styles = useStyles();
   return <View style={styles.rowGap} />;
 }
 
@@ -83,6 +85,8 @@ interface NewsCardProps {
 }
 
 const NewsCard = memo(function NewsCard({ announcement, width, height }: NewsCardProps) {
+  const styles = useStyles();
+  const cardProps = useCardProps();
   const { id, title, category, date, summary, coverUrl } = announcement;
   const coverSize = { width, height: (width * 9) / 16 };
   return (
@@ -126,6 +130,7 @@ const NewsCard = memo(function NewsCard({ announcement, width, height }: NewsCar
 
 /** The picture of an announcement without a usable cover: the primary colour, faint, and a megaphone. */
 function NoCover() {
+  const styles = useStyles();
   const { colors } = useTheme();
   return (
     <View style={styles.noCover}>
@@ -135,19 +140,19 @@ function NoCover() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   grid: { padding: GRID_PADDING },
   row: { gap: GRID_GAP },
   rowGap: { height: GRID_GAP },
   // The house card without its margin, clipping the cover and the ripple to its corners.
   card: { borderWidth: 1, overflow: 'hidden' },
   fill: { flex: 1 },
-  loading: { flex: 1, backgroundColor: CARD_BORDER },
+  loading: { flex: 1, backgroundColor: c.cardBorder },
   noCover: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tint: { opacity: 0.1 },
   text: { flex: 1, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 8 },
   title: { fontSize: 15, lineHeight: 20, fontWeight: '700' },
-  meta: { fontSize: 12, lineHeight: 16, marginTop: 4, color: GREY_600 },
+  meta: { fontSize: 12, lineHeight: 16, marginTop: 4, color: c.cardSecondary },
   // No flex: on the web a taller box would show the lines past the second below its ellipsis.
   summary: { fontSize: 13, lineHeight: 18, marginTop: 4 },
-});
+}));

@@ -4,13 +4,13 @@
 // the window and takes the focus when the page appears, unless the page opens on a field (see
 // usePageFrame).
 import { memo, type ReactNode, type Ref } from 'react';
-import { ScrollView, StyleSheet, View, type Text as NativeText } from 'react-native';
+import { ScrollView, View, type Text as NativeText } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LanguageSwitch } from './language_switch';
 import { useBackAction } from '../../core/navigation';
-import { BRAND, GREY_700, PAGE_BACKGROUND } from '../../theme';
+import { themedStyles } from '../../theme';
 import {
   BackButton,
   ContentColumn,
@@ -31,6 +31,7 @@ interface FrameProps {
 
 /** Centred, scrolling, at most 420 wide, 24 of space around; children stretch to its width. */
 function Column({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <ScrollView
       contentContainerStyle={styles.scroll}
@@ -58,6 +59,7 @@ const Heading = memo(function Heading({
   subtitle: string;
   headingRef: Ref<NativeText>;
 }) {
+  const styles = useStyles();
   return (
     <>
       <PageHeading ref={headingRef} style={styles.title}>
@@ -70,6 +72,7 @@ const Heading = memo(function Heading({
 
 /** The whole sign-in page: language switch, product title, title, subtitle and the children. */
 export function AuthFrame({ title, subtitle, children }: FrameProps) {
+  const styles = useStyles();
   const { pageRef, headingRef, focusHeading } = usePageFrame(title);
   return (
     <SafeAreaView ref={pageRef} style={styles.page}>
@@ -93,6 +96,7 @@ export function AuthBody({
   children,
   firstFocus,
 }: FrameProps & { firstFocus?: FirstFocus }) {
+  const styles = useStyles();
   const back = useBackAction();
   const { pageRef, headingRef, focusHeading } = usePageFrame(title, { firstFocus });
   return (
@@ -110,20 +114,20 @@ export function AuthBody({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   body: { flex: 1 },
-  appBar: { backgroundColor: PAGE_BACKGROUND },
+  appBar: { backgroundColor: c.page },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   languageRow: { alignItems: 'flex-end', marginBottom: 16 },
   product: {
     fontSize: 34,
     lineHeight: 42,
     fontWeight: '800',
-    color: BRAND,
+    color: c.brandText,
     textAlign: 'center',
     marginBottom: 16,
   },
   title: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: GREY_700, textAlign: 'center', marginTop: 6, marginBottom: 24 },
-});
+  subtitle: { color: c.secondary, textAlign: 'center', marginTop: 6, marginBottom: 24 },
+}));

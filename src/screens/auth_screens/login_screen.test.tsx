@@ -15,7 +15,7 @@ import {
 import { MemoryStore } from '../../../test/memory_store';
 import { makeTestSession } from '../../../test/render_with_session';
 import { ok } from '../../../test/unit/local_server';
-import { ERROR_RED, paperTheme, TOUCH_TARGET } from '../../theme';
+import { paperTheme, TOUCH_TARGET } from '../../theme';
 
 const bed = setUpAuthTests();
 
@@ -79,7 +79,9 @@ describe('signing in', () => {
 
     await act(async () => answer.release());
     expect(await screen.findByText('E-posta veya şifre hatalı.')).toBeTruthy();
-    expect(screen.getByTestId('common.message')).toHaveStyle({ backgroundColor: ERROR_RED });
+    expect(screen.getByTestId('common.message')).toHaveStyle({
+      backgroundColor: paperTheme.house.errorFill,
+    });
     expect(submitButton()).toBeEnabled();
     expect(screen.getByText('Giriş yap')).toBeTruthy();
     expect(screen.getByLabelText('E-posta veya kullanıcı adı')).toHaveDisplayValue('ayse');

@@ -1,7 +1,7 @@
 // The sign-in screen the root shows while nobody is signed in: login and password, the forgotten
 // password page, registration, and the code screen when the service asks for an e-mailed code.
 import { memo, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AuthFrame } from './auth_frame';
@@ -11,7 +11,7 @@ import { tNow, useT } from '../../core/i18n';
 import { push, pushForResult } from '../../core/navigation';
 import { openExternal } from '../../core/platform/url_opener';
 import { useSessionRef, useSessionSelector } from '../../core/session';
-import { NOTE_ORANGE, TOUCH_TARGET } from '../../theme';
+import { themedStyles, TOUCH_TARGET } from '../../theme';
 import {
   focusFirstInvalid,
   FormField,
@@ -28,6 +28,7 @@ interface Errors {
 const NO_ERRORS: Errors = {};
 
 export function LoginScreen() {
+  const styles = useStyles();
   const t = useT();
   const session = useSessionRef();
   const expired = useSessionSelector((s) => s.sessionExpired);
@@ -126,6 +127,7 @@ const Fields = memo(function Fields({
   loginField,
   passwordField,
 }: FieldsProps) {
+  const styles = useStyles();
   const t = useT();
   const session = useSessionRef();
   const { hidden, eye } = usePasswordSwitch('auth.login.show_password');
@@ -185,6 +187,7 @@ const Fields = memo(function Fields({
 const openRegister = () => push('Register');
 
 const RegisterLink = memo(function RegisterLink() {
+  const styles = useStyles();
   const t = useT();
   return (
     <Button
@@ -199,9 +202,9 @@ const RegisterLink = memo(function RegisterLink() {
   );
 });
 
-const styles = StyleSheet.create({
-  expired: { color: NOTE_ORANGE, textAlign: 'center', marginBottom: 16 },
+const useStyles = themedStyles((c) => ({
+  expired: { color: c.note, textAlign: 'center', marginBottom: 16 },
   forgotRow: { alignItems: 'flex-end' },
   textButton: { minHeight: TOUCH_TARGET },
   register: { marginTop: 8 },
-});
+}));

@@ -10,7 +10,7 @@ import {
   showOnTop,
   unnamedControls,
 } from '../../../test/auth_kit';
-import { ERROR_RED } from '../../theme';
+import { paperTheme } from '../../theme';
 
 const bed = setUpAuthTests();
 
@@ -97,7 +97,9 @@ describe('the phone number', () => {
     fireEvent.press(submitButton());
     const message = await screen.findByText('Geçerli bir telefon numarası girin.');
     expect(message).toBeTruthy();
-    expect(screen.getByTestId('common.message')).toHaveStyle({ backgroundColor: ERROR_RED });
+    expect(screen.getByTestId('common.message')).toHaveStyle({
+      backgroundColor: paperTheme.house.errorFill,
+    });
     expect(submitButton()).toBeEnabled();
     expect(bed.server.requests).toHaveLength(0);
   });
@@ -147,7 +149,9 @@ describe('registering', () => {
 
     await act(async () => answer.release());
     expect(await screen.findByText('Bu kullanıcı adı alınmış.')).toBeTruthy();
-    expect(screen.getByTestId('common.message')).toHaveStyle({ backgroundColor: ERROR_RED });
+    expect(screen.getByTestId('common.message')).toHaveStyle({
+      backgroundColor: paperTheme.house.errorFill,
+    });
     expect(submitButton()).toBeEnabled();
     expect(screen.getByLabelText('Kullanıcı adı')).toHaveDisplayValue('ayse_1');
     expect(screen.getByLabelText('Şifre')).toHaveDisplayValue('gizli123');

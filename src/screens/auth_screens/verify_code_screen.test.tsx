@@ -4,7 +4,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { held, refuse, routeNames, setUpAuthTests, showOnTop } from '../../../test/auth_kit';
 import { ok } from '../../../test/unit/local_server';
-import { ERROR_RED } from '../../theme';
+import { paperTheme } from '../../theme';
 
 const bed = setUpAuthTests();
 
@@ -63,7 +63,9 @@ describe('the code check', () => {
 
     await act(async () => answer.release());
     expect(await screen.findByText('Kod hatalı.')).toBeTruthy();
-    expect(screen.getByTestId('common.message')).toHaveStyle({ backgroundColor: ERROR_RED });
+    expect(screen.getByTestId('common.message')).toHaveStyle({
+      backgroundColor: paperTheme.house.errorFill,
+    });
     expect(submitButton()).toBeEnabled();
     expect(codeField()).toHaveDisplayValue('111111');
     expect(routeNames()).toEqual(['Root', 'VerifyCode']);
@@ -81,7 +83,9 @@ describe('resending the code', () => {
       await showCodeScreen();
       fireEvent.press(screen.getByText('Kodu tekrar gönder'));
       expect(await screen.findByText('Yeni kod e-posta adresinize gönderildi.')).toBeTruthy();
-      expect(screen.getByTestId('common.message')).not.toHaveStyle({ backgroundColor: ERROR_RED });
+      expect(screen.getByTestId('common.message')).not.toHaveStyle({
+        backgroundColor: paperTheme.house.errorFill,
+      });
       expect(screen.getByText(`${shown} adresine 6 haneli bir kod gönderdik`)).toBeTruthy();
       expect(bed.server.bodies('/auth/resend')).toEqual([{ challenge: 'ch-1' }]);
     },

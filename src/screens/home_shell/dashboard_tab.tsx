@@ -1,7 +1,7 @@
 // The first tab: the balance on a gradient card, the loaded licence and open-ticket counters, and
 // quick actions that open the app's main tasks.
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { formatMoney, useT } from '../../core/i18n';
@@ -9,7 +9,7 @@ import { push } from '../../core/navigation';
 import { Gradient } from '../../core/platform/gradient';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { DashboardInfo } from '../../models';
-import { BRAND, CARD_GRADIENT, cardProps, GREY_600, TOUCH_TARGET, WHITE } from '../../theme';
+import { paperTheme, themedStyles, TOUCH_TARGET, useCardProps, useHouseColours } from '../../theme';
 import { LoadView, useRefreshControl } from '../../widgets/common';
 
 const LIST_PADDING = 16;
@@ -78,6 +78,7 @@ export function DashboardTab() {
  * as loaded.
  */
 function Content({ info }: { info: DashboardInfo }) {
+  const styles = useStyles();
   const t = useT();
   const refreshControl = useRefreshControl();
   return (
@@ -102,11 +103,13 @@ function Content({ info }: { info: DashboardInfo }) {
  * too, so the two never differ.
  */
 const BalanceCard = memo(function BalanceCard() {
+  const styles = useStyles();
+  const c = useHouseColours();
   const t = useT();
   const name = useSessionSelector((s) => s.account?.displayName ?? '');
   return (
     <Gradient
-      colors={CARD_GRADIENT}
+      colors={c.cardGradient}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={styles.card}
@@ -117,8 +120,8 @@ const BalanceCard = memo(function BalanceCard() {
       <Button
         mode="contained"
         icon="plus"
-        buttonColor={WHITE}
-        textColor={BRAND}
+        buttonColor={c.onBrand}
+        textColor={c.brand}
         style={styles.topUp}
         contentStyle={styles.topUpContent}
         onPress={openTopUp}
@@ -131,6 +134,7 @@ const BalanceCard = memo(function BalanceCard() {
 
 /** Apart from the card, so a balance change redraws the amount and not the card around it. */
 const CardBalance = memo(function CardBalance() {
+  const styles = useStyles();
   const balance = useSessionSelector((s) => s.account?.credits ?? 0);
   return (
     <Text style={styles.balance} testID="dashboard.balance">
@@ -146,6 +150,7 @@ const Stats = memo(function Stats({
   licenses: number;
   activeTickets: number;
 }) {
+  const styles = useStyles();
   const t = useT();
   return (
     <View style={styles.stats}>
@@ -167,6 +172,7 @@ const Stats = memo(function Stats({
 
 /** Two cards a row; "Bakiye gönder" only while the service has transfers on. */
 const ActionsGrid = memo(function ActionsGrid() {
+  const styles = useStyles();
   const t = useT();
   const transferEnabled = useSessionSelector((s) => s.config.transferEnabled);
   const actions = ACTIONS.filter((a) => a.key !== 'transfer' || transferEnabled);
@@ -190,11 +196,14 @@ interface StatProps {
 }
 
 const Stat = memo(function Stat({ icon, label, value, onTap }: StatProps) {
+  const styles = useStyles();
+  const c = useHouseColours();
+  const cardProps = useCardProps();
   return (
     <View style={[cardProps.style, styles.tile, styles.cell]}>
       <TouchableRipple onPress={onTap} accessibilityRole="button" style={styles.grow}>
         <View style={styles.statInner}>
-          <Icon source={icon} size={24} color={BRAND} />
+          <Icon source={icon} size={24} color={c.brandText} />
           <View style={styles.statText}>
             <Text style={styles.statValue}>{value}</Text>
             <Text style={styles.statLabel}>{label}</Text>
@@ -212,11 +221,14 @@ interface ActionProps {
 }
 
 const Action = memo(function Action({ icon, label, onTap }: ActionProps) {
+  const styles = useStyles();
+  const c = useHouseColours();
+  const cardProps = useCardProps();
   return (
     <View style={[cardProps.style, styles.tile, styles.cell, styles.actionCell]}>
       <TouchableRipple onPress={onTap} accessibilityRole="button" style={styles.fill}>
         <View style={styles.actionInner}>
-          <Icon source={icon} size={24} color={BRAND} />
+          <Icon source={icon} size={24} color={c.brandText} />
           <Text style={styles.actionLabel} numberOfLines={2}>
             {label}
           </Text>
@@ -226,14 +238,14 @@ const Action = memo(function Action({ icon, label, onTap }: ActionProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   list: { padding: LIST_PADDING },
   card: { borderRadius: 20, padding: 20, marginBottom: 16 },
   // White, not white at 70 % (below 3:1 towards the light end): white reaches 4.5:1 over the
   // card's first nine tenths, and the two texts keep to its first 85 %.
-  greeting: { color: WHITE, maxWidth: '85%' },
-  balanceLabel: { color: WHITE, fontSize: 12, marginTop: 4, maxWidth: '85%' },
-  balance: { color: WHITE, fontSize: 32, fontWeight: '800' },
+  greeting: { color: c.onBrand, maxWidth: '85%' },
+  balanceLabel: { color: c.onBrand, fontSize: 12, marginTop: 4, maxWidth: '85%' },
+  balance: { color: c.onBrand, fontSize: 32, fontWeight: '800' },
   topUp: { alignSelf: 'flex-start', marginTop: 12 },
   topUpContent: { minHeight: TOUCH_TARGET },
   stats: { flexDirection: 'row', gap: GAP, marginBottom: 16 },
@@ -248,20 +260,21 @@ const styles = StyleSheet.create({
   statInner: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   statText: { flexShrink: 1, marginLeft: 12 },
   statValue: { fontSize: 22, fontWeight: '800' },
-  statLabel: { fontSize: 12, color: GREY_600 },
+  statLabel: { fontSize: 12, color: c.cardSecondary },
   actionCell: { aspectRatio: ACTION_RATIO, maxHeight: ACTION_MAX_HEIGHT },
   fill: { flex: 1 },
   actionInner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
   actionLabel: { flex: 1, marginLeft: 10, fontWeight: '600' },
-});
+}));
 
 /** Every text style of the tab's content, for a page that warms up the fonts it will need. */
+const textStyles = useStyles.of(paperTheme);
 export const DASHBOARD_TEXT = [
-  styles.greeting,
-  styles.balanceLabel,
-  styles.balance,
-  styles.heading,
-  styles.statValue,
-  styles.statLabel,
-  styles.actionLabel,
+  textStyles.greeting,
+  textStyles.balanceLabel,
+  textStyles.balance,
+  textStyles.heading,
+  textStyles.statValue,
+  textStyles.statLabel,
+  textStyles.actionLabel,
 ];

@@ -4,19 +4,12 @@
 // creation) pass them by, and a tab's refresh offer redraws the refresh button alone.
 import type { Ref } from 'react';
 import { memo, startTransition, useEffect, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type Text as NativeText,
-} from 'react-native';
+import { Animated, Platform, Pressable, View, type Text as NativeText } from 'react-native';
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '../../core/navigation';
-import { BRAND, WHITE } from '../../theme';
+import { themedStyles, useHouseColours } from '../../theme';
 import {
   BalanceChip,
   useGroupKeys,
@@ -60,6 +53,7 @@ export class RefreshOffers {
  * right after its content; the button follows as a transition, so the content is drawn first.
  */
 function TabRefresh({ offers, tab }: { offers: RefreshOffers; tab: string }) {
+  const c = useHouseColours();
   const [reload, setReload] = useState(() => ({ run: offers.get(tab) }));
   useEffect(() => {
     const follow = () =>
@@ -71,7 +65,7 @@ function TabRefresh({ offers, tab }: { offers: RefreshOffers; tab: string }) {
     follow();
     return stop;
   }, [offers, tab]);
-  return <RefreshAction reload={reload.run} color={WHITE} />;
+  return <RefreshAction reload={reload.run} color={c.onBrand} />;
 }
 
 export interface HomeAppBarProps {
@@ -88,6 +82,7 @@ export const HomeAppBar = memo(function HomeAppBar({
   tab,
   offers,
 }: HomeAppBarProps) {
+  const styles = useStyles();
   const { fonts } = useTheme();
   return (
     <Appbar.Header style={styles.bar} role="banner">
@@ -152,6 +147,7 @@ export const HomeTabBar = memo(function HomeTabBar({
   label,
   active,
 }: HomeTabBarProps) {
+  const styles = useStyles();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   // The tab selected at start shows its indicator at once; once another has been chosen, the
@@ -230,6 +226,7 @@ export const HomeTabBar = memo(function HomeTabBar({
 
 /** The pill behind the selected tab's icon; with `grow`, it widens from half its width. */
 function ActiveIndicator({ grow, color }: { grow: boolean; color: string }) {
+  const styles = useStyles();
   const { animation } = useTheme();
   const [width] = useState(() => new Animated.Value(grow ? 0.5 : 1));
   useEffect(() => {
@@ -251,9 +248,9 @@ function ActiveIndicator({ grow, color }: { grow: boolean; color: string }) {
 
 const INDICATOR_WIDTH = 64;
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: BRAND },
-  title: { color: WHITE },
+const useStyles = themedStyles((c) => ({
+  bar: { backgroundColor: c.brand },
+  title: { color: c.onBrand },
   chipGap: { width: 12 },
   items: { flexDirection: 'row', width: '100%' },
   // 12 above the indicator, 4 between it and the label, 16 below: 80 high, as Material 3 has it.
@@ -274,4 +271,4 @@ const styles = StyleSheet.create({
     borderRadius: INDICATOR_WIDTH / 4,
   },
   label: { height: 16, textAlign: 'center' },
-});
+}));

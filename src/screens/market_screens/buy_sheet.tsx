@@ -1,14 +1,14 @@
 // The purchase sheet: price beside the balance, the domain or sub-domain the product needs, the
 // top-up offer when the balance is short, the confirmation, and the purchase itself.
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { Product } from '../../models';
-import { DANGER_RED, GREY_700, SUCCESS_GREEN } from '../../theme';
+import { themedStyles, useHouseColours } from '../../theme';
 import {
   confirm,
   FormField,
@@ -41,6 +41,8 @@ interface Target {
 const PURCHASE = 'market.purchase';
 
 export function BuySheet({ product, host, close }: BuySheetProps) {
+  const styles = useStyles();
+  const c = useHouseColours();
   const t = useT();
   const { colors } = useTheme();
   const session = useSessionRef();
@@ -146,7 +148,7 @@ export function BuySheet({ product, host, close }: BuySheetProps) {
       <View style={styles.line}>
         <Text>{t('Bakiyeniz', 'Your balance')}</Text>
         <Text
-          style={[styles.amount, { color: enough ? SUCCESS_GREEN : DANGER_RED }]}
+          style={[styles.amount, { color: enough ? c.success : c.danger }]}
           testID="market.buy_sheet.balance"
         >
           {formatMoney(balance)}
@@ -210,6 +212,7 @@ function DomainField({
   address = false,
   refused,
 }: DomainFieldProps) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <FormField
@@ -253,10 +256,10 @@ function useKeyboardInset(): number {
   return height;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   body: { paddingHorizontal: 20 },
   name: { fontWeight: '700', fontSize: 18, marginBottom: 8 },
-  description: { color: GREY_700, marginBottom: 12 },
+  description: { color: c.secondary, marginBottom: 12 },
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -266,4 +269,4 @@ const styles = StyleSheet.create({
   amount: { fontWeight: '700' },
   field: { marginTop: 8 },
   button: { marginTop: 4 },
-});
+}));

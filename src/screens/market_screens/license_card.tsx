@@ -1,7 +1,7 @@
 // One licence: its domain with a status badge, its end date, its key with a copy button, and, for
 // an active licence, the move to another domain.
 import { memo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { ChangeDomainDialog } from './change_domain_dialog';
@@ -11,26 +11,25 @@ import { useSessionRef } from '../../core/session';
 import type { LicenseInfo } from '../../models';
 import {
   BADGE_ALPHA,
-  cardProps,
-  DANGER_RED,
-  GREY_700,
-  SUCCESS_GREEN,
+  type HouseColourName,
+  themedStyles,
   tint,
   TOUCH_TARGET,
-  WARNING_ORANGE,
+  useCardProps,
+  useHouseColours,
 } from '../../theme';
 import { showDialog, showMessage, useAction } from '../../widgets/common';
 
 interface Badge {
   tr: string;
   en: string;
-  colour: string;
+  colour: HouseColourName;
 }
 
 const BADGES = {
-  active: { tr: 'Aktif', en: 'Active', colour: SUCCESS_GREEN },
-  expired: { tr: 'Süresi doldu', en: 'Expired', colour: WARNING_ORANGE },
-  inactive: { tr: 'Pasif', en: 'Inactive', colour: DANGER_RED },
+  active: { tr: 'Aktif', en: 'Active', colour: 'success' },
+  expired: { tr: 'Süresi doldu', en: 'Expired', colour: 'warning' },
+  inactive: { tr: 'Pasif', en: 'Inactive', colour: 'danger' },
 } as const satisfies Record<string, Badge>;
 
 function badgeOf(license: LicenseInfo): Badge {
@@ -50,6 +49,9 @@ export interface LicenseCardProps {
 }
 
 export const LicenseCard = memo(function LicenseCard({ license, reload }: LicenseCardProps) {
+  const styles = useStyles();
+  const cardProps = useCardProps();
+  const c = useHouseColours();
   const t = useT();
   const session = useSessionRef();
 
@@ -77,8 +79,10 @@ export const LicenseCard = memo(function LicenseCard({ license, reload }: Licens
     <View style={[cardProps.style, styles.card]} testID={`services.license.${license.id}`}>
       <View style={styles.header}>
         <Text style={styles.domain}>{license.domain !== '' ? license.domain : '-'}</Text>
-        <View style={[styles.badge, { backgroundColor: tint(badge.colour, BADGE_ALPHA) }]}>
-          <Text style={[styles.badgeText, { color: badge.colour }]}>{t(badge.tr, badge.en)}</Text>
+        <View style={[styles.badge, { backgroundColor: tint(c[badge.colour], BADGE_ALPHA) }]}>
+          <Text style={[styles.badgeText, { color: c[badge.colour] }]}>
+            {t(badge.tr, badge.en)}
+          </Text>
         </View>
       </View>
       <Text style={styles.end}>
@@ -117,16 +121,16 @@ export const LicenseCard = memo(function LicenseCard({ license, reload }: Licens
 // iOS has no generic monospaced family.
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: { borderWidth: 1, padding: 16, marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   domain: { flex: 1, fontWeight: '700', fontSize: 16 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { fontSize: 12, fontWeight: '700' },
-  end: { color: GREY_700, marginTop: 6 },
+  end: { color: c.secondary, marginTop: 6 },
   keyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   key: { flex: 1, fontFamily: MONOSPACE, fontSize: 13 },
   iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
   change: { alignSelf: 'flex-end' },
   changeContent: { minHeight: TOUCH_TARGET },
-});
+}));

@@ -18,7 +18,7 @@ import { renderScreen, routeNames } from '../../../test/render_screen';
 import { renderWithSession } from '../../../test/render_with_session';
 import { ok } from '../../../test/unit/local_server';
 import type { Session } from '../../core/session';
-import { ERROR_RED } from '../../theme';
+import { paperTheme } from '../../theme';
 
 let server: MarketServer;
 beforeEach(async () => {
@@ -390,7 +390,9 @@ describe('the purchase sheet', () => {
 
     const message = await screen.findByText('Alan adı geçersiz.');
     expect(message).toBeTruthy();
-    expect(screen.getByTestId('common.message')).toHaveStyle({ backgroundColor: ERROR_RED });
+    expect(screen.getByTestId('common.message')).toHaveStyle({
+      backgroundColor: paperTheme.house.errorFill,
+    });
     expect(screen.getByTestId('market.buy_sheet.domain').props.value).toBe('ornek');
     await waitFor(() => expect(screen.getByTestId('market.buy_sheet.buy')).toBeEnabled());
     expect(session.account?.credits).toBe(500);

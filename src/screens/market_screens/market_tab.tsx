@@ -1,7 +1,7 @@
 // The store tab: the products the service sells, narrowed to one category by a row of chips; a
 // product card opens the purchase sheet.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, Platform, ScrollView, StyleSheet } from 'react-native';
+import { FlatList, type ListRenderItem, Platform, ScrollView } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ProductCard } from './product_card';
@@ -9,7 +9,7 @@ import { useT } from '../../core/i18n';
 import { useSessionRef } from '../../core/session';
 import { settings } from '../../core/settings';
 import type { Category, Product } from '../../models';
-import { GREY_700 } from '../../theme';
+import { themedStyles } from '../../theme';
 import { ChoiceChip, LoadView, useRefreshControl } from '../../widgets/common';
 
 interface MarketData {
@@ -49,6 +49,7 @@ interface MarketListProps {
 }
 
 function MarketList({ data, reload, selected, onSelect }: MarketListProps) {
+  const styles = useStyles();
   const t = useT();
   const refreshControl = useRefreshControl();
   const shown = useMemo(
@@ -103,6 +104,7 @@ const CategoryChips = memo(function CategoryChips({
   selected,
   onSelect,
 }: CategoryChipsProps) {
+  const styles = useStyles();
   const t = useT();
   return (
     <ScrollView
@@ -130,9 +132,9 @@ const CategoryChips = memo(function CategoryChips({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   list: { padding: 16, flexGrow: 1 },
   chipRow: { marginHorizontal: -16, marginTop: -8, marginBottom: 4 },
   chips: { paddingHorizontal: 16, gap: 8 },
-  empty: { color: GREY_700, textAlign: 'center', marginTop: 32 },
-});
+  empty: { color: c.secondary, textAlign: 'center', marginTop: 32 },
+}));

@@ -18,7 +18,7 @@ import { renderWithSession } from '../../../test/render_with_session';
 import { ok } from '../../../test/unit/local_server';
 import { copyText } from '../../core/platform/clipboard';
 import { openExternal } from '../../core/platform/url_opener';
-import { ERROR_RED } from '../../theme';
+import { paperTheme } from '../../theme';
 
 jest.mock('../../core/platform/url_opener', () => ({
   openExternal: jest.fn(() => Promise.resolve(true)),
@@ -218,7 +218,9 @@ describe('changing the domain', () => {
     await change('yeni.com');
 
     expect(await screen.findByText('Yalnızca aktif lisanslar taşınabilir.')).toBeTruthy();
-    expect(screen.getByTestId('common.message')).toHaveStyle({ backgroundColor: ERROR_RED });
+    expect(screen.getByTestId('common.message')).toHaveStyle({
+      backgroundColor: paperTheme.house.errorFill,
+    });
     expect(card().getByText('ornek.com')).toBeTruthy();
     expect(server.sent('GET /licenses')).toHaveLength(1);
   });

@@ -1,7 +1,7 @@
 // "My services": the user's licences and purchases, each list in the service's order. A purchase
 // with a download link opens it in the browser.
 import { memo, useCallback, useMemo } from 'react';
-import { Platform, SectionList, type SectionListRenderItem, StyleSheet, View } from 'react-native';
+import { Platform, SectionList, type SectionListRenderItem, View } from 'react-native';
 import { Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { LicenseCard } from './license_card';
@@ -10,7 +10,7 @@ import { openExternal } from '../../core/platform/url_opener';
 import { isWebAddress } from '../../core/platform/web_address';
 import { useSessionRef } from '../../core/session';
 import { LicenseInfo, type Purchase } from '../../models';
-import { cardProps, GREY_600, TOUCH_TARGET } from '../../theme';
+import { themedStyles, TOUCH_TARGET, useCardProps } from '../../theme';
 import { LoadView, PageScaffold, useRefreshControl } from '../../widgets/common';
 
 interface ServicesData {
@@ -53,6 +53,7 @@ export function MyServicesScreen() {
 }
 
 function ServicesList({ data, reload }: { data: ServicesData; reload: () => Promise<void> }) {
+  const styles = useStyles();
   const t = useT();
   const refreshControl = useRefreshControl();
   const sections = useMemo(() => {
@@ -106,6 +107,8 @@ const keyOf = (entry: Entry, index: number) =>
   entry instanceof LicenseInfo ? `license:${entry.id}:${index}` : `purchase:${index}`;
 
 const PurchaseRow = memo(function PurchaseRow({ purchase }: { purchase: Purchase }) {
+  const styles = useStyles();
+  const cardProps = useCardProps();
   const t = useT();
   const { colors } = useTheme();
   return (
@@ -137,7 +140,7 @@ const PurchaseRow = memo(function PurchaseRow({ purchase }: { purchase: Purchase
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   list: { padding: 16 },
   heading: { fontWeight: '700', fontSize: 16, marginBottom: 8, marginTop: 4 },
   card: {
@@ -153,7 +156,7 @@ const styles = StyleSheet.create({
   bag: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   purchaseText: { flex: 1, marginHorizontal: 12 },
   title: { fontWeight: '600' },
-  subtitle: { color: GREY_600, fontSize: 13, marginTop: 2 },
+  subtitle: { color: c.cardSecondary, fontSize: 13, marginTop: 2 },
   price: { fontWeight: '600', marginRight: 8 },
   iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
-});
+}));

@@ -8,7 +8,7 @@ import { BuySheet } from './buy_sheet';
 import { formatMoney, useT } from '../../core/i18n';
 import { RemoteImage } from '../../core/platform/remote_image';
 import type { Product } from '../../models';
-import { cardProps, GREY_600 } from '../../theme';
+import { themedStyles, useCardProps } from '../../theme';
 import { showSheet } from '../../widgets/common';
 
 const PICTURE = 72;
@@ -21,6 +21,8 @@ export interface ProductCardProps {
 }
 
 export const ProductCard = memo(function ProductCard({ product, reload, host }: ProductCardProps) {
+  const styles = useStyles();
+  const cardProps = useCardProps();
   const t = useT();
   const { colors } = useTheme();
   // One sheet per card at a time, however fast the taps come.
@@ -88,6 +90,7 @@ export const ProductCard = memo(function ProductCard({ product, reload, host }: 
 
 /** The picture, sized to its box; a fallback box when it fails, a round placeholder without one. */
 function Picture({ product }: { product: Product }) {
+  const styles = useStyles();
   const { colors } = useTheme();
   if (!product.hasPicture) {
     return (
@@ -115,7 +118,7 @@ function Picture({ product }: { product: Product }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: { borderWidth: 1, overflow: 'hidden', marginBottom: 12 },
   ripple: { padding: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -125,11 +128,11 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, marginLeft: 12 },
   name: { fontWeight: '700', fontSize: 16 },
-  description: { color: GREY_600, marginTop: 4 },
+  description: { color: c.cardSecondary, marginTop: 4 },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   price: { fontWeight: '700', fontSize: 16 },
-  originalPrice: { color: GREY_600, textDecorationLine: 'line-through' },
+  originalPrice: { color: c.cardSecondary, textDecorationLine: 'line-through' },
   discount: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   discountText: { fontSize: 12, fontWeight: '700' },
-  term: { color: GREY_600, fontSize: 12, marginTop: 4 },
-});
+  term: { color: c.cardSecondary, fontSize: 12, marginTop: 4 },
+}));

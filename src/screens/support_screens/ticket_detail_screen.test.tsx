@@ -8,12 +8,16 @@ import { renderScreen, routeNames } from '../../../test/render_screen';
 import { startTicketServer, type TicketServer } from '../../../test/support_kit';
 import type { TestPush } from '../../../test/test_push';
 import { openFromNotification } from '../../core/notification_open';
-import { BRAND, paperTheme } from '../../theme';
+import { appThemes, BRAND, paperTheme, type Scheme } from '../../theme';
 
 let service: TicketServer;
 afterEach(() => service.close());
 
-async function showTicket(ticketId: number, language: 'tr' | 'en' = 'tr') {
+async function showTicket(
+  ticketId: number,
+  language: 'tr' | 'en' = 'tr',
+  scheme: Scheme = 'light',
+) {
   service = await startTicketServer();
   // The service writes its own user as "ayse"; the account's name differs only in case.
   const session = await signedInSession({
@@ -21,7 +25,7 @@ async function showTicket(ticketId: number, language: 'tr' | 'en' = 'tr') {
     account: { username: 'Ayse' },
     language,
   });
-  renderScreen({ screen: 'TicketDetail', params: { ticketId }, session });
+  renderScreen({ screen: 'TicketDetail', params: { ticketId }, session, scheme });
   return session;
 }
 
@@ -60,6 +64,23 @@ describe('loading', () => {
     // The send button is the theme's primary, as the comment box's is.
     expect(fillOf(screen.getByTestId('support.ticket.send'))).toBe(paperTheme.colors.primary);
   });
+
+  it.each(['light', 'dark'] satisfies Scheme[])(
+    'draws the bubbles and the send button in the %s theme',
+    async (scheme) => {
+      await showTicket(12, 'tr', scheme);
+      const { house, colors } = appThemes[scheme];
+      expect(await screen.findByText('Hangi sürümü kullanıyorsunuz?')).toHaveStyle({
+        color: house.text,
+      });
+      expect(screen.getByText('Destek')).toHaveStyle({ color: house.brandText });
+      expect(screen.getByText('Kurulumda veritabanı hatası alıyorum.')).toHaveStyle({
+        color: house.onBrand,
+      });
+      expect(fillOf(screen.getByText('Siz'))).toBe(house.brand);
+      expect(fillOf(screen.getByTestId('support.ticket.send'))).toBe(colors.primary);
+    },
+  );
 
   it.each([
     { case: 'an unknown ticket', id: 404, fault: undefined, text: 'Destek talebi bulunamadı.' },

@@ -9,18 +9,7 @@ import { tNow, useT } from '../../core/i18n';
 import type { ScreenProps } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
 import type { TicketDetail, TicketMessage } from '../../models';
-import {
-  BODY_TEXT,
-  BRAND,
-  CARD_BORDER,
-  CARD_FILL,
-  GREY_600,
-  GREY_800,
-  ON_BRAND_FAINT,
-  QUIET_FILL,
-  TOUCH_TARGET,
-  WHITE,
-} from '../../theme';
+import { themedStyles, TOUCH_TARGET } from '../../theme';
 import {
   BusyCircle,
   confirm,
@@ -35,6 +24,7 @@ import {
 } from '../../widgets/common';
 
 export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
+  const styles = useStyles();
   const { ticketId } = route.params;
   const t = useT();
   const session = useSessionRef();
@@ -151,6 +141,7 @@ interface ConversationProps {
 }
 
 function Conversation({ messages, listRef }: ConversationProps) {
+  const styles = useStyles();
   // Of the page's column: on a desktop, 80 % of the window would be wider than the column.
   const maxWidth = Math.round(useContentWidth() * 0.8);
   // Inverted, newest first: a long conversation opens at its end with nothing to scroll.
@@ -175,6 +166,7 @@ interface BubbleProps {
 }
 
 const Bubble = memo(function Bubble({ message, maxWidth }: BubbleProps) {
+  const styles = useStyles();
   const t = useT();
   const { mine } = message;
   return (
@@ -200,6 +192,7 @@ interface ReplyRowProps {
 }
 
 function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
+  const styles = useStyles();
   const t = useT();
   const hint = t('Yanıtınızı yazın...', 'Write your reply...');
   const sendLabel = t('Gönder', 'Send');
@@ -241,41 +234,41 @@ function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
 const APP_BAR_HEIGHT = 64;
 const REPLY_LINE = 20;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   body: { flex: 1 },
   action: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { textAlign: 'center' },
   messages: { padding: 12, gap: 8 },
   bubble: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, gap: 2 },
-  mine: { alignSelf: 'flex-end', backgroundColor: BRAND, borderBottomRightRadius: 4 },
+  mine: { alignSelf: 'flex-end', backgroundColor: c.brand, borderBottomRightRadius: 4 },
   theirs: {
     alignSelf: 'flex-start',
-    backgroundColor: CARD_FILL,
+    backgroundColor: c.card,
     borderWidth: 1,
-    borderColor: CARD_BORDER,
+    borderColor: c.cardBorder,
     borderBottomLeftRadius: 4,
   },
-  mineAuthor: { color: WHITE, fontWeight: 'bold' },
-  theirAuthor: { color: BRAND, fontWeight: 'bold' },
-  mineText: { color: WHITE },
-  theirText: { color: BODY_TEXT },
-  mineDate: { color: ON_BRAND_FAINT },
-  theirDate: { color: GREY_600 },
-  closedBar: { backgroundColor: QUIET_FILL, padding: 16 },
-  closedText: { textAlign: 'center', color: GREY_800 },
+  mineAuthor: { color: c.onBrand, fontWeight: 'bold' },
+  theirAuthor: { color: c.brandText, fontWeight: 'bold' },
+  mineText: { color: c.onBrand },
+  theirText: { color: c.text },
+  mineDate: { color: c.onBrandFaint },
+  theirDate: { color: c.cardSecondary },
+  closedBar: { backgroundColor: c.quiet, padding: 16 },
+  closedText: { textAlign: 'center', color: c.onQuiet },
   replyRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     gap: 8,
     padding: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: CARD_BORDER,
+    borderTopColor: c.cardBorder,
   },
   // The field's box takes the row's width, and lines up with the send button.
   replyBox: { flex: 1, marginBottom: 0 },
-  replyField: { backgroundColor: CARD_FILL, borderRadius: 12, minHeight: TOUCH_TARGET },
+  replyField: { backgroundColor: c.card, borderRadius: 12, minHeight: TOUCH_TARGET },
   replyContent: { maxHeight: REPLY_LINE * 5 + 16, lineHeight: REPLY_LINE },
   noUnderline: { display: 'none' },
   sendButton: { margin: 0, width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: 24 },
-});
+}));

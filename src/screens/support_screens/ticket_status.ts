@@ -1,26 +1,29 @@
 // A ticket's status code as the user sees it: its text, colour and icon, the same in the list
 // and the conversation.
-import { GREEN_TEXT, GREY_600, ORANGE_TEXT } from '../../theme';
+import type { HouseColourName, HouseColours } from '../../theme';
 
 type Translate = (tr: string, en: string) => string;
 
 interface StatusLook {
   text: (t: Translate) => string;
-  colour: string;
+  colour: HouseColourName;
 }
 
 const LOOKS: ReadonlyMap<string, StatusLook> = new Map([
   [
     '0',
-    { text: (t: Translate) => t('Yanıt bekleniyor', 'Waiting for reply'), colour: ORANGE_TEXT },
+    { text: (t: Translate) => t('Yanıt bekleniyor', 'Waiting for reply'), colour: 'statusOrange' },
   ],
-  ['1', { text: (t: Translate) => t('Siz yanıtladınız', 'You replied'), colour: ORANGE_TEXT }],
-  ['2', { text: (t: Translate) => t('Destek yanıtladı', 'Support replied'), colour: GREEN_TEXT }],
-  ['3', { text: (t: Translate) => t('Kapatıldı', 'Closed'), colour: GREY_600 }],
+  ['1', { text: (t: Translate) => t('Siz yanıtladınız', 'You replied'), colour: 'statusOrange' }],
+  [
+    '2',
+    { text: (t: Translate) => t('Destek yanıtladı', 'Support replied'), colour: 'statusGreen' },
+  ],
+  ['3', { text: (t: Translate) => t('Kapatıldı', 'Closed'), colour: 'cardSecondary' }],
 ]);
 
 // An unknown code is shown as "-", the same in every language.
-const UNKNOWN: StatusLook = { text: () => '-', colour: ORANGE_TEXT };
+const UNKNOWN: StatusLook = { text: () => '-', colour: 'statusOrange' };
 
 function lookOf(status: string): StatusLook {
   return LOOKS.get(status) ?? UNKNOWN;
@@ -31,6 +34,7 @@ export function ticketStatusText(status: string, t: Translate): string {
   return lookOf(status).text(t);
 }
 
-export function ticketStatusColour(status: string): string {
-  return lookOf(status).colour;
+/** The status's colour among the house colours given. */
+export function ticketStatusColour(status: string, colours: HouseColours): string {
+  return colours[lookOf(status).colour];
 }

@@ -7,7 +7,7 @@ import { signedInSession } from '../../../test/home_kit';
 import { renderScreen, routeNames } from '../../../test/render_screen';
 import { sampleTickets, startTicketServer, type TicketServer } from '../../../test/support_kit';
 import { goBack, navigatorKey, push } from '../../core/navigation';
-import { GREY_600, ORANGE_TEXT } from '../../theme';
+import { paperTheme } from '../../theme';
 
 let service: TicketServer;
 afterEach(() => service.close());
@@ -36,10 +36,10 @@ describe('the list', () => {
     const closed = within(await row(11));
     expect(closed.getByText('#11 Fatura')).toBeTruthy();
     expect(closed.getByText('Genel · az önce')).toBeTruthy();
-    expect(closed.getByText('Kapatıldı')).toHaveStyle({ color: GREY_600 });
+    expect(closed.getByText('Kapatıldı')).toHaveStyle({ color: paperTheme.house.cardSecondary });
 
     const unknown = within(await row(9));
-    expect(unknown.getByText('-')).toHaveStyle({ color: ORANGE_TEXT });
+    expect(unknown.getByText('-')).toHaveStyle({ color: paperTheme.house.statusOrange });
     expect(screen.getByText('Destek yanıtladı')).toBeTruthy();
     // A screen reader hears the whole row as one button.
     expect(

@@ -1,7 +1,7 @@
 // The user's support tickets, newest activity as the service orders them, with a floating button
 // for a new one. The list loads again after every visit to a ticket or the new-ticket form.
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, View } from 'react-native';
 import { Card, FAB, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { ticketCategoryText } from './ticket_category';
@@ -10,7 +10,7 @@ import { useT } from '../../core/i18n';
 import { pushForResult } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
 import type { Ticket } from '../../models';
-import { BADGE_ALPHA, cardProps, GREY_600, tint } from '../../theme';
+import { BADGE_ALPHA, themedStyles, tint, useCardProps, useHouseColours } from '../../theme';
 import { LoadView, useAction, useStableCallback } from '../../widgets/common';
 
 // Room below the last row, so the floating button never covers it.
@@ -20,6 +20,7 @@ const CLEAR_OF_BUTTON = 96;
 const STILL_FAB = { animation: { scale: 0 } };
 
 export function TicketsTab() {
+  const styles = useStyles();
   const t = useT();
   const session = useSessionRef();
   const [reloadCount, setReloadCount] = useState(0);
@@ -68,6 +69,7 @@ export function TicketsTab() {
 const keyOf = (ticket: Ticket) => String(ticket.id);
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
@@ -77,8 +79,11 @@ interface TicketRowProps {
 }
 
 const TicketRow = memo(function TicketRow({ ticket, onOpen }: TicketRowProps) {
+  const styles = useStyles();
+  const cardProps = useCardProps();
   const t = useT();
-  const colour = ticketStatusColour(ticket.status);
+  const c = useHouseColours();
+  const colour = ticketStatusColour(ticket.status, c);
   const status = ticketStatusText(ticket.status, t);
   const title = `#${ticket.id} ${ticket.title}`;
   const detail = `${ticketCategoryText(ticket.category, t)} · ${ticket.lastUpdate}`;
@@ -119,7 +124,7 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: TicketRowProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   tab: { flex: 1 },
   list: { padding: 16, paddingBottom: CLEAR_OF_BUTTON },
   gap: { height: 8 },
@@ -134,7 +139,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: 'bold' },
-  detail: { color: GREY_600 },
+  detail: { color: c.cardSecondary },
   status: { fontWeight: 'bold' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
-});
+}));

@@ -2,14 +2,15 @@
 // line below it and an optional figure at the end. Memoised and drawn without Paper's animated
 // card, so lists of hundreds of records stay smooth.
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { BRAND, CARD_BORDER, CARD_FILL, GREY_600, paperTheme } from '../../theme';
+import { type HouseColourName, themedStyles, useHouseColours } from '../../theme';
 
 export interface RecordCardProps {
   icon: string;
-  iconColor?: string;
+  /** The icon's house colour; the brand's by default. */
+  iconColor?: HouseColourName;
   /** Puts the icon on a round tinted badge. */
   badge?: boolean;
   title: string;
@@ -21,17 +22,19 @@ export interface RecordCardProps {
 
 export const RecordCard = memo(function RecordCard({
   icon,
-  iconColor = BRAND,
+  iconColor = 'brandText',
   badge = false,
   title,
   subtitle,
   trailing,
   testID,
 }: RecordCardProps) {
+  const styles = useStyles();
+  const c = useHouseColours();
   return (
     <View style={styles.card} testID={testID}>
       <View style={badge ? styles.badge : styles.plainIcon} aria-hidden>
-        <Icon source={icon} size={badge ? 20 : 24} color={iconColor} />
+        <Icon source={icon} size={badge ? 20 : 24} color={c[iconColor]} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
@@ -44,16 +47,17 @@ export const RecordCard = memo(function RecordCard({
 
 /** The space between two record cards of a list. */
 export function RecordGap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c, colors) => ({
   gap: { height: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: CARD_FILL,
-    borderColor: CARD_BORDER,
+    backgroundColor: c.card,
+    borderColor: c.cardBorder,
     borderWidth: 1,
     borderRadius: 16,
     paddingHorizontal: 16,
@@ -63,13 +67,13 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: paperTheme.colors.primaryContainer,
+    backgroundColor: colors.primaryContainer,
     alignItems: 'center',
     justifyContent: 'center',
   },
   plainIcon: { width: 40, alignItems: 'center' },
   texts: { flex: 1, marginLeft: 12 },
   title: { fontWeight: 'bold' },
-  subtitle: { color: GREY_600, marginTop: 2 },
+  subtitle: { color: c.cardSecondary, marginTop: 2 },
   trailing: { fontWeight: 'bold', marginLeft: 12 },
-});
+}));

@@ -1,6 +1,6 @@
 // The user's invite link with a copy button, what the invited users deposited in all, and who
 // they are, on one virtualised list.
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { RecordCard, RecordGap } from './record_card';
@@ -8,7 +8,7 @@ import { formatMoney, tNow, useT } from '../../core/i18n';
 import { copyText } from '../../core/platform/clipboard';
 import { useSessionRef } from '../../core/session';
 import type { Referral, ReferredUser } from '../../models';
-import { GREY_700, TOUCH_TARGET } from '../../theme';
+import { themedStyles, TOUCH_TARGET } from '../../theme';
 import {
   LoadView,
   PageScaffold,
@@ -45,6 +45,7 @@ const renderReferred: ListRenderItem<ReferredUser> = ({ item }) => (
 const byPosition = (_: ReferredUser, index: number) => String(index);
 
 function ReferralContent({ referral }: { referral: Referral }) {
+  const styles = useStyles();
   const t = useT();
   const session = useSessionRef();
   const refreshControl = useRefreshControl();
@@ -108,7 +109,7 @@ function ReferralContent({ referral }: { referral: Referral }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: { padding: 16 },
   bold: { fontWeight: 'bold' },
   link: { marginTop: 8 },
@@ -118,5 +119,5 @@ const styles = StyleSheet.create({
   totalLabel: { flex: 1, marginRight: 12 },
   total: { fontWeight: '800' },
   heading: { fontWeight: 'bold', fontSize: 16, marginTop: 8, marginBottom: 12 },
-  empty: { color: GREY_700 },
-});
+  empty: { color: c.secondary },
+}));

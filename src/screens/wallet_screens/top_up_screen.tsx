@@ -1,7 +1,7 @@
 // Adding balance by card through PayTR: the amount with its presets, the billing details, the
 // payment page, and the short wait until the service reports the order credited.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { paytrNavigationFor, type PaytrOutcome } from './paytr_outcome';
@@ -10,7 +10,7 @@ import { formatMoney, tNow, useT } from '../../core/i18n';
 import { push, pushForResult, useFinish } from '../../core/navigation';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { VelmoraApi } from '../../core/velmora_api';
-import { GREEN_TEXT, GREY_700 } from '../../theme';
+import { themedStyles } from '../../theme';
 import {
   ChoiceChip,
   FormField,
@@ -49,6 +49,7 @@ async function waitForCredit(
 }
 
 export function TopUpScreen() {
+  const styles = useStyles();
   const t = useT();
   const session = useSessionRef();
   const paytrEnabled = useSessionSelector((s) => s.config.paytrEnabled);
@@ -266,15 +267,15 @@ export function TopUpScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   list: { padding: 16 },
   heading: { fontWeight: 'bold', marginBottom: 12 },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
-  bonus: { color: GREEN_TEXT, fontWeight: '600', marginTop: 4 },
+  bonus: { color: c.statusGreen, fontWeight: '600', marginTop: 4 },
   // With the field's own 8 below it.
   field: { marginBottom: 4 },
   waiting: { textAlign: 'center', marginTop: 12 },
-  note: { color: GREY_700, textAlign: 'center', marginTop: 12 },
+  note: { color: c.secondary, textAlign: 'center', marginTop: 12 },
   history: { marginTop: 12, alignSelf: 'center' },
   historyContent: { minHeight: 48 },
-});
+}));

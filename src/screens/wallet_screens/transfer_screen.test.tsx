@@ -17,7 +17,7 @@ import {
   walletScreenTests,
   type WalletRoutes,
 } from '../../../test/wallet_kit';
-import { DANGER_RED, SUCCESS_GREEN } from '../../theme';
+import { paperTheme } from '../../theme';
 
 const wallet = walletScreenTests();
 
@@ -68,8 +68,8 @@ describe('the recent transfers', () => {
       .UNSAFE_getAllByType(Icon)
       .filter((icon) => String(icon.props.source).startsWith('arrow-'));
     expect(icons.map((icon) => [icon.props.source, icon.props.color])).toEqual([
-      ['arrow-top-right', DANGER_RED],
-      ['arrow-bottom-left', SUCCESS_GREEN],
+      ['arrow-top-right', paperTheme.house.danger],
+      ['arrow-bottom-left', paperTheme.house.success],
     ]);
   });
 

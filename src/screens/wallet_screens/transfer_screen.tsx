@@ -12,7 +12,6 @@ import {
 import {
   FlatList,
   type ListRenderItem,
-  StyleSheet,
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
@@ -23,7 +22,7 @@ import { amountAfterChange, parseWholeAmount } from './transfer_amount';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { TransferRecord } from '../../models';
-import { DANGER_RED, GREY_700, SUCCESS_GREEN } from '../../theme';
+import { themedStyles } from '../../theme';
 import {
   confirm,
   FormField,
@@ -38,6 +37,7 @@ import {
 } from '../../widgets/common';
 
 export function TransferScreen() {
+  const styles = useStyles();
   const t = useT();
   const session = useSessionRef();
   const enabled = useSessionSelector((s) => s.config.transferEnabled);
@@ -150,6 +150,7 @@ const FieldsContext = createContext<TransferFields | null>(null);
 const BusyContext = createContext(false);
 
 function TransferForm() {
+  const styles = useStyles();
   const t = useT();
   return (
     <View>
@@ -165,6 +166,7 @@ function TransferForm() {
 }
 
 function TransferFieldsView() {
+  const styles = useStyles();
   const t = useT();
   const transferMax = useSessionSelector((s) => s.config.transferMax);
   const fields = useContext(FieldsContext);
@@ -238,7 +240,7 @@ const FORM = <TransferForm />;
 const renderTransfer: ListRenderItem<TransferRecord> = ({ item }) => (
   <RecordCard
     icon={item.sent ? 'arrow-top-right' : 'arrow-bottom-left'}
-    iconColor={item.sent ? DANGER_RED : SUCCESS_GREEN}
+    iconColor={item.sent ? 'danger' : 'success'}
     title={(item.sent ? '-' : '+') + formatMoney(item.amount)}
     subtitle={`${item.party} · ${item.date}`}
   />
@@ -254,6 +256,7 @@ const byPosition = (_: TransferRecord, index: number) => String(index);
  * failed load reads like an empty history: the form above stays usable either way.
  */
 const TransferList = memo(function TransferList({ header }: { header: ReactElement }) {
+  const styles = useStyles();
   const t = useT();
   const progress = useProgressCircle();
   const session = useSessionRef();
@@ -285,12 +288,12 @@ const TransferList = memo(function TransferList({ header }: { header: ReactEleme
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   closed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   closedText: { textAlign: 'center' },
   content: { padding: 16 },
   amount: { marginTop: 12 },
   heading: { fontWeight: 'bold', fontSize: 16, marginTop: 8, marginBottom: 12 },
   progress: { marginTop: 16 },
-  empty: { color: GREY_700, textAlign: 'center', marginTop: 16 },
-});
+  empty: { color: c.secondary, textAlign: 'center', marginTop: 16 },
+}));

@@ -1,11 +1,11 @@
 // The balance as a white pill, made for a bar in the brand colour. It watches the balance alone.
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatMoney, spokenMoney, useT } from '../../core/i18n';
 import { useSessionSelector } from '../../core/session';
-import { CHIP_FILL, TOUCH_TARGET, WHITE } from '../../theme';
+import { paperTheme, themedStyles, TOUCH_TARGET } from '../../theme';
 
 export interface BalanceChipProps {
   /** Makes the chip a button (the home frame opens the top-up screen with it). */
@@ -13,6 +13,7 @@ export interface BalanceChipProps {
 }
 
 export const BalanceChip = memo(function BalanceChip({ onPress }: BalanceChipProps) {
+  const styles = useStyles();
   const balance = useSessionSelector((s) => s.account?.credits ?? 0);
   const language = useSessionSelector((s) => s.language);
   const t = useT();
@@ -40,18 +41,18 @@ export const BalanceChip = memo(function BalanceChip({ onPress }: BalanceChipPro
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   target: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   pill: {
     alignSelf: 'flex-start',
     borderRadius: 20,
     // White at 12 %: at 18 % the white text on the brand bar falls to 4.1:1; 12 % keeps 4.6:1.
-    backgroundColor: CHIP_FILL,
+    backgroundColor: c.chipFill,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  text: { color: WHITE, fontWeight: 'bold' },
-});
+  text: { color: c.onBrand, fontWeight: 'bold' },
+}));
 
 /** The chip's text style, for a page that warms up the fonts the chip will need. */
-export const BALANCE_CHIP_TEXT = styles.text;
+export const BALANCE_CHIP_TEXT = useStyles.of(paperTheme).text;

@@ -7,7 +7,7 @@ import { startServer, ok, refusedBaseUrl, type LocalServer } from '../../../test
 import { makeTestSession, renderWithSession } from '../../../test/render_with_session';
 import { ApiException } from '../../core/api_client';
 import { jsonText } from '../../core/json_text';
-import { GREY_700 } from '../../theme';
+import { paperTheme } from '../../theme';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -186,7 +186,7 @@ describe('empty data', () => {
       );
       await succeed([]);
 
-      expect(screen.getByText(shown)).toHaveStyle({ color: GREY_700 });
+      expect(screen.getByText(shown)).toHaveStyle({ color: paperTheme.house.secondary });
       expect(screen.queryByTestId('content')).toBeNull();
 
       await pull('common.load_view.empty');

@@ -21,7 +21,6 @@ import {
   type RefreshControlProps,
   ScrollView,
   SectionList,
-  StyleSheet,
   View,
   VirtualizedList,
 } from 'react-native';
@@ -37,7 +36,7 @@ import { useStableCallback } from './use_stable_callback';
 import { useT } from '../../core/i18n';
 import { topPageKey } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
-import { GREY_700, MUTED, TOUCH_TARGET } from '../../theme';
+import { themedStyles, TOUCH_TARGET, useHouseColours } from '../../theme';
 
 export interface LoadViewProps<T> {
   /** Read when a load starts; a changed `load` does not load again by itself. */
@@ -71,6 +70,8 @@ function absent<T>(data: T | undefined): data is undefined {
 
 /** The default view of `useLoad`: progress, the error with retry, the empty text or the content. */
 export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps<T>) {
+  const styles = useStyles();
+  const c = useHouseColours();
   const t = useT();
   const session = useSessionRef();
   const progress = useProgressCircle();
@@ -122,7 +123,7 @@ export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps
     return (
       // A status: a screen reader says that the load failed, and why, when the view appears.
       <View style={[styles.centre, styles.errorView]} role="status" testID="common.load_view.error">
-        <Icon source="cloud-off-outline" size={48} color={MUTED} />
+        <Icon source="cloud-off-outline" size={48} color={c.decoration} />
         <Text style={styles.errorText}>
           {state.failure ? failureText(session, state.failure.error) : ''}
         </Text>
@@ -165,12 +166,12 @@ export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorView: { margin: 24 },
   errorText: { marginVertical: 12, textAlign: 'center' },
   button: { minHeight: TOUCH_TARGET },
   emptyArea: { height: 120, alignItems: 'center', justifyContent: 'center' },
   // Grey 700: the lighter greys do not reach 4.5:1 on the page background.
-  muted: { color: GREY_700, textAlign: 'center' },
-});
+  muted: { color: c.secondary, textAlign: 'center' },
+}));

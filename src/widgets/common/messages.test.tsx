@@ -7,7 +7,7 @@ import { useAction } from './use_action';
 import { renderWithSession } from '../../../test/render_with_session';
 import { AppNavigator } from '../../core/app_navigator';
 import { goBack, push, replace } from '../../core/navigation';
-import { ERROR_RED, ON_ERROR_RED, paperTheme } from '../../theme';
+import { paperTheme } from '../../theme';
 
 describe('showMessage', () => {
   it('removes the shown message at once when another one comes', () => {
@@ -34,7 +34,12 @@ describe('showMessage', () => {
   });
 
   it.each([
-    { kind: 'a failure', options: { error: true }, background: ERROR_RED, text: ON_ERROR_RED },
+    {
+      kind: 'a failure',
+      options: { error: true },
+      background: paperTheme.house.errorFill,
+      text: paperTheme.house.onErrorFill,
+    },
     {
       kind: 'a plain message',
       options: {},

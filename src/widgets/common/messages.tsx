@@ -3,14 +3,14 @@
 // drawn in the top modal frame while one is open (a page-level message would sit under it), else
 // above the page, clear of what the page reserves at its bottom (the home frame's tab bar).
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MESSAGE_ID } from './message_id';
 import { overlayStore, type Message } from './overlay_store';
 import { topPageKey } from '../../core/navigation';
-import { ERROR_RED, ON_ERROR_RED } from '../../theme';
+import { themedStyles, useHouseColours } from '../../theme';
 
 export interface MessageOptions {
   /** A failure: red background. */
@@ -88,6 +88,8 @@ interface MessageBarProps {
 
 /** Rendered with the message's id as its key, so each message has its own timer. */
 function MessageBar({ message, place, clearance }: MessageBarProps) {
+  const styles = useStyles();
+  const c = useHouseColours();
   const insets = useSafeAreaInsets();
   // A sheet fills the bottom edge with its own buttons: its messages come from the top.
   const wrapper =
@@ -99,7 +101,7 @@ function MessageBar({ message, place, clearance }: MessageBarProps) {
       style={message.error ? styles.error : undefined}
       wrapperStyle={wrapper}
       // The theme's light text on red 700 reads at 4.4:1 only; white reaches 5:1.
-      theme={message.error ? ERROR_TEXT_THEME : undefined}
+      theme={message.error ? { colors: { inverseOnSurface: c.onErrorFill } } : undefined}
       // A field the message refuses is described by it.
       nativeID={MESSAGE_ID}
       testID="common.message"
@@ -109,8 +111,6 @@ function MessageBar({ message, place, clearance }: MessageBarProps) {
   );
 }
 
-const ERROR_TEXT_THEME = { colors: { inverseOnSurface: ON_ERROR_RED } };
-
-const styles = StyleSheet.create({
-  error: { backgroundColor: ERROR_RED },
-});
+const useStyles = themedStyles((c) => ({
+  error: { backgroundColor: c.errorFill },
+}));

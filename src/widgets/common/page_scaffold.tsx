@@ -3,7 +3,7 @@
 // safe area and the readable column. The title is the page's heading and names the window (see
 // page_frame).
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,7 +19,7 @@ import {
 } from './page_frame';
 import { useBackAction } from '../../core/navigation';
 import { StatusBarStyle } from '../../core/platform/status_bar';
-import { PAGE_BACKGROUND } from '../../theme';
+import { themedStyles } from '../../theme';
 
 export interface PageScaffoldProps {
   title: string;
@@ -29,6 +29,7 @@ export interface PageScaffoldProps {
 }
 
 export function PageScaffold({ title, children, actions }: PageScaffoldProps) {
+  const styles = useStyles();
   const back = useBackAction();
   const { fonts } = useTheme();
   const { pageRef, headingRef, focusHeading } = usePageFrame(title);
@@ -63,7 +64,7 @@ export function PageScaffold({ title, children, actions }: PageScaffoldProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   body: { flex: 1 },
-});
+}));

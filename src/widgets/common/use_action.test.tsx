@@ -9,7 +9,7 @@ import { useAction } from './use_action';
 import { held, refuse, setUpAuthTests, showAuth, showOnTop } from '../../../test/auth_kit';
 import { renderWithSession } from '../../../test/render_with_session';
 import { goBack } from '../../core/navigation';
-import { ERROR_RED } from '../../theme';
+import { paperTheme } from '../../theme';
 
 const bed = setUpAuthTests();
 const REFUSAL = 'E-posta veya şifre hatalı.';
@@ -88,7 +88,9 @@ describe('failures', () => {
     fillSignIn();
     fireEvent.press(screen.getByTestId('auth.login.submit'));
     expect(await screen.findByText(REFUSAL)).toBeTruthy();
-    expect(screen.getByTestId('common.message')).toHaveStyle({ backgroundColor: ERROR_RED });
+    expect(screen.getByTestId('common.message')).toHaveStyle({
+      backgroundColor: paperTheme.house.errorFill,
+    });
     expect(screen.getByTestId('auth.login.submit')).toBeEnabled();
   });
 
