@@ -36,7 +36,7 @@ function sourcesDigest(): string {
   try {
     const files = execFileSync(
       'git',
-      ['ls-files', '-co', '--exclude-standard', '--', 'src', 'index.ts', 'app.config.ts'],
+      ['ls-files', '-co', '--exclude-standard', '--', 'src', 'public', 'index.ts', 'app.config.ts'],
       { cwd: ROOT, encoding: 'utf8' },
     )
       .split('\n')

@@ -1,7 +1,7 @@
 // Start-up and the app view: theme, session, the navigation stack from the screen table and the overlay host.
 import { registerRootComponent } from './core/platform/app_root';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions, Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -14,7 +14,7 @@ import { navigatorKey } from './core/navigation';
 import { preloadIconFont } from './core/platform/icon';
 import { prepareKeyStore } from './core/platform/key_store';
 import { hideLaunchScreen, holdLaunchScreen } from './core/platform/launch_screen';
-import { setDocumentLanguage } from './core/platform/page_document';
+import { setDocumentLanguage, setDocumentScheme } from './core/platform/page_document';
 import { StatusBarStyle } from './core/platform/status_bar';
 import { FirebasePush, openFromNotification } from './core/push';
 import { TOKEN_KEY, useSessionSelector, type PushService, type Session } from './core/session';
@@ -47,45 +47,61 @@ function initialSafeArea(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
+/** The scheme the session's appearance gives: the chosen one, or the system's for "system". */
+function useScheme(): Scheme {
+  const appearance = useSessionSelector((s) => s.appearance);
+  const system = useColorScheme();
+  if (appearance === 'system') return system === 'dark' ? 'dark' : 'light';
+  return appearance;
+}
+
 /**
- * The app frame: theme, session, navigation stack and the one overlay host. `session`, when
+ * The app frame: session, theme, navigation stack and the one overlay host. `session`, when
  * given, is one started before the first render; otherwise the scope makes it on first use.
  */
-export function VelmoraApp({
-  push,
-  session,
-  scheme = 'light',
-}: {
-  push: PushService;
-  session?: Session;
-  scheme?: Scheme;
-}) {
-  const theme = appThemes[scheme];
-  const styles = useStyles.of(theme);
+export function VelmoraApp({ push, session }: { push: PushService; session?: Session }) {
   const [safeArea] = useState(initialSafeArea);
   // The root's first frame is drawn: the launch screen, held since the start, can go.
   useEffect(() => hideLaunchScreen(), []);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <SessionScope push={push} onOpenNotification={openFromNotification} session={session}>
-          {/* Mounted first, so pages mounted later win: dark icons unless a page asks otherwise. */}
-          <StatusBarStyle light={false} />
-          <PageLanguage />
-          <RootErrorBoundary>
-            <PageBehindModals>
-              <AppNavigator
-                screens={SCREENS}
-                theme={navigationThemes[scheme]}
-                contentStyle={styles.page}
-                addresses
-              />
-            </PageBehindModals>
-            <OverlayHost />
-          </RootErrorBoundary>
-        </SessionScope>
-      </PaperProvider>
+      <SessionScope push={push} onOpenNotification={openFromNotification} session={session}>
+        <ThemedApp />
+      </SessionScope>
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * Everything drawn, in the scheme of the session's appearance from the first frame on: the
+ * stored choice is known by then where the store answers at once (the web), and a change redraws
+ * the app in the other scheme at once.
+ */
+function ThemedApp() {
+  const scheme = useScheme();
+  const theme = appThemes[scheme];
+  const styles = useStyles.of(theme);
+  useLayoutEffect(
+    () => setDocumentScheme(scheme === 'dark', theme.house.page),
+    [scheme, theme.house.page],
+  );
+  return (
+    <PaperProvider theme={theme} settings={paperSettings}>
+      {/* Mounted first, so pages mounted later win: the scheme's icons unless a page asks otherwise. */}
+      <StatusBarStyle light={scheme === 'dark'} />
+      <PageLanguage />
+      <RootErrorBoundary>
+        <PageBehindModals>
+          <AppNavigator
+            screens={SCREENS}
+            theme={navigationThemes[scheme]}
+            contentStyle={styles.page}
+            addresses
+          />
+        </PageBehindModals>
+        <OverlayHost />
+      </RootErrorBoundary>
+    </PaperProvider>
   );
 }
 

@@ -21,6 +21,7 @@ import {
   type Scheme,
   tint,
 } from './theme';
+import { APPEARANCE_KEY } from './core/session';
 
 type Rgb = [number, number, number];
 
@@ -235,5 +236,17 @@ describe('the screens and widgets', () => {
       (readFileSync(file, 'utf8').match(LITERAL) ?? []).map((found) => `${file}: ${found}`),
     );
     expect(literals).toEqual([]);
+  });
+});
+
+describe("the web page's first script", () => {
+  const page = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
+  const script = /<script id="appearance-early">([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+
+  it('reads the stored appearance and paints both schemes’ page colours', () => {
+    expect(script).toContain(`getItem('${APPEARANCE_KEY}')`);
+    expect(script).toContain(
+      `dark ? '${appThemes.dark.house.page}' : '${appThemes.light.house.page}'`,
+    );
   });
 });

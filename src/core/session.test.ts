@@ -1,7 +1,7 @@
 // The session against a local server with in-memory stores: restore, sign-in, expiry, sign-out,
 // language, balance and settings.
 import { ApiClient, ApiException } from './api_client';
-import { Session } from './session';
+import { type Appearance, Session } from './session';
 import { MemoryStore } from '../../test/memory_store';
 import { TestPush } from '../../test/test_push';
 import type { LocalServer, RecordedRequest, Reply } from '../../test/unit/local_server';
@@ -564,6 +564,68 @@ describe('setLanguage', () => {
     await session.setLanguage('en');
     expect([session.language, session.client.language, notified()]).toEqual(['en', 'en', 1]);
   });
+});
+
+describe('appearance', () => {
+  /** A store that also answers at once, as the browser's does. */
+  class PeekingStore extends MemoryStore {
+    peekItem(key: string): string | null {
+      if (this.failing.get) throw new Error('store unreadable');
+      return this.items.get(key) ?? null;
+    }
+  }
+
+  it.each([
+    { stored: 'dark', appearance: 'dark' },
+    { stored: 'system', appearance: 'system' },
+    { stored: 'light', appearance: 'light' },
+    { stored: 'blue', appearance: 'light' },
+    { stored: null, appearance: 'light' },
+  ] satisfies { stored: string | null; appearance: Appearance }[])(
+    'takes "$appearance" from the stored $stored: at once from a store that answers at once',
+    async ({ stored, appearance }) => {
+      const peeking = new PeekingStore();
+      const waiting = new MemoryStore();
+      for (const store of [peeking, waiting]) {
+        if (stored !== null) store.items.set('velmora_appearance', stored);
+      }
+      const atOnce = build({ prefs: peeking });
+      const later = build({ prefs: waiting });
+      expect([atOnce.session.appearance, later.session.appearance]).toEqual([appearance, 'light']);
+      await Promise.all([atOnce.session.restore(), later.session.restore()]);
+      expect([atOnce.session.appearance, later.session.appearance]).toEqual([
+        appearance,
+        appearance,
+      ]);
+    },
+  );
+
+  it('stays light when the store cannot be read', async () => {
+    const prefs = new PeekingStore();
+    prefs.items.set('velmora_appearance', 'dark');
+    prefs.failing.get = true;
+    const { session } = build({ prefs });
+    await session.restore();
+    expect([session.ready, session.appearance]).toEqual([true, 'light']);
+  });
+
+  it.each(['dark', 'system', 'light'] satisfies Appearance[])(
+    'sets "%s", notifies and keeps it beside the language, even when the store fails',
+    async (choice) => {
+      const { session, prefs, notified } = build();
+      await session.setAppearance(choice);
+      expect([session.appearance, prefs.items.get('velmora_appearance'), notified()]).toEqual([
+        choice,
+        choice,
+        1,
+      ]);
+      const failing = new MemoryStore();
+      failing.failing.set = true;
+      const unkept = build({ prefs: failing });
+      await unkept.session.setAppearance(choice);
+      expect([unkept.session.appearance, unkept.notified()]).toEqual([choice, 1]);
+    },
+  );
 });
 
 describe('refreshAccount', () => {

@@ -1,5 +1,5 @@
-// The app's one shared state: who is signed in, the service's settings and the language, with the
-// token and language persisted, and every change of sign-in state. Views watch it through the hooks.
+// The app's one shared state: who is signed in, the service's settings, the language and the
+// appearance, with the token, language and appearance persisted, and every change of sign-in state. Views watch it through the hooks.
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { ApiClient, ApiException } from './api_client';
@@ -29,6 +29,16 @@ export interface KeyStore {
 export interface PreferenceStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /** A store that can answer at once (the browser's): read while the session is made. */
+  peekItem?(key: string): string | null;
+}
+
+/** The look the user chose: light (the default), dark, or the system's. */
+export type Appearance = 'light' | 'dark' | 'system';
+
+/** "dark" and "system" as they are; anything else, nothing stored included, is light. */
+export function appearanceOf(stored: string | null | undefined): Appearance {
+  return stored === 'dark' || stored === 'system' ? stored : 'light';
 }
 
 export interface SessionOptions {
@@ -40,6 +50,8 @@ export interface SessionOptions {
 /** The key store's one key: the access token. */
 export const TOKEN_KEY = 'velmora_token';
 const LANGUAGE_KEY = 'velmora_lang';
+/** Read by the web page's own first script too, to paint its background before the app runs. */
+export const APPEARANCE_KEY = 'velmora_appearance';
 
 function memoryStore(): KeyStore & PreferenceStore {
   const items = new Map<string, string>();
@@ -63,6 +75,7 @@ export class Session {
   account?: Account;
   config: RemoteConfig;
   language = 'tr';
+  appearance: Appearance = 'light';
   ready = false;
   sessionExpired = false;
   onOpenNotification?: (data: Record<string, string>) => void;
@@ -86,6 +99,11 @@ export class Session {
     this.client.onUnauthorized = () => this._expired();
     this.api = new VelmoraApi(this.client, { forgotPasswordUrl: settings.forgotPasswordUrl });
     this.config = this.api.configDefaults;
+    try {
+      this.appearance = appearanceOf(this.preferences.peekItem?.(APPEARANCE_KEY));
+    } catch {
+      // An unreadable store leaves the default look.
+    }
   }
 
   get loggedIn(): boolean {
@@ -109,7 +127,7 @@ export class Session {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Start-up: language, then the stored token with the account and settings. Never fails. */
+  /** Start-up: language and appearance, then the stored token with the account and settings. Never fails. */
   async restore(): Promise<void> {
     try {
       const stored = await this.preferences.getItem(LANGUAGE_KEY);
@@ -118,6 +136,15 @@ export class Session {
       this.client.language = language;
     } catch {
       // An unreadable preference store leaves the default language.
+    }
+    try {
+      const appearance = appearanceOf(await this.preferences.getItem(APPEARANCE_KEY));
+      if (appearance !== this.appearance) {
+        this.appearance = appearance;
+        this.notify();
+      }
+    } catch {
+      // Nor does it change the look.
     }
     try {
       const token = await this.keyStore.getItem(TOKEN_KEY);
@@ -268,6 +295,17 @@ export class Session {
       // The choice still holds for this run.
     }
     this.notify();
+  }
+
+  /** The look from now on; kept for the next start. */
+  async setAppearance(choice: Appearance): Promise<void> {
+    this.appearance = choice;
+    this.notify();
+    try {
+      await this.preferences.setItem(APPEARANCE_KEY, choice);
+    } catch {
+      // The choice still holds for this run.
+    }
   }
 
   /** Reloads the settings; any failure gives the defaults. Never fails. */

@@ -14,3 +14,6 @@ export function setDocumentLanguage(_language: string): void {}
 export function isNewPageEntry(): boolean {
   return false;
 }
+
+/** The page's own colours before and around the app (the browser's canvas, its bar). */
+export function setDocumentScheme(_dark: boolean, _background: string): void {}

@@ -13,3 +13,22 @@ export function setDocumentLanguage(language: string): void {
 export function isNewPageEntry(): boolean {
   return window.history.state == null;
 }
+
+/**
+ * The page's own colours: the canvas and form controls in the scheme (`color-scheme`), the body
+ * in the page colour, so nothing light shows around the app, and the browser's bar
+ * (`theme-color`). The page's first script sets the same before the app runs.
+ */
+export function setDocumentScheme(dark: boolean, background: string): void {
+  const root = document.documentElement;
+  root.style.colorScheme = dark ? 'dark' : 'light';
+  root.style.backgroundColor = background;
+  document.body.style.backgroundColor = background;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (meta === null) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = background;
+}

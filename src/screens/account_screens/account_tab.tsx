@@ -1,5 +1,5 @@
 // The account tab: the signed-in user's card, and tiles that open the account's pages, switch
-// the language and sign out.
+// the language, choose the appearance and sign out.
 import { memo } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
@@ -8,7 +8,7 @@ import { avatarLetter } from './account_rules';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import type { ScreenName } from '../../core/routes';
-import { useSessionRef, useSessionSelector } from '../../core/session';
+import { type Appearance, useSessionRef, useSessionSelector } from '../../core/session';
 import {
   BADGE_ALPHA,
   themedStyles,
@@ -17,7 +17,13 @@ import {
   useCardProps,
   useHouseColours,
 } from '../../theme';
-import { confirm, SectionCard, useAction, useStableCallback } from '../../widgets/common';
+import {
+  ChoiceChip,
+  confirm,
+  SectionCard,
+  useAction,
+  useStableCallback,
+} from '../../widgets/common';
 
 /** The pages the tiles open; none takes params. */
 type TileRoute = Extract<
@@ -146,6 +152,9 @@ export function AccountTab() {
           testID="account.tile.language"
         />
       </View>
+      <View style={styles.groupEnd}>
+        <AppearanceChoice />
+      </View>
       <Tile
         icon="logout"
         title={t('Çıkış yap', 'Sign out')}
@@ -156,6 +165,43 @@ export function AccountTab() {
     </ScrollView>
   );
 }
+
+const APPEARANCES = [
+  { value: 'light', tr: 'Açık', en: 'Light' },
+  { value: 'dark', tr: 'Koyu', en: 'Dark' },
+  { value: 'system', tr: 'Sistem', en: 'System' },
+] as const satisfies readonly { value: Appearance; tr: string; en: string }[];
+
+/** Light, dark or the system's look: applied at once, and kept for the next start. */
+const AppearanceChoice = memo(function AppearanceChoice() {
+  const styles = useStyles();
+  const t = useT();
+  const session = useSessionRef();
+  const appearance = useSessionSelector((s) => s.appearance);
+  const choose = useAction((_context, choice: Appearance) => session.setAppearance(choice));
+  const title = t('Görünüm', 'Appearance');
+  return (
+    <SectionCard>
+      <View style={styles.appearanceRow}>
+        <Icon source="theme-light-dark" size={24} color={styles.appearanceIcon.color} />
+        <Text style={styles.tileTitle} nativeID="account.appearance.title">
+          {title}
+        </Text>
+      </View>
+      <View style={styles.chips} role="group" aria-label={title}>
+        {APPEARANCES.map(({ value, tr, en }) => (
+          <ChoiceChip
+            key={value}
+            label={t(tr, en)}
+            selected={appearance === value}
+            onPress={() => void choose.run(value)}
+            testID={`account.appearance.${value}`}
+          />
+        ))}
+      </View>
+    </SectionCard>
+  );
+});
 
 /** The avatar letter, the name, the user name and the address. */
 function UserCard() {
@@ -270,4 +316,7 @@ const useStyles = themedStyles((c) => ({
   tileText: { flex: 1 },
   tileTitle: { fontWeight: '600' },
   groupEnd: { marginBottom: 8 },
+  appearanceRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  appearanceIcon: { color: c.brandText },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
 }));

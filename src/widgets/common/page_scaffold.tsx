@@ -31,12 +31,12 @@ export interface PageScaffoldProps {
 export function PageScaffold({ title, children, actions }: PageScaffoldProps) {
   const styles = useStyles();
   const back = useBackAction();
-  const { fonts } = useTheme();
+  const { fonts, dark } = useTheme();
   const { pageRef, headingRef, focusHeading } = usePageFrame(title);
   const [reload, offerReload] = useRefreshSlot();
   return (
     <View ref={pageRef} style={styles.page}>
-      <StatusBarStyle light={false} />
+      <StatusBarStyle light={dark} />
       {/* The page's banner landmark, beside the body's main one. */}
       <Appbar.Header role="banner">
         {back ? <BackButton onPress={back} /> : null}
