@@ -1,8 +1,8 @@
 // Start-up and the app view: theme, session, the navigation stack from the screen table and the overlay host.
 import { registerRootComponent } from './core/platform/app_root';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -15,6 +15,7 @@ import { preloadIconFont } from './core/platform/icon';
 import { prepareKeyStore } from './core/platform/key_store';
 import { hideLaunchScreen, holdLaunchScreen } from './core/platform/launch_screen';
 import { setDocumentLanguage, setDocumentScheme } from './core/platform/page_document';
+import { useReducedMotion } from './core/platform/reduced_motion';
 import { StatusBarStyle } from './core/platform/status_bar';
 import { FirebasePush, openFromNotification } from './core/push';
 import { TOKEN_KEY, useSessionSelector, type PushService, type Session } from './core/session';
@@ -79,28 +80,38 @@ export function VelmoraApp({ push, session }: { push: PushService; session?: Ses
  */
 function ThemedApp() {
   const scheme = useScheme();
-  const theme = appThemes[scheme];
-  const styles = useStyles.of(theme);
+  const still = useReducedMotion();
+  const styles = useStyles.of(appThemes[scheme]);
+  // Paper's animations (messages, buttons) and the app's frames take their speed from the theme.
+  const theme = useMemo(() => {
+    const chosen = appThemes[scheme];
+    return still ? { ...chosen, animation: { ...chosen.animation, scale: 0 } } : chosen;
+  }, [scheme, still]);
   useLayoutEffect(
     () => setDocumentScheme(scheme === 'dark', theme.house.page),
     [scheme, theme.house.page],
   );
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
-      {/* Mounted first, so pages mounted later win: the scheme's icons unless a page asks otherwise. */}
-      <StatusBarStyle light={scheme === 'dark'} />
-      <PageLanguage />
-      <RootErrorBoundary>
-        <PageBehindModals>
-          <AppNavigator
-            screens={SCREENS}
-            theme={navigationThemes[scheme]}
-            contentStyle={styles.page}
-            addresses
-          />
-        </PageBehindModals>
-        <OverlayHost />
-      </RootErrorBoundary>
+      {/* Paper's provider sets the animations' speed from a reading of its own, made only when it
+          is given no theme: the theme is handed down once more as it is. */}
+      <ThemeProvider theme={theme}>
+        {/* Mounted first, so pages mounted later win: the scheme's icons unless a page asks otherwise. */}
+        <StatusBarStyle light={scheme === 'dark'} />
+        <PageLanguage />
+        <RootErrorBoundary>
+          <PageBehindModals>
+            <AppNavigator
+              screens={SCREENS}
+              theme={navigationThemes[scheme]}
+              contentStyle={styles.page}
+              animated={!still}
+              addresses
+            />
+          </PageBehindModals>
+          <OverlayHost />
+        </RootErrorBoundary>
+      </ThemeProvider>
     </PaperProvider>
   );
 }

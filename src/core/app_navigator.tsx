@@ -96,7 +96,7 @@ export interface AppNavigatorProps {
   contentStyle?: StyleProp<ViewStyle>;
   /** Screens to open with, bottom first; the table's `Root` alone by default. */
   initialRoutes?: InitialRoute[];
-  /** Tests turn the transitions off. */
+  /** Off for tests, and while the system asks for less motion. */
   animated?: boolean;
   /** The app's own stack follows the browser's address and the app's links; tests' stacks do not. */
   addresses?: boolean;

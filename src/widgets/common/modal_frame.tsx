@@ -131,7 +131,8 @@ export function ModalFrame({
       ref={Platform.OS === 'web' ? (dialogRole as unknown as Ref<Modal>) : undefined}
       visible
       transparent
-      animationType="fade"
+      // No fade while the system asks for less motion (the theme's animations are off then).
+      animationType={theme.animation.scale === 0 ? 'none' : 'fade'}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onDismiss}
