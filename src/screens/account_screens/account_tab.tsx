@@ -24,6 +24,7 @@ import {
   useAction,
   useStableCallback,
 } from '../../widgets/common';
+import { openTopUp } from '../wallet_screens';
 
 /** The pages the tiles open; none takes params. */
 type TileRoute = Extract<
@@ -239,8 +240,6 @@ function BalanceTile() {
     />
   );
 }
-
-const openTopUp = () => push('TopUp');
 
 interface TileProps {
   icon: string;

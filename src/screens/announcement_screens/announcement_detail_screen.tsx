@@ -2,7 +2,7 @@
 // comments with a field to add one. Loaded once when opened, and again after a comment.
 import { memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, View } from 'react-native';
-import { Divider, IconButton, Text, useTheme } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { CommentField } from './comment_field';
 import { htmlToText } from './html_to_text';
@@ -11,16 +11,15 @@ import type { ScreenProps } from '../../core/navigation';
 import { RemoteImage } from '../../core/platform/remote_image';
 import { useSessionRef } from '../../core/session';
 import type { Announcement, Comment } from '../../models';
-import { themedStyles, TOUCH_TARGET, useCardProps } from '../../theme';
+import { themedStyles, useCardProps } from '../../theme';
 import {
-  BusyCircle,
   errorText,
   PageScaffold,
+  SendButton,
   useProgressCircle,
   showMessage,
   useAction,
   useLoad,
-  busyMarks,
 } from '../../widgets/common';
 
 /** Fewer UTF-16 code units than this, once trimmed, is refused on the device. */
@@ -31,7 +30,6 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
   const { announcementId } = route.params;
   const session = useSessionRef();
   const t = useT();
-  const { colors } = useTheme();
   const progress = useProgressCircle();
   const [commentInput, setCommentInput] = useState('');
   // Once shown the announcement stays on screen, even when a later load fails.
@@ -95,17 +93,10 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
           onChangeText={setCommentInput}
           placeholder={t('Yorum yazın...', 'Write a comment...')}
         />
-        <IconButton
-          // While busy a named circle in the button's own colour, like the pages' main buttons.
-          icon={send.busy ? () => <BusyCircle color={colors.onPrimary} /> : 'send'}
-          mode="contained"
-          containerColor={colors.primary}
-          iconColor={colors.onPrimary}
-          size={24}
-          style={[styles.send, send.busy && { backgroundColor: colors.primary }]}
+        <SendButton
+          label={t('Gönder', 'Send')}
+          busy={send.busy}
           onPress={submit}
-          {...busyMarks(send.busy)}
-          accessibilityLabel={t('Gönder', 'Send')}
           testID="news.detail.send"
         />
       </View>
@@ -198,7 +189,6 @@ const useStyles = themedStyles((c) => ({
   divider: { marginVertical: 20 },
   heading: { fontSize: 16, fontWeight: '800', marginBottom: 12 },
   commentRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginBottom: 16 },
-  send: { margin: 0, width: TOUCH_TARGET, height: TOUCH_TARGET },
   comment: { borderWidth: 1, padding: 12, marginBottom: 8 },
   commentMeta: { fontSize: 12, color: c.cardSecondary },
   commentText: { marginTop: 4, fontSize: 14, lineHeight: 20 },

@@ -11,6 +11,7 @@ import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { DashboardInfo } from '../../models';
 import { paperTheme, themedStyles, TOUCH_TARGET, useCardProps, useHouseColours } from '../../theme';
 import { LoadView, useRefreshControl } from '../../widgets/common';
+import { openTopUp } from '../wallet_screens';
 
 const LIST_PADDING = 16;
 const GAP = 12;
@@ -29,7 +30,6 @@ interface QuickAction {
 }
 
 // Made once, like the actions' `open`, so the memoised cards see the same action on every redraw.
-const openTopUp = () => push('TopUp');
 const openMyServices = () => push('MyServices');
 const openTickets = () => push('Tickets');
 

@@ -8,7 +8,6 @@ import { Animated, Platform, Pressable, View, type Text as NativeText } from 're
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { push } from '../../core/navigation';
 import { themedStyles, useHouseColours } from '../../theme';
 import {
   BalanceChip,
@@ -18,9 +17,9 @@ import {
   RefreshAction,
   type Reload,
 } from '../../widgets/common';
+import { openTopUp } from '../wallet_screens';
 
 // One function for the life of the app, so the chip (memoised) redraws only when the balance changes.
-const openTopUp = () => push('TopUp');
 
 /**
  * What the tabs offer the app bar's refresh button (the web). Only the button reads it, so a tab's

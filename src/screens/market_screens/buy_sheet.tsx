@@ -5,7 +5,6 @@ import { Keyboard, Platform, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { formatMoney, tNow, useT } from '../../core/i18n';
-import { push } from '../../core/navigation';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { Product } from '../../models';
 import { themedStyles, useHouseColours } from '../../theme';
@@ -17,6 +16,7 @@ import {
   useAction,
   useMounted,
 } from '../../widgets/common';
+import { openTopUp } from '../wallet_screens';
 
 /** The hint of every domain field (the same in both languages). */
 export const EXAMPLE_DOMAIN = 'ornek.com';
@@ -95,7 +95,7 @@ export function BuySheet({ product, host, close }: BuySheetProps) {
           );
           if (topUp && mounted.current) {
             close(false);
-            push('TopUp');
+            openTopUp();
           }
           return false;
         }

@@ -2,7 +2,7 @@
 // ticket is open and a close action in the app bar.
 import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tNow, useT } from '../../core/i18n';
@@ -11,16 +11,15 @@ import { useSessionRef } from '../../core/session';
 import type { TicketDetail, TicketMessage } from '../../models';
 import { themedStyles, TOUCH_TARGET } from '../../theme';
 import {
-  BusyCircle,
   confirm,
   errorText,
   FormField,
   PageScaffold,
+  SendButton,
   useAction,
   useContentWidth,
   useLoad,
   useProgressCircle,
-  busyMarks,
 } from '../../widgets/common';
 
 export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
@@ -196,7 +195,6 @@ function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
   const t = useT();
   const hint = t('Yanıtınızı yazın...', 'Write your reply...');
   const sendLabel = t('Gönder', 'Send');
-  const { colors } = useTheme();
   return (
     <View style={styles.replyRow}>
       <FormField
@@ -213,19 +211,7 @@ function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
         boxStyle={styles.replyBox}
         testID="support.ticket.reply"
       />
-      <IconButton
-        mode="contained"
-        containerColor={colors.primary}
-        iconColor={colors.onPrimary}
-        // While busy a named circle in the button's own colour, like the pages' main buttons.
-        icon={busy ? () => <BusyCircle color={colors.onPrimary} /> : 'send'}
-        onPress={onSend}
-        {...busyMarks(busy)}
-        accessibilityLabel={sendLabel}
-        size={24}
-        style={[styles.sendButton, busy && { backgroundColor: colors.primary }]}
-        testID="support.ticket.send"
-      />
+      <SendButton label={sendLabel} busy={busy} onPress={onSend} testID="support.ticket.send" />
     </View>
   );
 }
@@ -270,5 +256,4 @@ const useStyles = themedStyles((c) => ({
   replyField: { backgroundColor: c.card, borderRadius: 12, minHeight: TOUCH_TARGET },
   replyContent: { maxHeight: REPLY_LINE * 5 + 16, lineHeight: REPLY_LINE },
   noUnderline: { display: 'none' },
-  sendButton: { margin: 0, width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: 24 },
 }));

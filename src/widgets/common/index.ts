@@ -15,6 +15,7 @@ export {
 export { DropDownField, type DropDownFieldProps } from './drop_down_field';
 export { errorText } from './error_text';
 export { MainButton, type MainButtonProps } from './main_button';
+export { SendButton, type SendButtonProps } from './send_button';
 export { FieldButton, focusFirstInvalid, FormField, type FormFieldProps } from './form_field';
 export { LoadView, type LoadViewProps, useRefreshControl } from './load_view';
 export {
