@@ -158,6 +158,19 @@ describe('adding a comment', () => {
     expect(input().props.value).toBe(typed);
   });
 
+  it('marks the refused comment invalid, described by the notice, until it changes', async () => {
+    await showDetail({ comments: [] });
+    fireEvent.changeText(await commentField(), 'ab');
+    fireEvent.press(sendButton());
+    await screen.findByText('Yorum en az 3 karakter olmalı.');
+    const notice = screen.getByTestId('common.message').props.nativeID as string;
+    expect(input().props['aria-invalid']).toBe(true);
+    expect(input().props['aria-describedby']).toBe(notice);
+    fireEvent.changeText(input(), 'abc');
+    expect(input().props['aria-invalid']).toBe(false);
+    expect(input().props['aria-describedby']).toBeUndefined();
+  });
+
   it('sends three letters, trimmed, empties the field and shows the comment after the reload', async () => {
     await showDetail({ comments: [] });
     fireEvent.changeText(await commentField(), '  abc ');

@@ -32,6 +32,8 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
   const t = useT();
   const progress = useProgressCircle();
   const [commentInput, setCommentInput] = useState('');
+  // A comment too short, until the field changes.
+  const [commentRefused, setCommentRefused] = useState(false);
   // Once shown the announcement stays on screen, even when a later load fails.
   const {
     data: announcement,
@@ -51,6 +53,7 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
     if (send.busy) return;
     const text = commentInput.trim();
     if (text.length < MIN_COMMENT_LENGTH) {
+      setCommentRefused(true);
       showMessage(
         tNow(session, 'Yorum en az 3 karakter olmalı.', 'A comment needs at least 3 characters.'),
         { error: true },
@@ -90,7 +93,11 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
       <View style={styles.commentRow}>
         <CommentField
           value={commentInput}
-          onChangeText={setCommentInput}
+          onChangeText={(text) => {
+            setCommentInput(text);
+            setCommentRefused(false);
+          }}
+          refused={commentRefused}
           placeholder={t('Yorum yazın...', 'Write a comment...')}
         />
         <SendButton

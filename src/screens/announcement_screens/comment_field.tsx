@@ -19,9 +19,11 @@ interface CommentFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
+  /** Refused by the page's red message, until it changes. */
+  refused: boolean;
 }
 
-export function CommentField({ value, onChangeText, placeholder }: CommentFieldProps) {
+export function CommentField({ value, onChangeText, placeholder, refused }: CommentFieldProps) {
   const [textHeight, setTextHeight] = useState(LINE_HEIGHT);
   const lines = Math.min(MAX_LINES, Math.max(1, Math.round(textHeight / LINE_HEIGHT)));
   const height = lines * LINE_HEIGHT + 2 * PADDING_VERTICAL;
@@ -39,6 +41,7 @@ export function CommentField({ value, onChangeText, placeholder }: CommentFieldP
       <FormField
         label={placeholder}
         placeholderLabel
+        refused={refused}
         value={value}
         onChangeText={onChangeText}
         multiline
