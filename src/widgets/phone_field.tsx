@@ -16,6 +16,8 @@ export interface PhoneFieldProps {
   /** Stored phone text to start from; read once, when the field is created. */
   initial?: string | null;
   onChanged: (phone: string) => void;
+  /** The number was refused by the page's red message (until the page says otherwise). */
+  refused?: boolean;
 }
 
 const MAX_INPUT = 18;
@@ -31,7 +33,7 @@ function filterInput(next: string, previous: string): string {
   return previous.length === MAX_INPUT ? previous : kept.substring(0, MAX_INPUT);
 }
 
-export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
+export function PhoneField({ initial, onChanged, refused = false }: PhoneFieldProps) {
   const t = useT();
   const [start] = useState(() => PhoneUtil.split(initial));
   const [iso, setIso] = useState(start.iso);
@@ -82,6 +84,7 @@ export function PhoneField({ initial, onChanged }: PhoneFieldProps) {
           value={national}
           onChangeText={changeNumber}
           error={showError ? t('Geçerli bir numara girin', 'Enter a valid number') : undefined}
+          refused={refused}
           testID="phone_field.number"
         />
       </View>

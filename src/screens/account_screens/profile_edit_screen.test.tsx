@@ -120,6 +120,32 @@ describe('the profile page', () => {
     },
   );
 
+  it.each([
+    { email: 'ayse@example', phone: undefined, refused: 'E-posta', other: 'Telefon numarası' },
+    { email: undefined, phone: '555 12', refused: 'Telefon numarası', other: 'E-posta' },
+  ] satisfies {
+    email: string | undefined;
+    phone: string | undefined;
+    refused: string;
+    other: string;
+  }[])(
+    'marks the $refused field invalid, described by the notice, until it changes',
+    async ({ email, phone, refused, other }) => {
+      await showProfile();
+      if (email !== undefined) fireEvent.changeText(screen.getByLabelText('E-posta'), email);
+      if (phone !== undefined)
+        fireEvent.changeText(screen.getByLabelText('Telefon numarası'), phone);
+      await act(async () => fireEvent.press(screen.getByTestId('account.profile.save')));
+      const notice = screen.getByTestId('common.message').props.nativeID as string;
+      const field = () => screen.getByLabelText(refused);
+      expect(field().props['aria-invalid']).toBe(true);
+      expect(String(field().props['aria-describedby']).split(' ')).toContain(notice);
+      expect(screen.getByLabelText(other).props['aria-invalid']).toBe(false);
+      fireEvent.changeText(field(), refused === 'E-posta' ? 'ayse@example.com' : '555 123 45 67');
+      expect(field().props['aria-invalid']).toBe(false);
+    },
+  );
+
   it("sends a changed phone alone and keeps the page and its inputs on the service's refusal", async () => {
     replies['/profile/update'] = {
       status: 422,

@@ -32,6 +32,7 @@ export function ProfileEditScreen() {
   const [email, setEmail] = useState(opened.email);
   // The address a refusal was about, until it changes.
   const [emailRefused, setEmailRefused] = useState(false);
+  const [phoneRefused, setPhoneRefused] = useState(false);
   // Reported by the phone field; kept without redrawing the screen.
   const phone = useRef(opened.phone);
 
@@ -68,6 +69,7 @@ export function ProfileEditScreen() {
     }
     const typedPhone = phone.current;
     if (typedPhone !== '' && !PhoneUtil.isValidNational(PhoneUtil.split(typedPhone).national)) {
+      setPhoneRefused(true);
       showMessage(
         tNow(session, 'Geçerli bir telefon numarası girin.', 'Enter a valid phone number.'),
         { error: true },
@@ -108,7 +110,14 @@ export function ProfileEditScreen() {
           testID="account.profile.email_input"
         />
         <View style={styles.phone}>
-          <PhoneField initial={session.account?.phone} onChanged={(p) => (phone.current = p)} />
+          <PhoneField
+            initial={session.account?.phone}
+            onChanged={(p) => {
+              phone.current = p;
+              setPhoneRefused(false);
+            }}
+            refused={phoneRefused}
+          />
         </View>
         <MainButton
           label={t('Kaydet', 'Save')}

@@ -34,6 +34,8 @@ export function RegisterScreen() {
   const { username, realname, email, password } = form;
   // The composed number PhoneField last reported; "" for none.
   const [phone, setPhone] = useState('');
+  // A refused number, until it changes.
+  const [phoneRefused, setPhoneRefused] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const usernameField = useRef<NativeTextInput>(null);
   const realnameField = useRef<NativeTextInput>(null);
@@ -81,6 +83,7 @@ export function RegisterScreen() {
     if (registration.busy || !validate()) return;
     // The phone number is optional; one that was started must be whole.
     if (phone !== '' && !PhoneUtil.isValidNational(PhoneUtil.split(phone).national)) {
+      setPhoneRefused(true);
       showMessage(
         tNow(session, 'Geçerli bir telefon numarası girin.', 'Enter a valid phone number.'),
         { error: true },
@@ -126,7 +129,13 @@ export function RegisterScreen() {
         textContentType="emailAddress"
       />
       <View style={styles.phone}>
-        <PhoneField onChanged={setPhone} />
+        <PhoneField
+          onChanged={(p) => {
+            setPhone(p);
+            setPhoneRefused(false);
+          }}
+          refused={phoneRefused}
+        />
       </View>
       <FormField
         {...bind('password')}

@@ -106,6 +106,7 @@ export function TransferScreen() {
       },
       submit,
       refused,
+      refuse: setRefused,
     }),
     [recipient, amount, submit, refused],
   );
@@ -141,6 +142,7 @@ interface TransferFields {
   setAmount: (text: string) => void;
   submit: () => void;
   refused: 'recipient' | 'amount' | undefined;
+  refuse: (field: 'recipient' | 'amount') => void;
 }
 
 // The form's state lives in the screen and reaches the form through context, so typing redraws
@@ -200,6 +202,7 @@ function TransferFieldsView() {
           const kept = amountAfterChange(fields.amount, text);
           if (kept !== undefined) fields.setAmount(kept);
           else {
+            fields.refuse('amount');
             showMessage(
               t(
                 'Tutar tam sayı olmalı; yalnızca rakamlar.',
