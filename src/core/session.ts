@@ -3,6 +3,7 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { ApiClient, ApiException } from './api_client';
+import { listeners } from './listeners';
 import { log } from './log';
 import { settings } from './settings';
 import { VelmoraApi } from './velmora_api';
@@ -80,7 +81,7 @@ export class Session {
   sessionExpired = false;
   onOpenNotification?: (data: Record<string, string>) => void;
 
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = listeners();
   private _version = 0;
   /**
    * Moves on with every sign-in, sign-out and expiry. An answer asked for under an earlier one
@@ -116,15 +117,12 @@ export class Session {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   notify(): void {
     this._version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Start-up: language and appearance, then the stored token with the account and settings. Never fails. */

@@ -8,6 +8,7 @@ import { Animated, Platform, Pressable, View, type Text as NativeText } from 're
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { listeners } from '../../core/listeners';
 import { themedStyles, useHouseColours } from '../../theme';
 import {
   BalanceChip,
@@ -27,24 +28,19 @@ import { openTopUp } from '../wallet_screens';
  */
 export class RefreshOffers {
   private readonly reloads = new Map<string, Reload>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = listeners();
 
   offer(tab: string, reload: Reload | undefined): void {
     if (reload) this.reloads.set(tab, reload);
     else this.reloads.delete(tab);
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 
   get(tab: string): Reload | undefined {
     return this.reloads.get(tab);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 }
 
 /**

@@ -3,6 +3,8 @@
 // confirm, showSheet, showDialog) write it; OverlayHost and the modal frames render it.
 import type { ReactNode } from 'react';
 
+import { listeners } from '../../core/listeners';
+
 export interface Message {
   id: number;
   text: string;
@@ -30,21 +32,16 @@ export interface OverlayState {
 let state: OverlayState = { layers: [], frames: [], clearance: 0 };
 let nextId = 1;
 let hosts = 0;
-const listeners = new Set<() => void>();
+const changes = listeners();
 
 function set(next: OverlayState): void {
   state = next;
-  for (const listener of [...listeners]) listener();
+  changes.notify();
 }
 
 export const overlayStore = {
   get: (): OverlayState => state,
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: changes.subscribe,
   nextId: (): number => nextId++,
   get hasHost(): boolean {
     return hosts > 0;

@@ -14,6 +14,7 @@ import {
 import { endedSession, failureText } from './error_text';
 import { showMessage } from './messages';
 import { overlayStore } from './overlay_store';
+import { listeners } from '../../core/listeners';
 import { topPageKey } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
 
@@ -51,20 +52,15 @@ class RunState {
   // Not React state: two presses in one frame both see the state of the last render.
   running = false;
   private busy = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = listeners();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly isBusy = (): boolean => this.busy;
 
   setBusy(busy: boolean): void {
     this.busy = busy;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }
 
