@@ -10,7 +10,7 @@ import { useSessionRef } from '../../core/session';
 import { settings } from '../../core/settings';
 import type { Category, Product } from '../../models';
 import { themedStyles } from '../../theme';
-import { ChoiceChip, LoadView, useRefreshControl } from '../../widgets/common';
+import { ChoiceChip, LoadView, renderListScroll, useRefreshControl } from '../../widgets/common';
 
 interface MarketData {
   categories: Category[];
@@ -69,6 +69,7 @@ function MarketList({ data, reload, selected, onSelect }: MarketListProps) {
     <FlatList
       data={shown}
       renderItem={renderItem}
+      renderScrollComponent={renderListScroll}
       keyExtractor={keyOf}
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}

@@ -9,7 +9,7 @@ import { formatMoney, useT } from '../../core/i18n';
 import { RemoteImage } from '../../core/platform/remote_image';
 import type { Product } from '../../models';
 import { themedStyles, useCardProps } from '../../theme';
-import { showSheet } from '../../widgets/common';
+import { ListItem, showSheet } from '../../widgets/common';
 
 const PICTURE = 72;
 
@@ -44,11 +44,32 @@ export const ProductCard = memo(function ProductCard({ product, reload, host }: 
   }
 
   const description = product.description.trim() !== '' ? product.description : undefined;
+  const term =
+    product.durationDays > 0
+      ? t(`${product.durationDays} gün`, `${product.durationDays} days`)
+      : t('Süresiz', 'Lifetime');
+  // The parts in the order shown, with pauses, and the struck-through price said as the old one.
+  const name = [
+    product.name,
+    description,
+    formatMoney(product.price),
+    product.showsDiscount
+      ? t(
+          `önceki fiyat ${formatMoney(product.originalPrice)}`,
+          `was ${formatMoney(product.originalPrice)}`,
+        )
+      : undefined,
+    product.showsDiscount ? '%' + product.discountPercent : undefined,
+    term,
+  ]
+    .filter((part) => part !== undefined)
+    .join(', ');
   return (
-    <View style={[cardProps.style, styles.card]}>
+    <ListItem style={[cardProps.style, styles.card]}>
       <TouchableRipple
         onPress={() => void buy()}
         role="button"
+        accessibilityLabel={name}
         style={styles.ripple}
         testID={`market.product.${product.id}`}
       >
@@ -76,15 +97,11 @@ export const ProductCard = memo(function ProductCard({ product, reload, host }: 
                 </>
               ) : null}
             </View>
-            <Text style={styles.term}>
-              {product.durationDays > 0
-                ? t(`${product.durationDays} gün`, `${product.durationDays} days`)
-                : t('Süresiz', 'Lifetime')}
-            </Text>
+            <Text style={styles.term}>{term}</Text>
           </View>
         </View>
       </TouchableRipple>
-    </View>
+    </ListItem>
   );
 });
 

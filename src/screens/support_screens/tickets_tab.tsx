@@ -11,7 +11,13 @@ import { pushForResult } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
 import type { Ticket } from '../../models';
 import { BADGE_ALPHA, themedStyles, tint, useCardProps, useHouseColours } from '../../theme';
-import { LoadView, useAction, useStableCallback } from '../../widgets/common';
+import {
+  ListItem,
+  LoadView,
+  renderListScroll,
+  useAction,
+  useStableCallback,
+} from '../../widgets/common';
 
 // Room below the last row, so the floating button never covers it.
 const CLEAR_OF_BUTTON = 96;
@@ -48,6 +54,7 @@ export function TicketsTab() {
             data={tickets}
             keyExtractor={keyOf}
             renderItem={({ item }) => <TicketRow ticket={item} onOpen={openTicket} />}
+            renderScrollComponent={renderListScroll}
             ItemSeparatorComponent={Gap}
             contentContainerStyle={styles.list}
             testID="support.tickets.list"
@@ -88,39 +95,46 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: TicketRowProps) {
   const title = `#${ticket.id} ${ticket.title}`;
   const detail = `${ticketCategoryText(ticket.category, t)} · ${ticket.lastUpdate}`;
   return (
-    <Card {...cardProps}>
-      <TouchableRipple
-        onPress={() => onOpen(ticket.id)}
-        accessibilityRole="button"
-        // Devices read the row as one name with pauses; the web names the button by its texts,
-        // which axe wants to hold the shown words as they stand.
-        accessibilityLabel={Platform.OS === 'web' ? undefined : `${title}, ${detail}, ${status}`}
-        borderless
-        style={styles.press}
-        testID={`support.tickets.row.${ticket.id}`}
-      >
-        <View style={styles.row}>
-          <View style={[styles.badge, { backgroundColor: tint(colour, BADGE_ALPHA) }]}>
-            <Icon
-              source={ticket.closed ? 'lock' : 'message-text-outline'}
-              size={22}
-              color={colour}
-            />
-          </View>
-          <View style={styles.texts}>
-            <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-              {title}
+    <ListItem>
+      <Card {...cardProps}>
+        <TouchableRipple
+          onPress={() => onOpen(ticket.id)}
+          accessibilityRole="button"
+          // Devices read the row as one name with pauses; the web names the button by its texts,
+          // which axe wants to hold the shown words as they stand.
+          accessibilityLabel={Platform.OS === 'web' ? undefined : `${title}, ${detail}, ${status}`}
+          borderless
+          style={styles.press}
+          testID={`support.tickets.row.${ticket.id}`}
+        >
+          <View style={styles.row}>
+            <View style={[styles.badge, { backgroundColor: tint(colour, BADGE_ALPHA) }]}>
+              <Icon
+                source={ticket.closed ? 'lock' : 'message-text-outline'}
+                size={22}
+                color={colour}
+              />
+            </View>
+            <View style={styles.texts}>
+              <Text
+                variant="titleSmall"
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={styles.title}
+              >
+                {title}
+              </Text>
+              <Text variant="bodySmall" numberOfLines={1} style={styles.detail}>
+                {detail}
+              </Text>
+            </View>
+            <Text variant="labelSmall" style={[styles.status, { color: colour }]}>
+              {status}
             </Text>
-            <Text variant="bodySmall" numberOfLines={1} style={styles.detail}>
-              {detail}
-            </Text>
           </View>
-          <Text variant="labelSmall" style={[styles.status, { color: colour }]}>
-            {status}
-          </Text>
-        </View>
-      </TouchableRipple>
-    </Card>
+        </TouchableRipple>
+      </Card>
+    </ListItem>
   );
 });
 

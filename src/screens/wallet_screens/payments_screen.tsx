@@ -5,10 +5,11 @@ import { RecordCard, RecordGap } from './record_card';
 import { formatMoney, useT } from '../../core/i18n';
 import { useSessionRef } from '../../core/session';
 import type { PaymentRecord } from '../../models';
-import { LoadView, PageScaffold } from '../../widgets/common';
+import { LoadView, PageScaffold, renderListScroll } from '../../widgets/common';
 
-const renderPayment: ListRenderItem<PaymentRecord> = ({ item }) => (
+const renderPayment: ListRenderItem<PaymentRecord> = ({ item, index }) => (
   <RecordCard
+    testID={`wallet.payment.${index}`}
     icon="wallet-outline"
     badge
     title={formatMoney(item.amount)}
@@ -32,6 +33,7 @@ export function PaymentsScreen() {
           <FlatList
             data={payments}
             renderItem={renderPayment}
+            renderScrollComponent={renderListScroll}
             keyExtractor={byPosition}
             ItemSeparatorComponent={RecordGap}
             contentContainerStyle={styles.content}

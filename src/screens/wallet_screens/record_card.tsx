@@ -1,11 +1,12 @@
 // One record of a wallet list as a light card: an icon (optionally on a round badge), a title, a
 // line below it and an optional figure at the end. Memoised and drawn without Paper's animated
-// card, so lists of hundreds of records stay smooth.
+// card, so lists of hundreds of records stay smooth. Each is an item of its list.
 import { memo } from 'react';
 import { View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { type HouseColourName, themedStyles, useHouseColours } from '../../theme';
+import { ListItem } from '../../widgets/common';
 
 export interface RecordCardProps {
   icon: string;
@@ -32,7 +33,7 @@ export const RecordCard = memo(function RecordCard({
   const styles = useStyles();
   const c = useHouseColours();
   return (
-    <View style={styles.card} testID={testID}>
+    <ListItem style={styles.card} testID={testID}>
       <View style={badge ? styles.badge : styles.plainIcon} aria-hidden>
         <Icon source={icon} size={badge ? 20 : 24} color={c[iconColor]} />
       </View>
@@ -41,7 +42,7 @@ export const RecordCard = memo(function RecordCard({
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       {trailing !== undefined ? <Text style={styles.trailing}>{trailing}</Text> : null}
-    </View>
+    </ListItem>
   );
 });
 

@@ -12,6 +12,7 @@ import { themedStyles, TOUCH_TARGET } from '../../theme';
 import {
   LoadView,
   PageScaffold,
+  renderListScroll,
   SectionCard,
   showMessage,
   useAction,
@@ -94,6 +95,7 @@ function ReferralContent({ referral }: { referral: Referral }) {
     <FlatList
       data={referral.referred}
       renderItem={renderReferred}
+      renderScrollComponent={renderListScroll}
       keyExtractor={byPosition}
       ItemSeparatorComponent={RecordGap}
       ListHeaderComponent={header}

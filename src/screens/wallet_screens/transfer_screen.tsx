@@ -28,11 +28,12 @@ import {
   FormField,
   MainButton,
   PageScaffold,
-  useProgressCircle,
+  renderListScroll,
   SectionCard,
   showMessage,
   useAction,
   useLoad,
+  useProgressCircle,
   useStableCallback,
 } from '../../widgets/common';
 
@@ -240,8 +241,9 @@ function SendButton() {
 
 const FORM = <TransferForm />;
 
-const renderTransfer: ListRenderItem<TransferRecord> = ({ item }) => (
+const renderTransfer: ListRenderItem<TransferRecord> = ({ item, index }) => (
   <RecordCard
+    testID={`wallet.transfer.row.${index}`}
     icon={item.sent ? 'arrow-top-right' : 'arrow-bottom-left'}
     iconColor={item.sent ? 'danger' : 'success'}
     title={(item.sent ? '-' : '+') + formatMoney(item.amount)}
@@ -269,6 +271,7 @@ const TransferList = memo(function TransferList({ header }: { header: ReactEleme
     <FlatList
       data={records ?? []}
       renderItem={renderTransfer}
+      renderScrollComponent={renderListScroll}
       keyExtractor={byPosition}
       ItemSeparatorComponent={RecordGap}
       ListHeaderComponent={header}

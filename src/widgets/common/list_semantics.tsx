@@ -1,0 +1,97 @@
+// Lists that read as lists on the web: a FlatList's items as the items of one list, whatever
+// heads the list (a form, a row of chips) or stands in for it when empty.
+//   <FlatList renderScrollComponent={renderListScroll} renderItem={… <ListItem>…</ListItem>} />
+// react-native-web makes a View with role "list" a <ul> and one with "listitem" a <li>, which
+// must then be each other's direct children; the virtualised list puts its own cells and
+// spacers between them. So the roles are set as attributes on plain elements, which screen
+// readers and the accessibility tree take the same way, with the cells in between ignored.
+import { isValidElement, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+  type ViewProps,
+} from 'react-native';
+
+/** The web element, as far as these views touch it. */
+interface RoleTarget {
+  setAttribute?: (name: string, value: string) => void;
+}
+
+function webRole(role: string) {
+  return (element: unknown) => {
+    const target = element as RoleTarget | null;
+    if (Platform.OS === 'web' && typeof target?.setAttribute === 'function')
+      target.setAttribute('role', role);
+  };
+}
+
+const asList = webRole('list');
+const asListItem = webRole('listitem');
+
+/** The cells a virtualised list adds around its items. */
+const OWN_CELLS = new Set(['$header', '$empty', '$footer']);
+
+function ownCell(child: ReactNode): boolean {
+  return isValidElement(child) && child.key !== null && OWN_CELLS.has(String(child.key));
+}
+
+type ListScrollProps = ScrollViewProps & { ref?: Ref<ScrollView> };
+
+/**
+ * The list's scroll view: the header first, then the items in one list, then the empty text or
+ * the footer. The items' gap is the content's, as without the list around them.
+ */
+function ListScroll({
+  children,
+  ref,
+  contentContainerStyle,
+  horizontal,
+  ...scroll
+}: ListScrollProps) {
+  // The cells as the list hands them, keys and all (Children.toArray would key them anew).
+  const cells: ReactNode[] = Array.isArray(children) ? children.flat() : [children];
+  const before = cells.filter((cell, index) => index === 0 && ownCell(cell));
+  const items = cells.filter((cell) => !ownCell(cell));
+  const after = cells.filter((cell, index) => index > 0 && ownCell(cell));
+  const { gap, rowGap, columnGap } = StyleSheet.flatten(contentContainerStyle) ?? {};
+  return (
+    <ScrollView
+      {...scroll}
+      ref={ref}
+      horizontal={horizontal}
+      contentContainerStyle={contentContainerStyle}
+    >
+      {before}
+      {items.length > 0 ? (
+        <View
+          ref={asList}
+          style={[{ gap, rowGap, columnGap }, horizontal ? styles.row : undefined]}
+        >
+          {items}
+        </View>
+      ) : null}
+      {after}
+    </ScrollView>
+  );
+}
+
+/** For FlatList's `renderScrollComponent`: the list's items read as one list. */
+export function renderListScroll(props: ScrollViewProps): ReactElement<ScrollViewProps> {
+  // On devices the items are laid out as the list measures them, with nothing in between.
+  if (Platform.OS !== 'web') return <ScrollView {...props} />;
+  return <ListScroll {...props} />;
+}
+
+/** One item of such a list (of any list on the web). */
+export function ListItem({ children, ...view }: ViewProps) {
+  return (
+    <View {...view} ref={asListItem}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row' } });
