@@ -14,12 +14,16 @@ import type { Announcement, Comment } from '../../models';
 import { themedStyles, useCardProps } from '../../theme';
 import {
   errorText,
+  ListItem,
+  LiveText,
   PageScaffold,
+  renderListScroll,
   SendButton,
-  useProgressCircle,
   showMessage,
   useAction,
+  useArrivals,
   useLoad,
+  useProgressCircle,
 } from '../../widgets/common';
 
 /** Fewer UTF-16 code units than this, once trimmed, is refused on the device. */
@@ -64,13 +68,18 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
   }
 
   const title = announcement ? announcement.title : t('Duyuru', 'Announcement');
+  // A comment that came with a reload (the user's own, another reader's) is read out.
+  const arrived = useArrivals(
+    announcement?.comments,
+    (comment) => `${comment.author}: ${comment.text}`,
+  );
 
   if (!announcement) {
     return (
       <PageScaffold title={title}>
         <View style={styles.centre}>
           {failure ? (
-            <Text style={styles.errorText} testID="news.detail.error">
+            <Text style={styles.errorText} role="status" testID="news.detail.error">
               {errorText(failure.error)}
             </Text>
           ) : (
@@ -112,9 +121,14 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
 
   return (
     <PageScaffold title={title}>
+      <LiveText
+        text={arrived === '' ? '' : t(`Yeni yorum. ${arrived}`, `New comment. ${arrived}`)}
+        testID="news.detail.arrived"
+      />
       <FlatList
         data={announcement.comments}
         renderItem={renderComment}
+        renderScrollComponent={renderListScroll}
         keyExtractor={commentKey}
         ListHeaderComponent={header}
         contentContainerStyle={styles.list}
@@ -166,20 +180,28 @@ function Gone({ onShown }: { onShown: () => void }) {
   return null;
 }
 
-const renderComment: ListRenderItem<Comment> = ({ item }) => <CommentCard comment={item} />;
+const renderComment: ListRenderItem<Comment> = ({ item, index }) => (
+  <CommentCard comment={item} testID={`news.comment.${index}`} />
+);
 
 const commentKey = (_: Comment, index: number) => String(index);
 
-const CommentCard = memo(function CommentCard({ comment }: { comment: Comment }) {
+const CommentCard = memo(function CommentCard({
+  comment,
+  testID,
+}: {
+  comment: Comment;
+  testID: string;
+}) {
   const styles = useStyles();
   const cardProps = useCardProps();
   return (
-    <View style={[cardProps.style, styles.comment]}>
+    <ListItem style={[cardProps.style, styles.comment]} testID={testID}>
       <Text style={styles.commentMeta}>{`${comment.author} · ${comment.date}`}</Text>
       <Text selectable style={styles.commentText}>
         {comment.text}
       </Text>
-    </View>
+    </ListItem>
   );
 });
 

@@ -122,7 +122,12 @@ describe('loading', () => {
     expect(await screen.findByText('mesaj 299')).toBeTruthy();
     // Rendered from the newest end: the oldest messages are not even built.
     expect(screen.queryByText('mesaj 0')).toBeNull();
-    expect(screen.getByTestId('support.ticket.messages').props.inverted).toBe(true);
+    // In the order shown and read: oldest first, down to the newest.
+    const built = screen
+      .getAllByText(/^mesaj \d+$/)
+      .map((text) => Number(/\d+/.exec(String(text.props.children))?.[0]));
+    expect(built.at(-1)).toBe(299);
+    expect(built).toEqual([...built].sort((a, b) => a - b));
   });
 });
 

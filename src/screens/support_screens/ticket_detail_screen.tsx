@@ -1,4 +1,4 @@
-// One support ticket's conversation, newest message at the bottom, with a reply box while the
+// One support ticket's conversation, oldest first and newest at the bottom, with a reply box while the
 // ticket is open and a close action in the app bar.
 import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
@@ -14,9 +14,13 @@ import {
   confirm,
   errorText,
   FormField,
+  ListItem,
+  LiveText,
   PageScaffold,
+  renderListScroll,
   SendButton,
   useAction,
+  useArrivals,
   useContentWidth,
   useLoad,
   useProgressCircle,
@@ -39,12 +43,12 @@ export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
     failure,
     reload,
   } = useLoad<TicketDetail>(() => session.api.ticket(ticketId, session.account?.username ?? ''));
-  useEffect(() => {
-    // Newest first in an inverted list: its start is the bottom, where the newest shows.
-    if (detail) {
-      requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
-    }
-  }, [detail]);
+  // A message that came with a reload (the user's reply, an answer) is read out.
+  const you = t('Siz', 'You');
+  const arrived = useArrivals(
+    detail?.messages,
+    (message) => `${message.mine ? you : message.author}: ${message.content}`,
+  );
 
   const send = useAction(async ({ alive }) => {
     const text = reply.trim();
@@ -87,6 +91,10 @@ export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
 
   return (
     <PageScaffold title={title} actions={actions}>
+      <LiveText
+        text={arrived === '' ? '' : t(`Yeni mesaj. ${arrived}`, `New message. ${arrived}`)}
+        testID="support.ticket.arrived"
+      />
       {/* Mounted with the page, not with the conversation, so it measures once. */}
       <KeyboardAvoidingView
         style={styles.body}
@@ -96,6 +104,11 @@ export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
       >
         {detail ? (
           <>
+            {/* The bar's title is one line and a long one ends cut: here it is whole. Screen
+                readers have it whole in the page's heading already. */}
+            <Text style={styles.subject} aria-hidden testID="support.ticket.subject">
+              {title}
+            </Text>
             <Conversation messages={detail.messages} listRef={list} />
             {detail.closed ? (
               <View style={styles.closedBar} testID="support.ticket.closed">
@@ -116,7 +129,7 @@ export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
           </>
         ) : failure ? (
           <View style={styles.centre} testID="support.ticket.error">
-            <Text style={styles.errorText} role="alert">
+            <Text style={styles.errorText} role="status">
               {errorText(failure.error)}
             </Text>
           </View>
@@ -143,15 +156,33 @@ function Conversation({ messages, listRef }: ConversationProps) {
   const styles = useStyles();
   // Of the page's column: on a desktop, 80 % of the window would be wider than the column.
   const maxWidth = Math.round(useContentWidth() * 0.8);
-  // Inverted, newest first: a long conversation opens at its end with nothing to scroll.
-  const newestFirst = messages.map((message, index) => ({ index, message })).reverse();
+  // Oldest first, as shown and as read: the list opens at its end (the newest) and stays there
+  // while it grows, unless the reader has scrolled up to older messages.
+  const inOrder = messages.map((message, index) => ({ index, message }));
+  const atEnd = useRef(true);
+  const stuck = useRef(true);
+  useEffect(() => {
+    stuck.current = atEnd.current;
+  }, [messages]);
   return (
     <FlatList
       ref={listRef}
-      inverted
-      data={newestFirst}
+      data={inOrder}
       keyExtractor={(item) => String(item.index)}
       renderItem={({ item }) => <Bubble message={item.message} maxWidth={maxWidth} />}
+      renderScrollComponent={renderListScroll}
+      // A long conversation is built from its newest end, without making the oldest first.
+      initialNumToRender={FIRST_BUILT}
+      initialScrollIndex={inOrder.length > FIRST_BUILT ? inOrder.length - 1 : undefined}
+      onContentSizeChange={() => {
+        if (stuck.current) listRef.current?.scrollToEnd({ animated: false });
+      }}
+      onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
+        const end = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
+        atEnd.current = end;
+        stuck.current = end;
+      }}
+      scrollEventThrottle={100}
       contentContainerStyle={styles.messages}
       style={styles.body}
       testID="support.ticket.messages"
@@ -169,7 +200,7 @@ const Bubble = memo(function Bubble({ message, maxWidth }: BubbleProps) {
   const t = useT();
   const { mine } = message;
   return (
-    <View style={[styles.bubble, mine ? styles.mine : styles.theirs, { maxWidth }]}>
+    <ListItem style={[styles.bubble, mine ? styles.mine : styles.theirs, { maxWidth }]}>
       <Text variant="labelLarge" style={mine ? styles.mineAuthor : styles.theirAuthor}>
         {mine ? t('Siz', 'You') : message.author}
       </Text>
@@ -179,7 +210,7 @@ const Bubble = memo(function Bubble({ message, maxWidth }: BubbleProps) {
       <Text variant="bodySmall" style={mine ? styles.mineDate : styles.theirDate}>
         {message.date}
       </Text>
-    </View>
+    </ListItem>
   );
 });
 
@@ -219,6 +250,10 @@ function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
 // Paper's small app bar.
 const APP_BAR_HEIGHT = 64;
 const REPLY_LINE = 20;
+// The messages built with the list: all of a short conversation.
+const FIRST_BUILT = 10;
+// How near the end a scroll still counts as at the end.
+const END_SLACK = 24;
 
 const useStyles = themedStyles((c) => ({
   body: { flex: 1 },
@@ -226,6 +261,13 @@ const useStyles = themedStyles((c) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { textAlign: 'center' },
   messages: { padding: 12, gap: 8 },
+  subject: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    fontWeight: 'bold',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: c.cardBorder,
+  },
   bubble: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, gap: 2 },
   mine: { alignSelf: 'flex-end', backgroundColor: c.brand, borderBottomRightRadius: 4 },
   theirs: {
