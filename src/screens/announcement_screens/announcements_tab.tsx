@@ -12,7 +12,7 @@ import { RemoteImage } from '../../core/platform/remote_image';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { Announcement } from '../../models';
 import { themedStyles, useCardProps } from '../../theme';
-import { LoadView, useRefreshControl } from '../../widgets/common';
+import { ListItem, LoadView, renderListScroll, useRefreshControl } from '../../widgets/common';
 
 export function AnnouncementsTab() {
   const session = useSessionRef();
@@ -37,19 +37,10 @@ function Grid({ announcements }: { announcements: Announcement[] }) {
   const refreshControl = useRefreshControl();
   // The home frame keeps clear of the side insets (a phone on its side), so the grid has the rest.
   const { columns, cardWidth, cardHeight } = newsGrid(window.width - insets.left - insets.right);
-  const rowLength = cardHeight + GRID_GAP;
 
   const renderItem = useCallback<ListRenderItem<Announcement>>(
     ({ item }) => <NewsCard announcement={item} width={cardWidth} height={cardHeight} />,
     [cardWidth, cardHeight],
-  );
-  const getItemLayout = useCallback(
-    (_: unknown, row: number) => ({
-      length: rowLength,
-      offset: GRID_PADDING + row * rowLength,
-      index: row,
-    }),
-    [rowLength],
   );
 
   return (
@@ -59,8 +50,8 @@ function Grid({ announcements }: { announcements: Announcement[] }) {
       data={announcements}
       numColumns={columns}
       renderItem={renderItem}
+      renderScrollComponent={renderListScroll}
       keyExtractor={keyOf}
-      getItemLayout={getItemLayout}
       ItemSeparatorComponent={RowGap}
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.grid}
@@ -90,7 +81,11 @@ const NewsCard = memo(function NewsCard({ announcement, width, height }: NewsCar
   const { id, title, category, date, summary, coverUrl } = announcement;
   const coverSize = { width, height: (width * 9) / 16 };
   return (
-    <View style={[cardProps.style, styles.card, { width, height }]} testID={`news.card.${id}`}>
+    // The height is the least a card takes: wider spacing or larger text makes it grow.
+    <ListItem
+      style={[cardProps.style, styles.card, { width, minHeight: height }]}
+      testID={`news.card.${id}`}
+    >
       <TouchableRipple
         onPress={() => push('AnnouncementDetail', { announcementId: id })}
         accessibilityRole="button"
@@ -124,7 +119,7 @@ const NewsCard = memo(function NewsCard({ announcement, width, height }: NewsCar
           </View>
         </View>
       </TouchableRipple>
-    </View>
+    </ListItem>
   );
 });
 

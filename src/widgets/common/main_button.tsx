@@ -1,9 +1,9 @@
-// A page's full-width main button: 48 high; while busy it is disabled (on the web only marked so,
+// A page's full-width main button: 48 high at least; while busy it is disabled (on the web only marked so,
 // keeping the focus: busy_marks.ts), in its own colours, and shows a small circle named for screen
 // readers: in its icon's place, beside the label that stays, or, for a button without an icon, in
 // its label's place. It keeps its name either way.
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { StyleSheet, type View } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, type View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { busyMarks } from './busy_marks';
@@ -44,7 +44,7 @@ export function MainButton({ label, busy, onPress, testID, icon }: MainButtonPro
       aria-busy={busy}
       // Drawn in its own colours while busy, so the circle and the label stay readable.
       style={[styles.button, busy && { backgroundColor: colors.primary }]}
-      labelStyle={busy ? { color: colors.onPrimary } : undefined}
+      labelStyle={[styles.label, busy && { color: colors.onPrimary }]}
       testID={testID}
     >
       {busy && icon === undefined ? circle : label}
@@ -54,5 +54,9 @@ export function MainButton({ label, busy, onPress, testID, icon }: MainButtonPro
 
 const styles = StyleSheet.create({
   button: { marginTop: 8 },
-  content: { height: TOUCH_TARGET },
+  // At least 48 high: a label that needs two lines (wider text spacing, a long English label)
+  // makes the button grow instead of being cut.
+  content: { minHeight: TOUCH_TARGET },
+  // Paper sets its label to one line with an ellipsis; on the web this lets it wrap.
+  label: Platform.OS === 'web' ? ({ whiteSpace: 'normal' } as TextStyle) : {},
 });
