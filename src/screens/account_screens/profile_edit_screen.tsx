@@ -10,7 +10,7 @@ import { tNow, useT } from '../../core/i18n';
 import { useClose } from '../../core/navigation';
 import { PhoneUtil } from '../../core/phone';
 import { useSessionRef } from '../../core/session';
-import { TOUCH_TARGET } from '../../theme';
+import { paperTheme, TOUCH_TARGET } from '../../theme';
 import { FormField, MainButton, PageScaffold, showMessage, useAction } from '../../widgets/common';
 import { PhoneField } from '../../widgets/phone_field';
 
@@ -130,14 +130,30 @@ export function ProfileEditScreen() {
   );
 }
 
+/**
+ * A value that cannot be changed: read-only rather than disabled, whose 38 % text falls to 2.3:1,
+ * in the theme's variant colours (its text at 7:1 on a tinted fill, a faint outline), so it reads
+ * well yet looks unlike the fields around it.
+ */
 function ReadOnlyField({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return <FormField label={label} value={value} disabled style={styles.readOnly} testID={testID} />;
+  return (
+    <FormField
+      label={label}
+      value={value}
+      editable={false}
+      aria-readonly
+      textColor={paperTheme.colors.onSurfaceVariant}
+      outlineColor={paperTheme.colors.outlineVariant}
+      style={styles.readOnly}
+      testID={testID}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   list: { padding: 16 },
   // With the field's own 8 below it.
-  readOnly: { marginBottom: 4 },
+  readOnly: { marginBottom: 4, backgroundColor: paperTheme.colors.surfaceVariant },
   phone: { marginTop: 4, marginBottom: 20 },
   buttonContent: { minHeight: TOUCH_TARGET },
 });
