@@ -371,3 +371,58 @@ test.describe('read-only profile values', () => {
     await expectAccessible(page, 'profile with its read-only values');
   });
 });
+
+interface HelpCase {
+  where: string;
+  open: (page: Page) => Promise<void>;
+  label: string;
+  help: RegExp;
+}
+
+const openBuySheet = async (page: Page) => {
+  await homeTab(page, 'Market').click();
+  await page.getByRole('button', { name: /^Velmora Pro Lisans/ }).click();
+};
+
+test.describe('fields and their help', () => {
+  for (const { where, open, label, help } of [
+    { where: 'buy sheet', open: openBuySheet, label: 'Alan adı', help: /^Lisans bu alan adına/ },
+    { where: 'top-up', open: openAddress('/top-up'), label: 'Tutar', help: /^En az \d+ ₺$/ },
+    {
+      where: 'transfer',
+      open: openAddress('/wallet/transfer'),
+      label: 'Tutar (₺)',
+      help: /^En fazla \d+ ₺$/,
+    },
+    {
+      where: 'profile',
+      open: openAddress('/account/profile'),
+      label: 'E-posta',
+      help: /^Değiştirmek için şifreniz istenir$/,
+    },
+  ] satisfies HelpCase[]) {
+    test(`the ${where}: the help describes its field, and the label is read once`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await signIn(page, DEMO.demo);
+      await open(page);
+      const input = page.getByRole('textbox', { name: label, exact: true });
+      await expect(input).toBeVisible();
+      await expect(input).toHaveAccessibleDescription(help);
+      const tree = await page.locator('body').ariaSnapshot();
+      const spoken = tree.split('\n').filter((line) => line.includes(label));
+      expect(spoken).toEqual([expect.stringMatching(/textbox/)]);
+      await expectAccessible(page, `${where}, its field described by its help`);
+    });
+  }
+
+  test("the category row's name is on a group", async ({ page }) => {
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    await homeTab(page, 'Market').click();
+    const row = page.getByRole('group', { name: 'Kategoriler', exact: true });
+    await expect(row).toBeVisible();
+    await expect(row.getByRole('button', { name: 'Tümü', exact: true })).toBeVisible();
+  });
+});

@@ -113,6 +113,8 @@ const CategoryChips = memo(function CategoryChips({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.chips}
       style={styles.chipRow}
+      // A named group: a name on an element without a role is read by nothing.
+      role="group"
       accessibilityLabel={t('Kategoriler', 'Categories')}
       testID="market.categories"
     >

@@ -15,12 +15,14 @@ import {
   useRef,
   useState,
   type ComponentProps,
+  type ReactElement,
   type Ref,
   type RefObject,
 } from 'react';
 import {
   Platform,
   StyleSheet,
+  Text,
   View,
   type StyleProp,
   type TextInput as NativeTextInput,
@@ -125,7 +127,7 @@ export function FormField({
           theme={theme}
           ref={attach}
           style={[textFieldProps.style, style]}
-          label={placeholderLabel ? undefined : label}
+          label={placeholderLabel ? undefined : fieldLabel(label)}
           placeholder={placeholderLabel ? label : placeholder}
           accessibilityLabel={label}
           left={left}
@@ -157,6 +159,15 @@ export function FormField({
  * readers and the tab key pass over: the label already names the field.
  */
 export const FieldButton = TextInput.Icon;
+
+/**
+ * The label as Paper's `label`: shown (floating over the outline) but not read, since the input
+ * is named by the same words and Paper draws the label in two layers; a screen reader would read
+ * "Tutar Tutar" before the field.
+ */
+function fieldLabel(label: string): ReactElement {
+  return <Text aria-hidden>{label}</Text>;
+}
 
 /** How long Paper's field animations take at most (its label's 150 and 180 ms), with a margin. */
 const MOTION_MS = 250;
