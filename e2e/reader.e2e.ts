@@ -13,6 +13,7 @@ import {
   openApp,
   openTopUp,
   signIn,
+  submitSignIn,
   test,
 } from './fixtures';
 
@@ -424,5 +425,41 @@ test.describe('fields and their help', () => {
     const row = page.getByRole('group', { name: 'Kategoriler', exact: true });
     await expect(row).toBeVisible();
     await expect(row.getByRole('button', { name: 'Tümü', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('messages for screen readers', () => {
+  test('go to a polite and an assertive region that are there from the start, errors to the assertive one, also over a sheet', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const polite = page.getByTestId('common.messages.polite');
+    const assertive = page.getByTestId('common.messages.assertive');
+    await expect(polite).toHaveAttribute('aria-live', 'polite');
+    await expect(assertive).toHaveAttribute('aria-live', 'assertive');
+    await expect(polite).toHaveText('');
+    await expect(assertive).toHaveText('');
+
+    await submitSignIn(page, DEMO.demo.username, 'yanlis-sifre');
+    const shown = page.getByTestId('common.message');
+    await expect(shown).toBeVisible();
+    const refusal = (await shown.textContent()) ?? '';
+    expect(refusal).not.toBe('');
+    await expect(assertive).toHaveText(refusal);
+    await expect(polite).toHaveText('');
+    // Said once: the bar itself is no second live region.
+    expect(await shown.evaluate((bar) => bar.closest('[aria-hidden="true"]') !== null)).toBe(true);
+    await expectAccessible(page, 'sign-in refused, the refusal in the assertive region');
+
+    await signIn(page, DEMO.demo);
+    await homeTab(page, 'Market').click();
+    await page.getByRole('button', { name: /^Velmora Pro Lisans/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Velmora Pro Lisans' });
+    await sheet.getByRole('button', { name: 'Satın al', exact: true }).click();
+    await expect(assertive).not.toHaveText('');
+    // Not in the inert page behind the sheet: a screen reader still hears it.
+    expect(await assertive.evaluate((region) => region.closest('[inert], [aria-hidden]'))).toBe(
+      null,
+    );
   });
 });

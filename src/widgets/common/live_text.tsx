@@ -6,11 +6,25 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+export interface LiveTextProps {
+  text: string;
+  /** Read at once, breaking into what is being read (failures); else when the reader is idle. */
+  assertive?: boolean;
+  /** A new id is a new announcement, even of the same words. */
+  id?: number;
+  testID?: string;
+}
+
 /** Read out, not shown: one pixel, clipped, in the page's flow nowhere. */
-export function LiveText({ text, testID }: { text: string; testID?: string }) {
+export function LiveText({ text, assertive = false, id, testID }: LiveTextProps) {
   return (
-    <Text aria-live="polite" style={styles.hidden} testID={testID}>
-      {text}
+    <Text
+      aria-live={assertive ? 'assertive' : 'polite'}
+      aria-atomic
+      style={styles.hidden}
+      testID={testID}
+    >
+      {text === '' ? null : <Text key={id}>{text}</Text>}
     </Text>
   );
 }

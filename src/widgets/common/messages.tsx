@@ -3,10 +3,11 @@
 // drawn in the top modal frame while one is open (a page-level message would sit under it), else
 // above the page, clear of what the page reserves at its bottom (the home frame's tab bar).
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LiveText } from './live_text';
 import { MESSAGE_ID } from './message_id';
 import { overlayStore, type Message } from './overlay_store';
 import { topPageKey } from '../../core/navigation';
@@ -59,6 +60,34 @@ export function MessageClearance({ active, children, ...view }: MessageClearance
   );
 }
 
+/**
+ * What screen readers are told of messages: two live regions in the page from the first frame,
+ * empty until a message comes, so each new text is read (a region inserted with its text already
+ * in it often is not); failures go to the assertive one. Outside the pages, so an open dialog
+ * (which makes the pages inert) does not silence them. The web's; devices read the snack-bar.
+ */
+export function MessageRegions() {
+  const message = useSyncExternalStore(
+    overlayStore.subscribe,
+    () => overlayStore.get().message,
+    () => overlayStore.get().message,
+  );
+  if (Platform.OS !== 'web') return null;
+  const polite = message && !message.error ? message : undefined;
+  const assertive = message?.error ? message : undefined;
+  return (
+    <>
+      <LiveText text={polite?.text ?? ''} id={polite?.id} testID="common.messages.polite" />
+      <LiveText
+        text={assertive?.text ?? ''}
+        id={assertive?.id}
+        assertive
+        testID="common.messages.assertive"
+      />
+    </>
+  );
+}
+
 /** Where a message sits: above the page, or inside a dialog (bottom) or a sheet (top edge). */
 export type MessagePlace = 'page' | 'dialog' | 'sheet';
 
@@ -95,21 +124,27 @@ function MessageBar({ message, place, clearance }: MessageBarProps) {
   const wrapper =
     place === 'sheet' ? { top: insets.top, bottom: undefined } : { bottom: clearance };
   return (
-    <Snackbar
-      visible
-      onDismiss={() => overlayStore.dismissMessage(message.id)}
-      style={message.error ? styles.error : undefined}
-      wrapperStyle={wrapper}
-      // The theme's light text on red 700 reads at 4.4:1 only; white reaches 5:1.
-      theme={message.error ? { colors: { inverseOnSurface: c.onErrorFill } } : undefined}
-      // A field the message refuses is described by it.
-      nativeID={MESSAGE_ID}
-      testID="common.message"
-    >
-      {message.text}
-    </Snackbar>
+    // On the web the regions above say it; the bar's own live region (inserted holding its text)
+    // would say it a second time, or not at all. A field it describes still reads it.
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-hidden={ON_WEB}>
+      <Snackbar
+        visible
+        onDismiss={() => overlayStore.dismissMessage(message.id)}
+        style={message.error ? styles.error : undefined}
+        wrapperStyle={wrapper}
+        // The theme's light text on red 700 reads at 4.4:1 only; white reaches 5:1.
+        theme={message.error ? { colors: { inverseOnSurface: c.onErrorFill } } : undefined}
+        // A field the message refuses is described by it.
+        nativeID={MESSAGE_ID}
+        testID="common.message"
+      >
+        {message.text}
+      </Snackbar>
+    </View>
   );
 }
+
+const ON_WEB = Platform.OS === 'web';
 
 const useStyles = themedStyles((c) => ({
   error: { backgroundColor: c.errorFill },

@@ -3,7 +3,7 @@
 import { Fragment, useContext, useEffect, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 
-import { MessageOutlet } from './messages';
+import { MessageOutlet, MessageRegions } from './messages';
 import { overlayStore } from './overlay_store';
 import { onTopPage } from '../../core/navigation';
 import { SessionContext } from '../../core/session';
@@ -22,6 +22,7 @@ export function OverlayHost() {
   useEffect(() => onTopPage((page) => overlayStore.pageOnTop(page)), []);
   return (
     <>
+      <MessageRegions />
       <Portal>
         <SessionContext.Provider value={session}>
           <MessageOutlet place="page" />
