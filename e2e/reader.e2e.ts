@@ -264,17 +264,24 @@ function overflows(locator: Locator) {
 
 test.describe('wider text spacing', () => {
   test('news cards grow to hold their title, meta line and summary', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
     await openApp(page);
     await signIn(page, DEMO.demo);
     await page.addStyleTag({ content: TEXT_SPACING });
     await homeTab(page, 'Duyurular').click();
     const cards = page.getByTestId(/^news\.card\.\d+$/).filter({ visible: true });
     await expect(cards.first()).toBeVisible();
-    for (const card of await cards.all()) expect(await cutTexts(card)).toEqual([]);
+    for (const card of await cards.all()) {
+      expect(await cutTexts(card)).toEqual([]);
+      for (const line of await card.locator('div[dir]').all()) {
+        expect(await overflows(line), (await line.textContent()) ?? '').toBe(false);
+      }
+    }
     await expectAccessible(page, 'news with wider text spacing');
   });
 
-  test('the English pay button shows its whole label', async ({ page, sandbox }) => {
+  test('the English pay button shows its whole label', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
     await openApp(page);
     await languageSegment(page, 'EN').click();
     await signIn(page, DEMO.demo, 'en');
@@ -286,7 +293,6 @@ test.describe('wider text spacing', () => {
     const label = pay.getByText(/^Pay securely with PayTR/);
     expect(await overflows(label)).toBe(false);
     expect(await cutTexts(pay)).toEqual([]);
-    void sandbox;
   });
 
   test('a ticket title cut in the bar is shown whole on the conversation page', async ({

@@ -1,4 +1,5 @@
-// The announcement grid's geometry for the width it has: columns, card width and card height.
+// The announcement grid's geometry for the width it has: columns, card width and the height a
+// card takes at least (it grows with wider text spacing or larger text).
 
 /** Space around the grid and between its cards, in both directions. */
 export const GRID_PADDING = 16;
