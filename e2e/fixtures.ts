@@ -164,9 +164,12 @@ export const test = base.extend<{ sandbox: Sandbox }>({
   ],
 });
 
-/** A visible text, matched whole. */
+/** A text on screen, matched whole (not the copy a message leaves for screen readers). */
 export function text(page: Page, value: string | RegExp): Locator {
-  return page.getByText(value, { exact: true }).filter({ visible: true });
+  return page
+    .getByText(value, { exact: true })
+    .filter({ visible: true })
+    .and(page.locator(':not([data-testid^="common.messages."] *)'));
 }
 
 /** The visible text field labelled `label` (the screens give each field its label). */
