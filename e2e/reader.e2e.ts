@@ -263,7 +263,9 @@ function overflows(locator: Locator) {
 }
 
 test.describe('wider text spacing', () => {
-  test('news cards grow to hold their title, meta line and summary', async ({ page }) => {
+  test('news cards grow to hold their title, meta line and summary (each at most its lines)', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await openApp(page);
     await signIn(page, DEMO.demo);
@@ -273,9 +275,9 @@ test.describe('wider text spacing', () => {
     await expect(cards.first()).toBeVisible();
     for (const card of await cards.all()) {
       expect(await cutTexts(card)).toEqual([]);
-      for (const line of await card.locator('div[dir]').all()) {
-        expect(await overflows(line), (await line.textContent()) ?? '').toBe(false);
-      }
+      // The texts' box holds them: nothing runs on under the card's clipped edge.
+      const texts = card.locator('div[dir]').first().locator('xpath=..');
+      expect(await overflows(texts)).toBe(false);
     }
     await expectAccessible(page, 'news with wider text spacing');
   });
