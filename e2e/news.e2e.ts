@@ -113,7 +113,9 @@ test.describe("an announcement's page", () => {
     await commentField(page).fill('Haber için teşekkürler,\nnot aldım.');
     await button(page, 'Gönder').click();
     await expect(text(page, 'Yorumlar (2)')).toBeVisible();
-    await expect(page.getByText('Haber için teşekkürler,')).toBeVisible();
+    await expect(
+      page.getByTestId('news.detail.list').getByText('Haber için teşekkürler,'),
+    ).toBeVisible();
     await expect(text(page, /^Deniz Yılmaz · /)).toHaveCount(2);
     await expect(commentField(page)).toHaveValue('');
     await expectAccessible(page, 'announcement page, comment added');
