@@ -2,6 +2,7 @@
 // the user name and full name are shown but cannot be changed.
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { profileUpdate } from './account_rules';
 import { askPassword } from './password_prompt';
@@ -10,7 +11,7 @@ import { tNow, useT } from '../../core/i18n';
 import { useClose } from '../../core/navigation';
 import { PhoneUtil } from '../../core/phone';
 import { useSessionRef } from '../../core/session';
-import { paperTheme, TOUCH_TARGET } from '../../theme';
+import { TOUCH_TARGET } from '../../theme';
 import { FormField, MainButton, PageScaffold, showMessage, useAction } from '../../widgets/common';
 import { PhoneField } from '../../widgets/phone_field';
 
@@ -136,15 +137,17 @@ export function ProfileEditScreen() {
  * well yet looks unlike the fields around it.
  */
 function ReadOnlyField({ label, value, testID }: { label: string; value: string; testID: string }) {
+  // The scheme in use (light or dark), whose variant pair reads at 4.5:1 and more in both.
+  const { colors } = useTheme();
   return (
     <FormField
       label={label}
       value={value}
       editable={false}
       aria-readonly
-      textColor={paperTheme.colors.onSurfaceVariant}
-      outlineColor={paperTheme.colors.outlineVariant}
-      style={styles.readOnly}
+      textColor={colors.onSurfaceVariant}
+      outlineColor={colors.outlineVariant}
+      style={[styles.readOnly, { backgroundColor: colors.surfaceVariant }]}
       testID={testID}
     />
   );
@@ -153,7 +156,7 @@ function ReadOnlyField({ label, value, testID }: { label: string; value: string;
 const styles = StyleSheet.create({
   list: { padding: 16 },
   // With the field's own 8 below it.
-  readOnly: { marginBottom: 4, backgroundColor: paperTheme.colors.surfaceVariant },
+  readOnly: { marginBottom: 4 },
   phone: { marginTop: 4, marginBottom: 20 },
   buttonContent: { minHeight: TOUCH_TARGET },
 });
