@@ -37,3 +37,21 @@ test('the payment page\'s "Çık" is 48 wide', async ({ page }) => {
   await expectTarget(button(page, 'Çık'));
   await expectAccessible(page, 'leaving the payment page asked');
 });
+
+test('a text field takes a tap anywhere on its 48-high box, not only on its input', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, DEMO.demo);
+  await button(page, 'Bakiye gönder').click();
+  for (const id of ['wallet.transfer.recipient_input', 'wallet.transfer.amount_input']) {
+    const input = page.getByTestId(id);
+    const box = await input.boundingBox();
+    expect(box, id).not.toBeNull();
+    if (!box) continue;
+    // The strip above the 40-high input, where the outlined field's label sits.
+    await page.mouse.click(box.x + 12, box.y - 4);
+    await expect(input).toBeFocused();
+  }
+  await expectAccessible(page, 'transfer form, amount focused by a tap on its box');
+});
