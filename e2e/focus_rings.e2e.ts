@@ -90,4 +90,20 @@ test.describe('focus rings', () => {
     expect(faults(conversation)).toEqual([]);
     await expectAccessible(page, 'conversation with a focus ring');
   });
+
+  test("show on the profile page's read-only fields, which are stops of their own", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    await homeTab(page, 'Hesabım').click();
+    await page.getByText('Profili düzenle', { exact: true }).click();
+    await expect(heading(page, 'Profili düzenle')).toBeFocused();
+    const rings = await ringsOfStops(page, 12);
+    expect(rings.map((ring) => ring.control)).toEqual(
+      expect.arrayContaining(['Kullanıcı adı (değiştirilemez)', 'Ad Soyad (değiştirilemez)']),
+    );
+    expect(faults(rings)).toEqual([]);
+    await expectAccessible(page, 'profile page with a focus ring');
+  });
 });
