@@ -12,6 +12,7 @@ import { listeners } from '../../core/listeners';
 import { themedStyles, useHouseColours } from '../../theme';
 import {
   BalanceChip,
+  listMove,
   useGroupKeys,
   MessageClearance,
   PageHeading,
@@ -106,18 +107,8 @@ export interface TabRoute {
 
 /** The tab a key moves to from `index` of `count`, or undefined for a key the list leaves alone. */
 export function tabAfterKey(key: string, index: number, count: number): number | undefined {
-  switch (key) {
-    case 'ArrowRight':
-      return (index + 1) % count;
-    case 'ArrowLeft':
-      return (index - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return undefined;
-  }
+  // The tabs are a row: the up and down arrows stay the page's.
+  return key === 'ArrowUp' || key === 'ArrowDown' ? undefined : listMove(key, index, count);
 }
 
 export interface HomeTabBarProps {
