@@ -1,5 +1,6 @@
 // The web build's payment page: an iframe. A frame on another origin cannot be read, so the
-// addresses it reaches are seen only on this app's own origin, after each load (see README).
+// addresses it reaches are seen only on this app's own origin, after each load (see
+// docs/platforms.md).
 // Its sandbox keeps the page from opening windows or moving the app's own page.
 import { useRef } from 'react';
 
@@ -10,7 +11,7 @@ export type { WebViewProps };
 /**
  * Scripts and forms for the card page; its own origin so it can talk to its server, and so the
  * return address can be read. A page on the app's own origin therefore has the app's rights in
- * the frame: only the service's return page may be served there (see README).
+ * the frame: only the service's return page may be served there (see docs/platforms.md).
  */
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
