@@ -28,7 +28,11 @@ const PUSH = [
   'src/core/push_permission.ts',
   'src/core/notification_open.ts',
 ];
-const NAVIGATION = ['src/core/navigation.ts', 'src/core/app_navigator.tsx'];
+const NAVIGATION = [
+  'src/core/navigation.ts',
+  'src/core/screen_hooks.ts',
+  'src/core/app_navigator.tsx',
+];
 const SESSION_SCOPE = 'src/core/session_scope.tsx';
 const NOT_PURE = [...PUSH, ...NAVIGATION, SESSION_SCOPE];
 const PURE_CORE = readdirSync(path.join(__dirname, 'src/core'))
@@ -88,7 +92,7 @@ const IMPORT_RULES = {
       {
         group: ['@react-navigation/*'],
         message:
-          "React Navigation stays in core/navigation.ts and app_navigator.tsx: use navigation.ts's moves.",
+          'React Navigation stays in core/navigation.ts, screen_hooks.ts and app_navigator.tsx: use their moves and hooks.',
       },
     ],
   },
@@ -163,7 +167,7 @@ const ZONES = [
   { target: PLATFORM, from: NOT_PURE, message: below('push, navigation and the session scope') },
   {
     target: PUSH,
-    from: [PLATFORM, 'src/core/app_navigator.tsx', SESSION_SCOPE],
+    from: [PLATFORM, 'src/core/screen_hooks.ts', 'src/core/app_navigator.tsx', SESSION_SCOPE],
     message: 'Push imports the pure core and navigation.ts only.',
   },
   {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { HomeTab } from './core/routes';
-import { useHomeTab } from './core/navigation';
+import { useHomeTab } from './core/screen_hooks';
 import { warmUpText } from './core/platform/text_warm_up';
 import { useSessionSelector } from './core/session';
 import { LoginScreen } from './screens/auth_screens';

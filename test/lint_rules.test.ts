@@ -103,6 +103,12 @@ const FORBIDDEN = [
     refused: PURE,
   },
   {
+    edge: 'pure core → screen hooks',
+    file: 'src/core/session.ts',
+    imports: ['./screen_hooks'],
+    refused: PURE,
+  },
+  {
     edge: 'pure core → session scope',
     file: 'src/core/i18n.ts',
     imports: ['./session_scope'],
@@ -201,6 +207,12 @@ const FORBIDDEN = [
     refused: /Push imports the pure core/,
   },
   {
+    edge: 'push → screen hooks',
+    file: 'src/core/notification_open.ts',
+    imports: ['./screen_hooks'],
+    refused: /Push imports the pure core/,
+  },
+  {
     edge: 'push → session scope',
     file: 'src/core/push.ts',
     imports: ['./session_scope'],
@@ -228,6 +240,12 @@ const FORBIDDEN = [
   {
     edge: 'navigation → session scope',
     file: 'src/core/app_navigator.tsx',
+    imports: ['./session_scope'],
+    refused: /Navigation imports the pure core/,
+  },
+  {
+    edge: 'screen hooks → session scope',
+    file: 'src/core/screen_hooks.ts',
     imports: ['./session_scope'],
     refused: /Navigation imports the pure core/,
   },
@@ -420,6 +438,12 @@ const ALLOWED = [
     refused: null,
   },
   {
+    edge: 'navigation: the screen hooks over React Navigation, the stack and the routes',
+    file: 'src/core/screen_hooks.ts',
+    imports: ['@react-navigation/native', 'react', './navigation', './routes'],
+    refused: null,
+  },
+  {
     edge: 'session scope: the pure core, device adapters',
     file: 'src/core/session_scope.tsx',
     imports: ['./session', './platform/key_store', 'react'],
@@ -510,7 +534,7 @@ const CLOSING = [
   {
     use: "a screen's own useClose",
     file: 'src/screens/account_screens/planted.tsx',
-    code: "import { useClose } from '../../core/navigation';\nexport const u = useClose;\n",
+    code: "import { useClose } from '../../core/screen_hooks';\nexport const u = useClose;\n",
     refused: null,
   },
 ] satisfies { use: string; file: string; code: string; refused: RegExp | null }[];

@@ -1,6 +1,6 @@
 // The one navigation stack, built from a screen table: the container with the global handle and
-// the native-stack navigator. Only this module and `navigation.ts` use React Navigation (the theme
-// takes its colours too).
+// the native-stack navigator. Only this module, `navigation.ts` and `screen_hooks.ts` use React
+// Navigation (the theme takes its colours too).
 import {
   createNavigatorFactory,
   NavigationContainer,
@@ -19,13 +19,8 @@ import { linkPrefixes } from './platform/link_prefixes';
 import { isNewPageEntry } from './platform/page_document';
 import { SessionContext } from './session';
 
-import {
-  HomeTabContext,
-  navigatorGone,
-  navigatorKey,
-  setHomeTab,
-  type ScreenEntry,
-} from './navigation';
+import { navigatorGone, navigatorKey, setHomeTab, type ScreenEntry } from './navigation';
+import { HomeTabContext } from './screen_hooks';
 import {
   HOME_TABS,
   type HomeTab,

@@ -2,17 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import {
-  goBack,
-  navigatorKey,
-  popToTop,
-  push,
-  pushForResult,
-  replace,
-  useBackAction,
-  useClose,
-  useFinish,
-} from './navigation';
+import { goBack, navigatorKey, popToTop, push, pushForResult, replace } from './navigation';
+import { useBackAction, useClose, useFinish } from './screen_hooks';
 import { AppNavigator } from './app_navigator';
 
 function Page({ name }: { name: string }) {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { newPasswordProblem } from './account_rules';
 import { tNow, useT } from '../../core/i18n';
-import { useClose } from '../../core/navigation';
+import { useClose } from '../../core/screen_hooks';
 import { useSessionRef } from '../../core/session';
 import { TOUCH_TARGET } from '../../theme';
 import { FormField, MainButton, PageScaffold, showMessage, useAction } from '../../widgets/common';

@@ -8,7 +8,7 @@ import { profileUpdate } from './account_rules';
 import { askPassword } from './password_prompt';
 import { isEmail } from '../../core/email';
 import { tNow, useT } from '../../core/i18n';
-import { useClose } from '../../core/navigation';
+import { useClose } from '../../core/screen_hooks';
 import { PhoneUtil } from '../../core/phone';
 import { useSessionRef } from '../../core/session';
 import { TOUCH_TARGET } from '../../theme';

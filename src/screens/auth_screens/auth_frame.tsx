@@ -9,7 +9,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LanguageSwitch } from './language_switch';
-import { useBackAction } from '../../core/navigation';
+import { useBackAction } from '../../core/screen_hooks';
 import { themedStyles } from '../../theme';
 import {
   BackButton,

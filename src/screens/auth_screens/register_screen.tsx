@@ -7,7 +7,7 @@ import { AuthBody } from './auth_frame';
 import { passes, registrationErrors, type RegistrationForm } from './auth_rules';
 import { usePasswordSwitch } from './password_switch';
 import { tNow, useT } from '../../core/i18n';
-import { useClose } from '../../core/navigation';
+import { useClose } from '../../core/screen_hooks';
 import { PhoneUtil } from '../../core/phone';
 import { useSessionRef } from '../../core/session';
 import {

@@ -6,7 +6,8 @@ import { Button } from 'react-native-paper';
 
 import { AuthBody } from './auth_frame';
 import { tNow, useT } from '../../core/i18n';
-import { type ScreenProps, useClose } from '../../core/navigation';
+import { type ScreenProps } from '../../core/navigation';
+import { useClose } from '../../core/screen_hooks';
 import { useSessionRef } from '../../core/session';
 import { TOUCH_TARGET } from '../../theme';
 import { FormField, showMessage, useAction, MainButton } from '../../widgets/common';

@@ -6,7 +6,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { DEFAULT_CATEGORY, TICKET_CATEGORIES, ticketCategoryText } from './ticket_category';
 import { tNow, useT } from '../../core/i18n';
-import { useReplace } from '../../core/navigation';
+import { useReplace } from '../../core/screen_hooks';
 import { useSessionRef } from '../../core/session';
 import { TOUCH_TARGET } from '../../theme';
 import {

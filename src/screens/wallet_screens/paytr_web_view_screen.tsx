@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { paytrNavigationFor, type PaytrOutcome } from './paytr_outcome';
 import { tNow, useT } from '../../core/i18n';
-import { useAwaited, useConfirmedLeave, type ScreenProps } from '../../core/navigation';
+import { type ScreenProps } from '../../core/navigation';
+import { useAwaited, useConfirmedLeave } from '../../core/screen_hooks';
 import { WebView } from '../../core/platform/web_view';
 import { useSessionRef } from '../../core/session';
 import { confirm, PageScaffold, useProgressCircle } from '../../widgets/common';

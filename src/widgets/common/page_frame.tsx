@@ -22,7 +22,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { useT } from '../../core/i18n';
 
-import { usePageShown } from '../../core/navigation';
+import { usePageShown } from '../../core/screen_hooks';
 import {
   focusHeading,
   keepFocusOnPage,

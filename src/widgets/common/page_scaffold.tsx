@@ -17,7 +17,7 @@ import {
   usePageFrame,
   useRefreshSlot,
 } from './page_frame';
-import { useBackAction } from '../../core/navigation';
+import { useBackAction } from '../../core/screen_hooks';
 import { StatusBarStyle } from '../../core/platform/status_bar';
 import { themedStyles } from '../../theme';
 
