@@ -33,7 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // them up for store builds: see eas.json).
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // The system's look, so "Sistem" can follow it; the app sets the chosen one from then on.
+  userInterfaceStyle: 'automatic',
   scheme: 'velmora',
   // The brand's V on its colour; the web's favicon is the same picture, smaller.
   icon: './assets/icon.png',

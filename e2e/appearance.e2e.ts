@@ -1,5 +1,6 @@
 // The appearance: the account tab's choice applied at once and kept across a reload, a dark first
-// frame for "Sistem" on a dark system, and the dark scheme's pages without serious axe findings.
+// frame for "Sistem" on a dark system, and the dark scheme's pages (the payment page among them)
+// without serious axe findings.
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
@@ -10,6 +11,7 @@ import {
   expect,
   homeTab,
   openApp,
+  openTopUp,
   signIn,
   test,
   text,
@@ -18,6 +20,7 @@ import {
 /** The page colours of the two schemes, as the browser reports them. */
 const LIGHT_PAGE = 'rgb(246, 247, 251)';
 const DARK_PAGE = 'rgb(20, 19, 22)';
+const DARK_TOP_UP = 'rgb(197, 192, 255)';
 
 function pageBackground(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
@@ -99,6 +102,8 @@ test.describe('on a dark system with "Sistem" chosen', () => {
     await openApp(page);
     await signIn(page, DEMO.demo);
     expect(await pageBackground(page)).toBe(DARK_PAGE);
+    // The card's top-up pill is the dark scheme's filled button, not a white pill.
+    expect(await backgroundOf(button(page, 'Bakiye yükle'))).toBe(DARK_TOP_UP);
     await expectAccessible(page, 'the dashboard in the dark scheme');
 
     await homeTab(page, 'Market').click();
@@ -122,5 +127,29 @@ test.describe('on a dark system with "Sistem" chosen', () => {
     await openAccount(page);
     await expect(choice(page, 'Sistem')).toHaveAttribute('aria-pressed', 'true');
     await expectAccessible(page, 'the account tab with the system scheme');
+  });
+
+  test('the payment page is framed in the dark page colour while it loads and once it shows', async ({
+    page,
+    sandbox,
+  }) => {
+    await openTopUp(page, sandbox, 1000);
+    // The card page held back until the loading state has been looked at.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/paytr/checkout/*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await button(page, 'PayTR ile güvenli öde  (100,00 ₺)').click();
+    await expect(page.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+    expect(await backgroundOf(page.getByRole('main'))).toBe(DARK_PAGE);
+    await expectAccessible(page, 'the payment page loading in the dark scheme');
+
+    release();
+    const checkout = page.frameLocator('iframe[title="PayTR ödeme sayfası"]');
+    await expect(checkout.getByRole('button', { name: 'Öde', exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Yükleniyor' })).toBeHidden();
+    await expectAccessible(page, 'the payment page in the dark scheme');
   });
 });

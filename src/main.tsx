@@ -17,8 +17,15 @@ import { hideLaunchScreen, holdLaunchScreen } from './core/platform/launch_scree
 import { setDocumentLanguage, setDocumentScheme } from './core/platform/page_document';
 import { useReducedMotion } from './core/platform/reduced_motion';
 import { StatusBarStyle } from './core/platform/status_bar';
+import { setSystemScheme } from './core/platform/system_scheme';
 import { FirebasePush, openFromNotification } from './core/push';
-import { TOKEN_KEY, useSessionSelector, type PushService, type Session } from './core/session';
+import {
+  TOKEN_KEY,
+  useSessionSelector,
+  type Appearance,
+  type PushService,
+  type Session,
+} from './core/session';
 import { SessionScope, startSession } from './core/session_scope';
 import { RootErrorBoundary } from './root_error_boundary';
 import { SCREENS } from './screen_table';
@@ -49,11 +56,23 @@ function initialSafeArea(): Metrics {
 }
 
 /** The scheme the session's appearance gives: the chosen one, or the system's for "system". */
-function useScheme(): Scheme {
+function useScheme(): { appearance: Appearance; scheme: Scheme } {
   const appearance = useSessionSelector((s) => s.appearance);
   const system = useColorScheme();
-  if (appearance === 'system') return system === 'dark' ? 'dark' : 'light';
-  return appearance;
+  if (appearance === 'system') return { appearance, scheme: system === 'dark' ? 'dark' : 'light' };
+  return { appearance, scheme: appearance };
+}
+
+/**
+ * Lets the launch screen go once the stored appearance is known (the web's store answers at
+ * once; a device's is read first thing in the restore), so the first frame shown is drawn in it.
+ */
+function LaunchScreenRelease() {
+  const known = useSessionSelector((s) => s.appearanceRead || s.ready);
+  useEffect(() => {
+    if (known) hideLaunchScreen();
+  }, [known]);
+  return null;
 }
 
 /**
@@ -62,11 +81,10 @@ function useScheme(): Scheme {
  */
 export function VelmoraApp({ push, session }: { push: PushService; session?: Session }) {
   const [safeArea] = useState(initialSafeArea);
-  // The root's first frame is drawn: the launch screen, held since the start, can go.
-  useEffect(() => hideLaunchScreen(), []);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <SessionScope push={push} onOpenNotification={openFromNotification} session={session}>
+        <LaunchScreenRelease />
         <ThemedApp />
       </SessionScope>
     </SafeAreaProvider>
@@ -79,7 +97,7 @@ export function VelmoraApp({ push, session }: { push: PushService; session?: Ses
  * the app in the other scheme at once.
  */
 function ThemedApp() {
-  const scheme = useScheme();
+  const { appearance, scheme } = useScheme();
   const still = useReducedMotion();
   const styles = useStyles.of(appThemes[scheme]);
   // Paper's animations (messages, buttons) and the app's frames take their speed from the theme.
@@ -87,10 +105,10 @@ function ThemedApp() {
     const chosen = appThemes[scheme];
     return still ? { ...chosen, animation: { ...chosen.animation, scale: 0 } } : chosen;
   }, [scheme, still]);
-  useLayoutEffect(
-    () => setDocumentScheme(scheme === 'dark', theme.house.page),
-    [scheme, theme.house.page],
-  );
+  useLayoutEffect(() => {
+    setDocumentScheme(scheme === 'dark', theme.house.page);
+    setSystemScheme(appearance, scheme === 'dark', theme.house.page);
+  }, [appearance, scheme, theme.house.page]);
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       {/* Paper's provider sets the animations' speed from a reading of its own, made only when it
@@ -130,7 +148,7 @@ function Startup({ push, initialised }: { push: PushService; initialised: Promis
 }
 
 export function main(): void {
-  // Until the first frame is drawn (after Firebase's set-up, on devices).
+  // Until the first frame is drawn in the stored appearance (after Firebase's set-up, on devices).
   holdLaunchScreen();
   // The stored token is read first thing at start: the store opens, and reads it, alongside the
   // first render.

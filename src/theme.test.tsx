@@ -157,7 +157,7 @@ function pairs({ house: c, colors: k }: AppTheme): Pair[] {
     text("one's own message", c.onBrand, c.brand),
     text("the time under one's own message", c.onBrandFaint, c.brand),
     text("a closed conversation's bar", c.onQuiet, c.quiet),
-    text('the top-up button', c.brand, c.onBrand),
+    text('the top-up button', c.onTopUpFill, c.topUpFill),
     ...[c.success, c.warning, c.danger].map((fg) =>
       text(`a licence badge in ${fg}`, fg, tint(fg, BADGE_ALPHA), c.card),
     ),
@@ -174,7 +174,7 @@ function pairs({ house: c, colors: k }: AppTheme): Pair[] {
     large('a filled button on the page', k.primary, c.page),
     large('a filled button on a card', k.primary, c.card),
     large('the send button in the reply bar', k.primary, c.page),
-    ...c.cardGradient.map((bg) => large(`the top-up button on ${bg}`, c.onBrand, bg)),
+    ...c.cardGradient.map((bg) => large(`the top-up button on ${bg}`, c.topUpFill, bg)),
   ];
 }
 

@@ -56,6 +56,9 @@ export interface HouseColours {
   chipFill: string;
   /** The balance card's gradient, left to right. */
   cardGradient: readonly [string, string, string];
+  /** The top-up pill on the balance card, under `onTopUpFill` text. */
+  topUpFill: string;
+  onTopUpFill: string;
   /** The failure message's background, under `onErrorFill` text. */
   errorFill: string;
   onErrorFill: string;
@@ -99,6 +102,8 @@ const lightHouse: HouseColours = {
   chipFill: tint(WHITE, BADGE_ALPHA),
   // The lighter end is violet 500 darkened until white text on it reads (4.7:1).
   cardGradient: ['#3D2DB5', BRAND, '#8252F0'],
+  topUpFill: WHITE,
+  onTopUpFill: BRAND,
   // Red 700 under white text.
   errorFill: '#D32F2F',
   onErrorFill: WHITE,
@@ -132,6 +137,9 @@ const darkHouse: HouseColours = {
   brandText: '#C5C0FF',
   chipFill: tint(WHITE, BADGE_ALPHA),
   cardGradient: ['#20008F', '#3C24C5', '#5544DD'],
+  // The scheme's filled button (primary 80 under primary 20), not a white pill on a dark page.
+  topUpFill: '#C5C0FF',
+  onTopUpFill: '#2500A1',
   errorFill: '#93000A',
   onErrorFill: '#FFDAD6',
   errorText: '#FFB4AB',

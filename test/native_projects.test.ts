@@ -191,7 +191,7 @@ describe('the Android project', () => {
     expect(densities('ic_launcher_foreground.webp').length).toBeGreaterThanOrEqual(5);
   });
 
-  it('launches on the brand colour with the V, then the light theme', async () => {
+  it("launches on the brand colour with the V, then the system's day or night theme", async () => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await manifest());
     expect(activity.$['android:theme']).toBe('@style/Theme.App.SplashScreen');
     const splash = await style('Theme.App.SplashScreen');
@@ -201,8 +201,10 @@ describe('the Android project', () => {
     const colours = await values('values/colors.xml');
     expect(colours.splashscreen_background).toBe(BRAND);
     expect(densities('splashscreen_logo.png').length).toBeGreaterThanOrEqual(5);
-    // The native theme is DayNight; expo-system-ui holds it light, as the app is drawn.
-    expect((await values('values/strings.xml')).expo_system_ui_user_interface_style).toBe('light');
+    // The native theme is DayNight and follows the system until the app sets the chosen look.
+    expect((await values('values/strings.xml')).expo_system_ui_user_interface_style).toBe(
+      'automatic',
+    );
   });
 
   it('gives notifications the monochrome icon and the brand colour', async () => {
@@ -270,6 +272,12 @@ describe('the iOS project', () => {
       )
       .join('');
     expect(`#${hex}`.toUpperCase()).toBe(BRAND);
+  });
+
+  it("follows the system's look until the app sets the chosen one", () => {
+    expect(plistValue(read(`${APP}/Info.plist`), 'UIUserInterfaceStyle')).toBe(
+      '<string>Automatic</string>',
+    );
   });
 
   it('asks for no Face ID and carries the version and its build number', () => {

@@ -10,6 +10,8 @@
 //   native module), which lets a test play the page's navigations.
 // - Safe areas: the library's own Jest mock (zero insets, no native module).
 // - Fonts: reported as loaded, so icons render at once instead of updating outside `act` later.
+// - System bars: Android's navigation bar and the window's background only record what they
+//   were told (their modules are native).
 import { runInThisContext } from 'node:vm';
 
 import { cleanup } from '@testing-library/react-native/pure';
@@ -28,6 +30,9 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() } }));
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }));
 
 jest.mock('../src/core/platform/key_store', () => {
   const { MemoryStore: Store } = jest.requireActual<{ MemoryStore: typeof MemoryStore }>(

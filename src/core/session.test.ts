@@ -118,7 +118,8 @@ describe('restore', () => {
     expect([session.config.minAmount, session.config.maxAmount]).toEqual([10, 50000]);
     expect(session.config.transferEnabled).toBe(false);
     expect(server.requests).toHaveLength(0);
-    expect(notified()).toBe(1);
+    // The stored look, known before the token is read, then the end of the restore.
+    expect(notified()).toBe(2);
   });
 
   it('with a stored token loads the account and settings, asks for the dashboard and starts push', async () => {
@@ -624,6 +625,47 @@ describe('appearance', () => {
       const unkept = build({ prefs: failing });
       await unkept.session.setAppearance(choice);
       expect([unkept.session.appearance, unkept.notified()]).toEqual([choice, 1]);
+    },
+  );
+
+  /** A store whose reads wait until the test lets them answer. */
+  class SlowStore extends MemoryStore {
+    readonly waiting: (() => void)[] = [];
+    override async getItem(key: string): Promise<string | null> {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      return super.getItem(key);
+    }
+    answer(): void {
+      for (const resolve of this.waiting.splice(0)) resolve();
+    }
+  }
+
+  it.each([
+    { store: 'answers at once', peeks: true, failing: false, readAtStart: true },
+    { store: 'answers later', peeks: false, failing: false, readAtStart: false },
+    { store: 'cannot be read', peeks: false, failing: true, readAtStart: false },
+  ] satisfies { store: string; peeks: boolean; failing: boolean; readAtStart: boolean }[])(
+    'tells when the stored look is known, before the token is read, when the store $store',
+    async ({ peeks, failing, readAtStart }) => {
+      const prefs = peeks ? new PeekingStore() : new SlowStore();
+      prefs.items.set('velmora_appearance', 'dark');
+      prefs.failing.get = failing;
+      const keys = new SlowStore();
+      const { session } = build({ prefs, keys });
+      expect(session.appearanceRead).toBe(readAtStart);
+      const restored = session.restore();
+      // The preference reads answer one by one until the restore asks the key store.
+      while (keys.waiting.length === 0) {
+        if (prefs instanceof SlowStore) prefs.answer();
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect([session.appearanceRead, session.appearance, session.ready]).toEqual([
+        true,
+        failing ? 'light' : 'dark',
+        false,
+      ]);
+      keys.answer();
+      await restored;
     },
   );
 });

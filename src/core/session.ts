@@ -77,6 +77,11 @@ export class Session {
   config: RemoteConfig;
   language = 'tr';
   appearance: Appearance = 'light';
+  /**
+   * The stored appearance has been read (at once from a store that answers at once, else early in
+   * the restore): until then the first frame would be drawn in the default look.
+   */
+  appearanceRead = false;
   ready = false;
   sessionExpired = false;
   onOpenNotification?: (data: Record<string, string>) => void;
@@ -101,9 +106,12 @@ export class Session {
     this.api = new VelmoraApi(this.client, { forgotPasswordUrl: settings.forgotPasswordUrl });
     this.config = this.api.configDefaults;
     try {
-      this.appearance = appearanceOf(this.preferences.peekItem?.(APPEARANCE_KEY));
+      if (this.preferences.peekItem) {
+        this.appearance = appearanceOf(this.preferences.peekItem(APPEARANCE_KEY));
+        this.appearanceRead = true;
+      }
     } catch {
-      // An unreadable store leaves the default look.
+      // An unreadable store leaves the default look; the restore tries again.
     }
   }
 
@@ -137,12 +145,17 @@ export class Session {
     }
     try {
       const appearance = appearanceOf(await this.preferences.getItem(APPEARANCE_KEY));
-      if (appearance !== this.appearance) {
+      if (appearance !== this.appearance || !this.appearanceRead) {
         this.appearance = appearance;
+        this.appearanceRead = true;
         this.notify();
       }
     } catch {
-      // Nor does it change the look.
+      // Nor does it change the look; the app goes on in the default one.
+      if (!this.appearanceRead) {
+        this.appearanceRead = true;
+        this.notify();
+      }
     }
     try {
       const token = await this.keyStore.getItem(TOKEN_KEY);
@@ -298,6 +311,7 @@ export class Session {
   /** The look from now on; kept for the next start. */
   async setAppearance(choice: Appearance): Promise<void> {
     this.appearance = choice;
+    this.appearanceRead = true;
     this.notify();
     try {
       await this.preferences.setItem(APPEARANCE_KEY, choice);

@@ -1,6 +1,7 @@
 // The device web view adapter: what it hands react-native-webview (no bridge, no files, no
 // headers, a private session, every scheme to our own check) and how it gates new windows.
 import { act, render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { WebViewProps as NativeProps } from 'react-native-webview';
 
 import { WebView } from './web_view';
@@ -19,7 +20,14 @@ function shown(): NativeProps {
 function open(decide: (url: string, topFrame: boolean) => boolean = () => true) {
   const onPageFinished = jest.fn();
   render(
-    <WebView url={PAGE} decide={decide} onPageFinished={onPageFinished} label="PayTR" testID="w" />,
+    <WebView
+      url={PAGE}
+      decide={decide}
+      onPageFinished={onPageFinished}
+      label="PayTR"
+      background="#141316"
+      testID="w"
+    />,
   );
   return { onPageFinished };
 }
@@ -30,6 +38,11 @@ describe('the device web view', () => {
   it('opens the page with a plain GET: the address alone, no headers, no body', () => {
     open();
     expect(shown().source).toEqual({ uri: PAGE });
+  });
+
+  it("shows the app's page colour, not the view's white, until the page paints", () => {
+    open();
+    expect(StyleSheet.flatten(shown().style)).toMatchObject({ backgroundColor: '#141316' });
   });
 
   it('is locked down: no bridge, no files, no mixed content, nothing kept', () => {

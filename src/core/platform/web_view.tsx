@@ -16,7 +16,7 @@ export type { WebViewProps };
  */
 const EVERY_ORIGIN = ['*'];
 
-export function WebView({ url, decide, onPageFinished, label, testID }: WebViewProps) {
+export function WebView({ url, decide, onPageFinished, label, background, testID }: WebViewProps) {
   // A window the page asks for opens in this view instead, once `decide` allows it.
   const [address, setAddress] = useState(url);
   return (
@@ -41,7 +41,8 @@ export function WebView({ url, decide, onPageFinished, label, testID }: WebViewP
       allowsLinkPreview={false}
       accessibilityLabel={label}
       testID={testID}
-      style={styles.view}
+      // The view is white until the page paints; in the dark look that would flash.
+      style={[styles.view, { backgroundColor: background }]}
     />
   );
 }

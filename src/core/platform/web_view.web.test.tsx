@@ -35,7 +35,14 @@ function open(
   const { frame, replace } = frameAt(address);
   const onPageFinished = jest.fn();
   const view = render(
-    <WebView url={PAGE} decide={decide} onPageFinished={onPageFinished} label="PayTR" testID="w" />,
+    <WebView
+      url={PAGE}
+      decide={decide}
+      onPageFinished={onPageFinished}
+      label="PayTR"
+      background="#141316"
+      testID="w"
+    />,
     { createNodeMock: () => frame },
   );
   const iframe = view.UNSAFE_root.findByType('iframe' as never) as { props: FrameProps };

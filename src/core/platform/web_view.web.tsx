@@ -24,7 +24,7 @@ function frameAddress(frame: HTMLIFrameElement | null): string | undefined {
   }
 }
 
-export function WebView({ url, decide, onPageFinished, label, testID }: WebViewProps) {
+export function WebView({ url, decide, onPageFinished, label, background, testID }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const onLoad = () => {
     const address = frameAddress(frame.current);
@@ -42,7 +42,8 @@ export function WebView({ url, decide, onPageFinished, label, testID }: WebViewP
       sandbox={SANDBOX}
       onLoad={onLoad}
       data-testid={testID}
-      style={{ flex: 1, width: '100%', height: '100%', border: 0 }}
+      // The frame's own box, seen only while the page has painted nothing.
+      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: background }}
     />
   );
 }

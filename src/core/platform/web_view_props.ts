@@ -17,5 +17,7 @@ export interface WebViewProps {
   onPageFinished: () => void;
   /** The view's name for screen readers. */
   label: string;
+  /** The page colour of the app's look, shown until the page paints (its own colours are its). */
+  background: string;
   testID?: string;
 }

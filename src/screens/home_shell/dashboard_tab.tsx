@@ -120,8 +120,8 @@ const BalanceCard = memo(function BalanceCard() {
       <Button
         mode="contained"
         icon="plus"
-        buttonColor={c.onBrand}
-        textColor={c.brand}
+        buttonColor={c.topUpFill}
+        textColor={c.onTopUpFill}
         style={styles.topUp}
         contentStyle={styles.topUpContent}
         onPress={openTopUp}

@@ -11,6 +11,7 @@ import { renderScreen, routeNames } from '../../../test/render_screen';
 import { goBack, popToTop, pushForResult } from '../../core/navigation';
 import { settings } from '../../core/settings';
 import { SCREENS } from '../../screen_table';
+import { appThemes, type Scheme } from '../../theme';
 
 const CHECKOUT = 'https://www.paytr.com/odeme/guvenli/abc123';
 /** The service's own site, as the build settings name it. */
@@ -33,10 +34,10 @@ function Launcher({ url }: { url: string }) {
   );
 }
 
-async function openPage(url = CHECKOUT, language: 'tr' | 'en' = 'tr') {
+async function openPage(url = CHECKOUT, language: 'tr' | 'en' = 'tr', scheme: Scheme = 'light') {
   const session = makeTestSession({ baseUrl: 'http://127.0.0.1:9/api/v1' });
   await session.setLanguage(language);
-  renderScreen({ root: <Launcher url={url} />, session });
+  renderScreen({ root: <Launcher url={url} />, session, scheme });
   fireEvent.press(screen.getByText(/^open, closed with/));
   await waitFor(() => expect(routeNames()).toEqual(['Root', 'PaytrWebView']));
 }
@@ -57,6 +58,14 @@ describe('the payment page', () => {
 
     expect(screen.queryByTestId('wallet.paytr.progress')).toBeNull();
   });
+
+  it.each(['light', 'dark'] satisfies Scheme[])(
+    'has the %s page colour behind the page until it paints',
+    async (scheme) => {
+      await openPage(CHECKOUT, 'tr', scheme);
+      expect(fakePage.props.background).toBe(appThemes[scheme].house.page);
+    },
+  );
 
   it.each([
     { url: SUCCESS, result: 'success' },

@@ -9,11 +9,13 @@ import { type ScreenProps } from '../../core/navigation';
 import { useAwaited, useConfirmedLeave } from '../../core/screen_hooks';
 import { WebView } from '../../core/platform/web_view';
 import { useSessionRef } from '../../core/session';
+import { useHouseColours } from '../../theme';
 import { confirm, PageScaffold, useProgressCircle } from '../../widgets/common';
 
 export function PaytrWebViewScreen({ route }: ScreenProps<'PaytrWebView'>) {
   const { url } = route.params;
   const t = useT();
+  const c = useHouseColours();
   const progress = useProgressCircle();
   const session = useSessionRef();
   const [loading, setLoading] = useState(true);
@@ -66,6 +68,7 @@ export function PaytrWebViewScreen({ route }: ScreenProps<'PaytrWebView'>) {
             decide={decide}
             onPageFinished={finishLoading}
             label={t('PayTR ödeme sayfası', 'PayTR payment page')}
+            background={c.page}
             testID="wallet.paytr.web_view"
           />
         ) : null}
