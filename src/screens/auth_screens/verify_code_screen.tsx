@@ -60,6 +60,7 @@ export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
         dense={false}
         style={styles.code}
         contentStyle={styles.codeText}
+        maxFontSizeMultiplier={CODE_TEXT_CAP}
         label={codeLabel}
         value={code}
         onChangeText={setCode}
@@ -92,6 +93,9 @@ export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
     </AuthBody>
   );
 }
+
+/** The six large digits fill the field's width and height at this text scale. */
+const CODE_TEXT_CAP = 1.3;
 
 const styles = StyleSheet.create({
   // With the field's own 8 below it.

@@ -9,7 +9,7 @@ import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listeners } from '../../core/listeners';
-import { themedStyles, useHouseColours } from '../../theme';
+import { BAR_TEXT_CAP, themedStyles, useHouseColours } from '../../theme';
 import {
   BalanceChip,
   listMove,
@@ -194,6 +194,7 @@ export const HomeTabBar = memo(function HomeTabBar({
               <Text
                 variant="labelMedium"
                 numberOfLines={1}
+                maxFontSizeMultiplier={BAR_TEXT_CAP}
                 selectable={false}
                 style={[
                   styles.label,
@@ -256,5 +257,6 @@ const useStyles = themedStyles((c) => ({
     height: INDICATOR_WIDTH / 2,
     borderRadius: INDICATOR_WIDTH / 4,
   },
-  label: { height: 16, textAlign: 'center' },
+  // At least the 16 of the 80; a larger text scale makes the line, and the bar, taller.
+  label: { minHeight: 16, textAlign: 'center' },
 }));

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { formatMoney, spokenMoney, useT } from '../../core/i18n';
 import { useSessionSelector } from '../../core/session';
-import { paperTheme, themedStyles, TOUCH_TARGET } from '../../theme';
+import { BAR_TEXT_CAP, paperTheme, themedStyles, TOUCH_TARGET } from '../../theme';
 
 export interface BalanceChipProps {
   /** Makes the chip a button (the home frame opens the top-up screen with it). */
@@ -20,7 +20,9 @@ export const BalanceChip = memo(function BalanceChip({ onPress }: BalanceChipPro
   const text = formatMoney(balance);
   const pill = (
     <View style={styles.pill}>
-      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.text} maxFontSizeMultiplier={BAR_TEXT_CAP}>
+        {text}
+      </Text>
     </View>
   );
   if (!onPress) return pill;
