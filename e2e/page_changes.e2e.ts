@@ -22,14 +22,46 @@ function pageHeading(page: Page) {
 }
 
 test.describe('the window', () => {
+  test('can be installed: a manifest whose icons are there at their sizes', async ({ page }) => {
+    await openApp(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (
+      await page.request.get(new URL(href ?? '', page.url()).href)
+    ).json()) as {
+      name: string;
+      start_url: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    expect(manifest.name).toBe('Velmora');
+    expect(manifest.start_url).toBe('/');
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of manifest.icons) {
+      const answer = await page.request.get(new URL(icon.src, page.url()).href);
+      expect(answer.headers()['content-type']).toBe('image/png');
+      // The PNG's own width and height, from its header.
+      const png = await answer.body();
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', /^#/);
+    // HTML's spelling: React's `httpEquiv` would be an attribute no browser reads.
+    await expect(page.locator('meta[http-equiv="X-UA-Compatible"]')).toHaveCount(1);
+  });
+
   test('is titled after the page and speaks the language of the session', async ({ page }) => {
     await openApp(page);
     await expect(page).toHaveTitle('Tekrar hoş geldiniz – Velmora');
     await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
+    const description = page.locator('meta[name="description"]');
+    await expect(description).toHaveAttribute('content', /^Lisanslarınız, bakiyeniz/);
 
     await languageSegment(page, 'EN').click();
     await expect(page).toHaveTitle('Welcome back – Velmora');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(description).toHaveAttribute('content', /^Your licences, balance/);
 
     // A new start in English: English from the first frame the app draws.
     await page.reload();

@@ -18,7 +18,7 @@ import { text } from './i18n';
 import { checkoutPages } from './pages/checkout';
 import { mediaPages } from './pages/media';
 import { sitePages } from './pages/site';
-import { serveApp } from './pages/static_files';
+import { webApp } from './pages/static_files';
 import { announcementRoutes } from './routes/announcements';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
@@ -208,13 +208,11 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
     return reply.code(status).send(errorEnvelope(new ApiError(status, message, code), lang));
   });
 
-  app.setNotFoundHandler((request, reply) => {
-    // The tooling's prefix stays a plain 404 where its routes are not registered.
-    if (isApi(request) || request.method !== 'GET' || isTooling(request)) {
-      return reply.code(404).send(errorEnvelope(notFoundError(), langOf(request)));
-    }
-    return serveApp(settings.distDir, request, reply);
-  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(errorEnvelope(notFoundError(), langOf(request))),
+  );
+  // The tooling's prefix stays a plain 404 where its routes are not registered.
+  void app.register(webApp(settings.distDir, (request) => isApi(request) || isTooling(request)));
 
   void app.register(
     async (api) => {

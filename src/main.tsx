@@ -10,11 +10,16 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './core/app_navigator';
+import { useT } from './core/i18n';
 import { navigatorKey } from './core/navigation';
 import { preloadIconFont } from './core/platform/icon';
 import { prepareKeyStore } from './core/platform/key_store';
 import { hideLaunchScreen, holdLaunchScreen } from './core/platform/launch_screen';
-import { setDocumentLanguage, setDocumentScheme } from './core/platform/page_document';
+import {
+  setDocumentDescription,
+  setDocumentLanguage,
+  setDocumentScheme,
+} from './core/platform/page_document';
 import { useReducedMotion } from './core/platform/reduced_motion';
 import { StatusBarStyle } from './core/platform/status_bar';
 import { setSystemScheme } from './core/platform/system_scheme';
@@ -36,11 +41,19 @@ export { navigatorKey };
 
 /**
  * The web page's language follows the session's, from the first frame on (a layout effect runs
- * before the browser paints); screen readers pick their voice by it.
+ * before the browser paints); screen readers pick their voice by it. Its description too.
  */
 function PageLanguage() {
   const language = useSessionSelector((s) => s.language);
-  useLayoutEffect(() => setDocumentLanguage(language), [language]);
+  const t = useT();
+  const description = t(
+    'Lisanslarınız, bakiyeniz ve destek talepleriniz tek yerde: satın alın, bakiye yükleyin, destek alın.',
+    'Your licences, balance and support tickets in one place: buy, top up and get help.',
+  );
+  useLayoutEffect(() => {
+    setDocumentLanguage(language);
+    setDocumentDescription(description);
+  }, [language, description]);
   return null;
 }
 

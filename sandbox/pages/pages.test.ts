@@ -1,19 +1,28 @@
 // The web pages of the service: the exported app with deep links, the payment page and its
 // return address, and the forgot-password page.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { dataOf, startSandbox, type TestSandbox } from '../testing';
 
 let sandbox: TestSandbox;
 let dist: string;
 
+const BUNDLE = '/_expo/static/js/web/index-452edbd7de4a5e2b168c693aff1e25c8.js';
+// Large enough to be worth compressing, and to show it was: it shrinks to a small part.
+const BUNDLE_TEXT = Array.from({ length: 400 }, (_, i) => `var v${i} = "velmora";`).join('\n');
+
 beforeAll(async () => {
   dist = mkdtempSync(path.join(os.tmpdir(), 'velmora-dist-'));
   mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Velmora app</title>');
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app.js'), 'console.log("app");');
+  mkdirSync(path.join(dist, path.dirname(BUNDLE)), { recursive: true });
+  writeFileSync(path.join(dist, BUNDLE), BUNDLE_TEXT);
+  writeFileSync(path.join(dist, 'metadata.json'), '{"version":0}');
   writeFileSync(path.join(os.tmpdir(), 'velmora-secret.txt'), 'secret');
   sandbox = await startSandbox({ distDir: dist });
 });
@@ -81,6 +90,69 @@ describe('the exported web app', () => {
     expect(answer.status).toBe(404);
     expect(answer.json.status).toBe('error');
   });
+});
+
+/** The answer as sent: its headers and body bytes, not decoded (fetch would decode them). */
+function raw(address: string, headers: Record<string, string> = {}) {
+  return new Promise<{ headers: Record<string, string | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      const request = httpRequest(`${sandbox.url}${address}`, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            headers: response.headers as Record<string, string | undefined>,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      });
+      request.on('error', reject);
+      request.end();
+    },
+  );
+}
+
+describe('the web app’s delivery', () => {
+  const DECODE = { br: brotliDecompressSync, gzip: gunzipSync, identity: (body: Buffer) => body };
+
+  it.each([
+    { accept: 'gzip, deflate, br, zstd', encoding: 'br' },
+    { accept: 'gzip, deflate', encoding: 'gzip' },
+    { accept: 'br;q=0.5, gzip', encoding: 'gzip' },
+    { accept: '', encoding: 'identity' },
+  ] satisfies { accept: string; encoding: keyof typeof DECODE }[])(
+    'sends the hashed bundle as $encoding for "$accept", to be kept for a year',
+    async ({ accept, encoding }) => {
+      const answer = await raw(BUNDLE, accept ? { 'accept-encoding': accept } : {});
+      expect(answer.headers['content-encoding'] ?? 'identity').toBe(encoding);
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(answer.headers['content-type']).toMatch(/^text\/javascript/);
+      expect(DECODE[encoding](answer.body).toString()).toBe(BUNDLE_TEXT);
+      if (encoding !== 'identity') {
+        expect(answer.headers.vary).toMatch(/accept-encoding/i);
+        expect(answer.body.length).toBeLessThan(BUNDLE_TEXT.length / 4);
+      }
+    },
+  );
+
+  it.each([
+    { address: '/', text: 'Velmora app' },
+    { address: '/index.html', text: 'Velmora app' },
+    // A screen's address (a deep link, a reload) is the app, asked for again every time.
+    { address: '/hesabim/ayarlar', text: 'Velmora app' },
+    // Named without a hash: it may change under its name.
+    { address: '/metadata.json', text: '"version"' },
+    { address: '/_expo/static/js/app.js', text: 'console.log' },
+  ] satisfies { address: string; text: string }[])(
+    'has the browser ask again for $address',
+    async ({ address, text }) => {
+      const answer = await raw(address, { 'accept-encoding': 'gzip' });
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      const body =
+        answer.headers['content-encoding'] === 'gzip' ? gunzipSync(answer.body) : answer.body;
+      expect(body.toString()).toContain(text);
+    },
+  );
 });
 
 describe('the payment page', () => {

@@ -7,6 +7,9 @@ export function setDocumentTitle(_title: string): void {}
 /** The language the page's texts are read in ("tr" or "en"). */
 export function setDocumentLanguage(_language: string): void {}
 
+/** The page's description, in the page's language. */
+export function setDocumentDescription(_description: string): void {}
+
 /**
  * Whether the app opened on a new entry of the browser's history (an address typed or followed),
  * not on one it had shown before (a reload, a step back into the app). Devices have no history.

@@ -9,6 +9,12 @@ export function setDocumentLanguage(language: string): void {
   document.documentElement.lang = language;
 }
 
+/** What search engines and link previews show; index.html holds the Turkish one. */
+export function setDocumentDescription(description: string): void {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="description"]');
+  if (meta !== null && meta.content !== description) meta.content = description;
+}
+
 // The app's navigation writes a state into every history entry it shows; a new entry has none.
 export function isNewPageEntry(): boolean {
   return window.history.state == null;
