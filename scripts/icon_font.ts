@@ -1,10 +1,11 @@
 // The web build's icon font: Material Community Icons cut down to the icons the app can show.
 // The whole font is 1.3 MB, which a browser would download (and a phone on a slow network wait
 // for) before any icon shows; the cut keeps each icon at its own code point, so the icon set's
-// glyph map still applies. `npm run icons` makes it again (it needs `pyftsubset`, from Debian's
-// `fonttools` package); a test fails while the font lacks an icon the code names.
+// glyph map still applies. The glyph map is cut the same way: whole, it is 181 KB of the bundle.
+// `npm run icons` makes both again (it needs `pyftsubset`, from Debian's `fonttools` package); a
+// test fails while the font or the map lacks an icon the code names.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -16,6 +17,7 @@ const ICON_SET = path.join(
 
 export const FULL_FONT = path.join(ICON_SET, 'Fonts/MaterialCommunityIcons.ttf');
 export const APP_FONT = path.join(ROOT, 'assets/fonts/app_icons.ttf');
+export const APP_GLYPHS = path.join(ROOT, 'assets/fonts/app_icons.json');
 
 /** Icon name → code point, as the icon set draws them. */
 export const GLYPHS: Readonly<Record<string, number>> = JSON.parse(
@@ -60,8 +62,14 @@ export function iconNamesIn(dirs: readonly string[]): string[] {
   return [...names].sort();
 }
 
+/** The icon set's glyph map for `names` alone, in their order. */
+export function glyphMapOf(names: readonly string[]): Record<string, number> {
+  return Object.fromEntries(names.map((name) => [name, GLYPHS[name]]));
+}
+
 function main(): void {
   const names = iconNamesIn(ICON_SOURCES);
+  writeFileSync(APP_GLYPHS, `${JSON.stringify(glyphMapOf(names), null, 2)}\n`);
   const unicodes = names.map((name) => `U+${GLYPHS[name].toString(16)}`).join(',');
   const result = spawnSync(
     'pyftsubset',
@@ -72,7 +80,9 @@ function main(): void {
     console.error('pyftsubset failed; on Debian it comes with `apt-get install fonttools`.');
     process.exit(1);
   }
-  console.log(`${path.relative(ROOT, APP_FONT)}: ${names.length} icons`);
+  console.log(
+    `${path.relative(ROOT, APP_FONT)}, ${path.relative(ROOT, APP_GLYPHS)}: ${names.length} icons`,
+  );
 }
 
 if (require.main === module) main();

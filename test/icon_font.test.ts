@@ -2,7 +2,15 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { APP_FONT, FULL_FONT, GLYPHS, ICON_SOURCES, iconNamesIn } from '../scripts/icon_font';
+import {
+  APP_FONT,
+  APP_GLYPHS,
+  FULL_FONT,
+  GLYPHS,
+  glyphMapOf,
+  ICON_SOURCES,
+  iconNamesIn,
+} from '../scripts/icon_font';
 
 /** The code points a TrueType font maps to a glyph, from its cmap's format 4 and 12 subtables. */
 function mappedCodePoints(font: Buffer): Set<number> {
@@ -38,8 +46,8 @@ function mappedCodePoints(font: Buffer): Set<number> {
   return points;
 }
 
-describe('the web icon font', () => {
-  it('holds every icon the app and Paper name, each at the icon set’s code point', () => {
+describe('the web icon font and glyph map', () => {
+  it('hold every icon the app and Paper name, each at the icon set’s code point', () => {
     const names = iconNamesIn(ICON_SOURCES);
     // The tab bar's, the dashboard's and Paper's own (the text field's eye, the menu's arrow).
     expect(names).toEqual(
@@ -48,13 +56,19 @@ describe('the web icon font', () => {
     const mapped = mappedCodePoints(readFileSync(APP_FONT));
     // A name listed here was added to the code after the font was cut: run `npm run icons`.
     expect(names.filter((name) => !mapped.has(GLYPHS[name]))).toEqual([]);
+    const map: Record<string, number> = JSON.parse(readFileSync(APP_GLYPHS, 'utf8'));
+    // The same for the map: a name the web would draw as '?'.
+    expect(names.filter((name) => map[name] !== GLYPHS[name])).toEqual([]);
   });
 
-  it('is a small part of the whole font', () => {
+  it('are a small part of the whole font and map', () => {
     const whole = mappedCodePoints(readFileSync(FULL_FONT));
     const cut = mappedCodePoints(readFileSync(APP_FONT));
     expect([...cut].filter((point) => !whole.has(point))).toEqual([]);
     expect(cut.size).toBeLessThan(whole.size / 10);
+    const map: Record<string, number> = JSON.parse(readFileSync(APP_GLYPHS, 'utf8'));
+    expect(Object.entries(map).filter(([name, point]) => GLYPHS[name] !== point)).toEqual([]);
+    expect(Object.keys(map).length).toBeLessThan(Object.keys(GLYPHS).length / 10);
   });
 });
 
@@ -71,5 +85,6 @@ describe('iconNamesIn', () => {
     write('__tests__/kit.ts', `'android'`);
     write('notes.md', `"pencil"`);
     expect(iconNamesIn([root])).toEqual(['at', 'bell-outline', 'plus']);
+    expect(glyphMapOf(['at', 'plus'])).toEqual({ at: GLYPHS.at, plus: GLYPHS.plus });
   });
 });
