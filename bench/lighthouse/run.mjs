@@ -18,7 +18,7 @@ import { DASHBOARD_CONTENT, openAndFillSignIn, pressSignIn } from '../startup/li
 import { waitForTarget } from '../startup/lib/browser.mjs';
 import { buildBlank } from '../startup/lib/build.mjs';
 import { serveAppWithService } from '../startup/lib/app_service.mjs';
-import { APP_DIST, BLANK_DIR } from '../startup/lib/paths.mjs';
+import { APP_DIST, BASE_DIST, BLANK_DIR } from '../startup/lib/paths.mjs';
 import {
   median,
   onCleanUp,
@@ -38,6 +38,8 @@ const SCORE_TARGET = { signIn: 95, dashboard: 90 };
 
 const USAGE = `Usage: npm run bench:lighthouse -- [options]
   --runs N          Lighthouse runs per page, median reported (default 3)
+  --base DIR        also measure the checkout of the app in DIR (with its node_modules) as its
+                    own development service serves it, e.g. an older commit to compare with
   --timeout MS      longest wait for the sign-in to reach the dashboard (default 30000)
   --json            also print the figures as one JSON line`;
 
@@ -121,7 +123,10 @@ const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 async function main() {
-  const { runs, timeout, json } = readOptions(USAGE, { runs: 3 });
+  const { runs, timeout, json, base } = readOptions(USAGE, {
+    runs: 3,
+    extra: { base: { type: 'string' } },
+  });
   const chromePath = requireChromium();
 
   const app = await serveAppWithService(APP_PORT, { what: 'the app' });
@@ -136,42 +141,65 @@ async function main() {
   const plain = await serveStatic(APP_DIST);
   onCleanUp(plain.close);
 
+  const older = base
+    ? await serveAppWithService(APP_PORT + 1, {
+        what: `the base (${path.resolve(base)})`,
+        build: { outDir: BASE_DIST, root: path.resolve(base) },
+      })
+    : undefined;
+
   const chrome = await launchChromium(chromePath);
   const pages = {
-    signIn: { label: 'sign-in page', url: app.url, runs: [] },
+    signIn: { label: 'sign-in page', url: app.url, target: SCORE_TARGET.signIn, runs: [] },
     blank: { label: 'blank app (reference)', url: blank.url, runs: [] },
     plain: { label: 'sign-in page, uncompressed (reference)', url: plain.url, runs: [] },
-    dashboard: { label: 'dashboard after a reload, signed in', url: app.url, runs: [] },
+    dashboard: {
+      label: 'dashboard after a reload, signed in',
+      url: app.url,
+      target: SCORE_TARGET.dashboard,
+      signedIn: true,
+      runs: [],
+    },
   };
-  // Sign-in page and references take turns, so load from other work falls on all alike.
-  await step(`Lighthouse, ${runs} runs each of the sign-in page and the references`, async () => {
+  if (older) {
+    pages.baseSignIn = { ...pages.signIn, label: 'base: sign-in page', url: older.url, runs: [] };
+    pages.baseDashboard = {
+      ...pages.dashboard,
+      label: 'base: dashboard after a reload',
+      url: older.url,
+      runs: [],
+    };
+  }
+  const signedOut = Object.keys(pages).filter((key) => !pages[key].signedIn);
+  const signedIn = Object.keys(pages).filter((key) => pages[key].signedIn);
+  /** Every page in `keys` once a round, taking turns, so load from other work falls on all alike. */
+  const measure = async (keys) => {
     for (let round = 0; round < runs; round++) {
-      for (const key of ['signIn', 'blank', 'plain']) {
-        pages[key].runs.push(await audit(chrome.port, pages[key].url));
-      }
+      for (const key of keys) pages[key].runs.push(await audit(chrome.port, pages[key].url));
     }
-  });
-  await step('Signing the demo user in', () => onPage(chrome.port, app.url, timeout));
-  await step(`Lighthouse, ${runs} runs of the dashboard after a reload`, async () => {
-    for (let round = 0; round < runs; round++) {
-      pages.dashboard.runs.push(await audit(chrome.port, pages.dashboard.url));
-    }
-  });
-  await step('Checking that a reload still shows the dashboard', () =>
-    onPage(chrome.port, app.url, timeout, true),
+  };
+  await step(`Lighthouse, ${runs} runs each of the sign-in page and the references`, () =>
+    measure(signedOut),
   );
+  const origins = [app.url, ...(older ? [older.url] : [])];
+  await step('Signing the demo user in', async () => {
+    for (const origin of origins) await onPage(chrome.port, origin, timeout);
+  });
+  await step(`Lighthouse, ${runs} runs of the dashboard after a reload`, () => measure(signedIn));
+  await step('Checking that a reload still shows the dashboard', async () => {
+    for (const origin of origins) await onPage(chrome.port, origin, timeout, true);
+  });
 
   const figures = Object.fromEntries(
     Object.entries(pages).map(([key, page]) => [key, medians(page.runs)]),
   );
-  const target = (key) => SCORE_TARGET[key];
   const rows = Object.entries(pages).map(([key, page]) => {
     const f = figures[key];
-    const within = target(key) === undefined ? '' : f.score >= target(key) ? 'yes' : 'no';
+    const within = page.target === undefined ? '' : f.score >= page.target ? 'yes' : 'no';
     return [
       page.label,
       `${f.score} (${f.scores.join(', ')})`,
-      target(key) === undefined ? '–' : `≥ ${target(key)}`,
+      page.target === undefined ? '–' : `≥ ${page.target}`,
       within,
       seconds(f.fcp),
       seconds(f.lcp),

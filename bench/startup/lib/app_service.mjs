@@ -8,7 +8,8 @@ import { freePort, serveApp } from './serve.mjs';
 /**
  * Exports the app for the web with its API at 127.0.0.1 on `preferredPort` when that is free (so
  * the export's address and Metro's cache stay valid between runs), else on any free port, and
- * serves it with the development service. `build` goes to `buildApp`; `what` names the export.
+ * serves it with the development service (of the checkout `build.root`, when given). `build` goes
+ * to `buildApp`; `what` names the export.
  */
 export async function serveAppWithService(preferredPort, { build, what = 'the app' } = {}) {
   const port = await freePort(preferredPort);
@@ -17,7 +18,7 @@ export async function serveAppWithService(preferredPort, { build, what = 'the ap
     buildApp(apiUrl, '127.0.0.1', build),
   );
   const server = await step(`Starting the development service on port ${port}`, () =>
-    serveApp(port, appDist, { needsApi: true }),
+    serveApp(port, appDist, { needsApi: true, root: build?.root }),
   );
   onCleanUp(server.close);
   return server;
