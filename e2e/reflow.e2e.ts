@@ -1,27 +1,8 @@
 // Reflow: at 320 CSS pixels wide (a 1280-wide window at 400 %, a 640-wide one at 200 %) every page
 // fits the width; only the store's category chips scroll sideways, as a row of chips does.
-import type { Page } from '@playwright/test';
-
 import { expectAccessible } from './a11y';
 import { button, DEMO, expect, homeTab, openApp, signIn, test, text } from './fixtures';
-
-/** What scrolls sideways: the page itself, or an element whose content is wider than it. */
-function sidewaysScrollers(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const root = document.scrollingElement ?? document.documentElement;
-    if (root.scrollWidth > root.clientWidth + 1) found.push('the page');
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      if (element.closest('[aria-hidden="true"]') || element.offsetParent === null) continue;
-      const { overflowX } = getComputedStyle(element);
-      if (overflowX !== 'auto' && overflowX !== 'scroll') continue;
-      if (element.scrollWidth > element.clientWidth + 1) {
-        found.push(element.dataset.testid ?? element.getAttribute('role') ?? element.tagName);
-      }
-    }
-    return found;
-  });
-}
+import { sidewaysScrollers } from './sideways';
 
 test.describe('at 320 CSS pixels wide', () => {
   test.use({ viewport: { width: 320, height: 640 } });

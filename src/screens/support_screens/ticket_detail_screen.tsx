@@ -185,6 +185,8 @@ function Conversation({ messages, listRef }: ConversationProps) {
       scrollEventThrottle={100}
       contentContainerStyle={styles.messages}
       style={styles.body}
+      // A list taller than the window (a zoomed page) scrolls with the keyboard's arrows too.
+      focusable={Platform.OS === 'web'}
       testID="support.ticket.messages"
     />
   );
