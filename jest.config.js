@@ -24,8 +24,11 @@ const app = {
   ],
 };
 
+// The benchmarks' working copies (bench/.work) hold copies of the blank app's package.json.
+const modulePathIgnorePatterns = ['<rootDir>/bench/.work/'];
+
 module.exports = {
-  projects: [unit, app],
+  projects: [unit, app].map((project) => ({ ...project, modulePathIgnorePatterns })),
   // Generous: a cold transform cache on a busy CI machine makes the first render of a suite slow.
   testTimeout: 30000,
 };

@@ -1,6 +1,6 @@
 // The account tab: the signed-in user's card, and tiles that open the account's pages, switch
 // the language, choose the appearance and sign out.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -226,25 +226,32 @@ function UserCard() {
   );
 }
 
-/** The top-up tile, the only one that follows the balance. */
+/** The top-up tile, the only one that follows the balance: through its subtitle alone. */
 function BalanceTile() {
   const t = useT();
-  const credits = useSessionSelector((s) => s.account?.credits ?? 0);
   return (
     <Tile
       icon="wallet-outline"
       title={t('Bakiye yükle', 'Add balance')}
-      subtitle={formatMoney(credits)}
+      subtitle={BALANCE}
       onTap={openTopUp}
       testID="account.tile.top_up"
     />
   );
 }
 
+/** The balance as the tile's subtitle reads it; a balance change redraws this text alone. */
+function BalanceTileAmount() {
+  return formatMoney(useSessionSelector((s) => s.account?.credits ?? 0));
+}
+
+const BALANCE = <BalanceTileAmount />;
+
 interface TileProps {
   icon: string;
   title: string;
-  subtitle?: string;
+  /** A text, or a view of one that follows what it shows by itself. */
+  subtitle?: ReactNode;
   onTap: () => void;
   danger?: boolean;
   testID: string;

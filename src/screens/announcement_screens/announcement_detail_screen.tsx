@@ -35,37 +35,12 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
   const session = useSessionRef();
   const t = useT();
   const progress = useProgressCircle();
-  const [commentInput, setCommentInput] = useState('');
-  // A comment too short, until the field changes.
-  const [commentRefused, setCommentRefused] = useState(false);
   // Once shown the announcement stays on screen, even when a later load fails.
   const {
     data: announcement,
     failure,
     reload,
   } = useLoad<Announcement>(() => session.api.announcement(announcementId));
-
-  const send = useAction<[text: string, typed: string]>(async ({ alive }, text, typed) => {
-    await session.api.comment(announcementId, text);
-    if (!alive()) return;
-    // Only the text that was sent is cleared: anything typed meanwhile stays.
-    setCommentInput((current) => (current === typed ? '' : current));
-    await reload();
-  });
-
-  function submit() {
-    if (send.busy) return;
-    const text = commentInput.trim();
-    if (text.length < MIN_COMMENT_LENGTH) {
-      setCommentRefused(true);
-      showMessage(
-        tNow(session, 'Yorum en az 3 karakter olmalı.', 'A comment needs at least 3 characters.'),
-        { error: true },
-      );
-      return;
-    }
-    void send.run(text, commentInput);
-  }
 
   const title = announcement ? announcement.title : t('Duyuru', 'Announcement');
   // A comment that came with a reload (the user's own, another reader's) is read out.
@@ -92,6 +67,30 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
     );
   }
 
+  return (
+    <PageScaffold title={title}>
+      <LiveText
+        text={arrived === '' ? '' : t(`Yeni yorum. ${arrived}`, `New comment. ${arrived}`)}
+        testID="news.detail.arrived"
+      />
+      <Comments announcementId={announcementId} announcement={announcement} reload={reload} />
+    </PageScaffold>
+  );
+}
+
+interface CommentsProps {
+  announcementId: number;
+  announcement: Announcement;
+  reload: () => Promise<void>;
+}
+
+/**
+ * The comments under the article, the article and the comment row heading the list. Drawn again
+ * only when the announcement (or the language) changes: the comment row keeps what is typed.
+ */
+const Comments = memo(function Comments({ announcementId, announcement, reload }: CommentsProps) {
+  const styles = useStyles();
+  const t = useT();
   const header = (
     <>
       <Article announcement={announcement} />
@@ -99,47 +98,81 @@ export function AnnouncementDetailScreen({ route }: ScreenProps<'AnnouncementDet
       <Text style={styles.heading} role="heading" aria-level={2}>
         {`${t('Yorumlar', 'Comments')} (${announcement.comments.length})`}
       </Text>
-      <View style={styles.commentRow}>
-        <CommentField
-          value={commentInput}
-          onChangeText={(text) => {
-            setCommentInput(text);
-            setCommentRefused(false);
-          }}
-          refused={commentRefused}
-          placeholder={t('Yorum yazın...', 'Write a comment...')}
-        />
-        <SendButton
-          label={t('Gönder', 'Send')}
-          busy={send.busy}
-          onPress={submit}
-          testID="news.detail.send"
-        />
-      </View>
+      <CommentRow announcementId={announcementId} reload={reload} />
     </>
   );
-
   return (
-    <PageScaffold title={title}>
-      <LiveText
-        text={arrived === '' ? '' : t(`Yeni yorum. ${arrived}`, `New comment. ${arrived}`)}
-        testID="news.detail.arrived"
-      />
-      <FlatList
-        data={announcement.comments}
-        renderItem={renderComment}
-        renderScrollComponent={renderListScroll}
-        keyExtractor={commentKey}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        testID="news.detail.list"
-      />
-    </PageScaffold>
+    <FlatList
+      data={announcement.comments}
+      renderItem={renderComment}
+      renderScrollComponent={renderListScroll}
+      keyExtractor={commentKey}
+      ListHeaderComponent={header}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+      testID="news.detail.list"
+    />
   );
+});
+
+interface CommentRowProps {
+  announcementId: number;
+  /** Loads the announcement again, with the comment just sent. */
+  reload: () => Promise<void>;
 }
 
+/** The comment field and its send button; what is typed stays here, so typing redraws the row alone. */
+function CommentRow({ announcementId, reload }: CommentRowProps) {
+  const styles = useStyles();
+  const session = useSessionRef();
+  const t = useT();
+  const [commentInput, setCommentInput] = useState('');
+  // A comment too short, until the field changes.
+  const [commentRefused, setCommentRefused] = useState(false);
+
+  const send = useAction<[text: string, typed: string]>(async ({ alive }, text, typed) => {
+    await session.api.comment(announcementId, text);
+    if (!alive()) return;
+    // Only the text that was sent is cleared: anything typed meanwhile stays.
+    setCommentInput((current) => (current === typed ? '' : current));
+    await reload();
+  });
+
+  function submit() {
+    if (send.busy) return;
+    const text = commentInput.trim();
+    if (text.length < MIN_COMMENT_LENGTH) {
+      setCommentRefused(true);
+      showMessage(
+        tNow(session, 'Yorum en az 3 karakter olmalı.', 'A comment needs at least 3 characters.'),
+        { error: true },
+      );
+      return;
+    }
+    void send.run(text, commentInput);
+  }
+
+  return (
+    <View style={styles.commentRow}>
+      <CommentField
+        value={commentInput}
+        onChangeText={(text) => {
+          setCommentInput(text);
+          setCommentRefused(false);
+        }}
+        refused={commentRefused}
+        placeholder={t('Yorum yazın...', 'Write a comment...')}
+      />
+      <SendButton
+        label={t('Gönder', 'Send')}
+        busy={send.busy}
+        onPress={submit}
+        testID="news.detail.send"
+      />
+    </View>
+  );
+}
 /** The announcement itself; apart from the comment row, so typing does not redraw the body. */
 const Article = memo(function Article({ announcement }: { announcement: Announcement }) {
   const styles = useStyles();

@@ -1,7 +1,14 @@
 // One support ticket's conversation, oldest first and newest at the bottom, with a reply box while the
 // ticket is open and a close action in the app bar.
-import { memo, type RefObject, useEffect, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  type ListRenderItem,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,7 +39,6 @@ export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
   const t = useT();
   const session = useSessionRef();
   const progress = useProgressCircle();
-  const [reply, setReply] = useState('');
   const list = useRef<FlatList<Indexed>>(null);
   const insets = useSafeAreaInsets();
 
@@ -49,15 +55,6 @@ export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
     detail?.messages,
     (message) => `${message.mine ? you : message.author}: ${message.content}`,
   );
-
-  const send = useAction(async ({ alive }) => {
-    const text = reply.trim();
-    await session.api.replyTicket(ticketId, text);
-    if (!alive()) return;
-    // Only what was sent is cleared: text typed while sending stays.
-    setReply((current) => (current === reply ? '' : current));
-    await reload();
-  });
 
   const close = useAction(
     async ({ alive }) => {
@@ -117,14 +114,7 @@ export function TicketDetailScreen({ route }: ScreenProps<'TicketDetail'>) {
                 </Text>
               </View>
             ) : (
-              <ReplyRow
-                value={reply}
-                onChange={setReply}
-                busy={send.busy}
-                onSend={() => {
-                  if (reply.trim() !== '') void send.run();
-                }}
-              />
+              <ReplyRow ticketId={ticketId} reload={reload} />
             )}
           </>
         ) : failure ? (
@@ -152,13 +142,18 @@ interface ConversationProps {
   listRef: RefObject<FlatList<Indexed> | null>;
 }
 
-function Conversation({ messages, listRef }: ConversationProps) {
+/** Drawn again only when the messages (or the column's width) change, not as the reply is typed. */
+const Conversation = memo(function Conversation({ messages, listRef }: ConversationProps) {
   const styles = useStyles();
   // Of the page's column: on a desktop, 80 % of the window would be wider than the column.
   const maxWidth = Math.round(useContentWidth() * 0.8);
   // Oldest first, as shown and as read: the list opens at its end (the newest) and stays there
   // while it grows, unless the reader has scrolled up to older messages.
-  const inOrder = messages.map((message, index) => ({ index, message }));
+  const inOrder = useMemo(() => messages.map((message, index) => ({ index, message })), [messages]);
+  const renderItem = useCallback<ListRenderItem<Indexed>>(
+    ({ item }) => <Bubble message={item.message} maxWidth={maxWidth} />,
+    [maxWidth],
+  );
   const atEnd = useRef(true);
   const stuck = useRef(true);
   useEffect(() => {
@@ -168,8 +163,8 @@ function Conversation({ messages, listRef }: ConversationProps) {
     <FlatList
       ref={listRef}
       data={inOrder}
-      keyExtractor={(item) => String(item.index)}
-      renderItem={({ item }) => <Bubble message={item.message} maxWidth={maxWidth} />}
+      keyExtractor={indexKey}
+      renderItem={renderItem}
       renderScrollComponent={renderListScroll}
       // A long conversation is built from its newest end, without making the oldest first.
       initialNumToRender={FIRST_BUILT}
@@ -190,7 +185,9 @@ function Conversation({ messages, listRef }: ConversationProps) {
       testID="support.ticket.messages"
     />
   );
-}
+});
+
+const indexKey = (item: Indexed) => String(item.index);
 
 interface BubbleProps {
   message: TicketMessage;
@@ -217,15 +214,24 @@ const Bubble = memo(function Bubble({ message, maxWidth }: BubbleProps) {
 });
 
 interface ReplyRowProps {
-  value: string;
-  onChange: (text: string) => void;
-  busy: boolean;
-  onSend: () => void;
+  ticketId: number;
+  /** Loads the ticket again, with the reply just sent. */
+  reload: () => Promise<void>;
 }
 
-function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
+/** The reply box and its send button; what is typed stays here, so typing redraws the row alone. */
+function ReplyRow({ ticketId, reload }: ReplyRowProps) {
   const styles = useStyles();
   const t = useT();
+  const session = useSessionRef();
+  const [reply, setReply] = useState('');
+  const send = useAction(async ({ alive }) => {
+    await session.api.replyTicket(ticketId, reply.trim());
+    if (!alive()) return;
+    // Only what was sent is cleared: text typed while sending stays.
+    setReply((current) => (current === reply ? '' : current));
+    await reload();
+  });
   const hint = t('Yanıtınızı yazın...', 'Write your reply...');
   const sendLabel = t('Gönder', 'Send');
   return (
@@ -235,8 +241,8 @@ function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
         dense={false}
         label={hint}
         placeholderLabel
-        value={value}
-        onChangeText={onChange}
+        value={reply}
+        onChangeText={setReply}
         multiline
         style={styles.replyField}
         contentStyle={styles.replyContent}
@@ -244,7 +250,14 @@ function ReplyRow({ value, onChange, busy, onSend }: ReplyRowProps) {
         boxStyle={styles.replyBox}
         testID="support.ticket.reply"
       />
-      <SendButton label={sendLabel} busy={busy} onPress={onSend} testID="support.ticket.send" />
+      <SendButton
+        label={sendLabel}
+        busy={send.busy}
+        onPress={() => {
+          if (reply.trim() !== '') void send.run();
+        }}
+        testID="support.ticket.send"
+      />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import {
   FlatList,
@@ -19,6 +20,7 @@ import { Text } from 'react-native-paper';
 
 import { RecordCard, RecordGap } from './record_card';
 import { amountAfterChange, parseWholeAmount } from './transfer_amount';
+import { TransferDraft } from './transfer_draft';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { TransferRecord } from '../../models';
@@ -42,10 +44,9 @@ export function TransferScreen() {
   const t = useT();
   const session = useSessionRef();
   const enabled = useSessionSelector((s) => s.config.transferEnabled);
-  const [recipient, setRecipient] = useState('');
-  const [amount, setAmount] = useState('');
-  // The field the last refusal was about, until the fields change.
-  const [refused, setRefused] = useState<'recipient' | 'amount'>();
+  // What is typed lives outside the screen's state, so a keystroke redraws the fields alone and
+  // not the page around them, and outside the list, whose new identity after a transfer keeps it.
+  const [draft] = useState(() => new TransferDraft());
   // The recent transfers' identity: a new value is a fresh list that loads again.
   const [listVersion, setListVersion] = useState(0);
   const send = useAction<[to: string, value: bigint]>(
@@ -55,8 +56,7 @@ export function TransferScreen() {
         (balance) => balance,
       );
       if (!alive()) return;
-      setRecipient('');
-      setAmount('');
+      draft.clear();
       setListVersion((version) => version + 1);
       showMessage(tNow(session, 'Transfer tamamlandı.', 'Transfer completed.'));
     },
@@ -77,10 +77,11 @@ export function TransferScreen() {
   // One function for the screen's life, so the fields are not redrawn when the button turns busy.
   const submit = useStableCallback(() => {
     if (send.busy) return;
+    const { recipient, amount } = draft.get();
     const to = recipient.trim();
     const value = parseWholeAmount(amount);
     if (to === '' || value === undefined || value < 1n) {
-      setRefused(to === '' ? 'recipient' : 'amount');
+      draft.refuse(to === '' ? 'recipient' : 'amount');
       showMessage(
         tNow(
           session,
@@ -93,24 +94,7 @@ export function TransferScreen() {
     }
     void send.run(to, value);
   });
-  const fields = useMemo<TransferFields>(
-    () => ({
-      recipient,
-      setRecipient: (text: string) => {
-        setRecipient(text);
-        setRefused(undefined);
-      },
-      amount,
-      setAmount: (text: string) => {
-        setAmount(text);
-        setRefused(undefined);
-      },
-      submit,
-      refused,
-      refuse: setRefused,
-    }),
-    [recipient, amount, submit, refused],
-  );
+  const form = useMemo<TransferForm>(() => ({ draft, submit }), [draft, submit]);
 
   const title = t('Bakiye transferi', 'Send balance');
   if (!enabled) {
@@ -127,32 +111,26 @@ export function TransferScreen() {
 
   return (
     <PageScaffold title={title}>
-      <FieldsContext.Provider value={fields}>
+      <FormContext.Provider value={form}>
         <BusyContext.Provider value={send.busy}>
           <TransferList key={listVersion} header={FORM} />
         </BusyContext.Provider>
-      </FieldsContext.Provider>
+      </FormContext.Provider>
     </PageScaffold>
   );
 }
 
-interface TransferFields {
-  recipient: string;
-  setRecipient: (text: string) => void;
-  amount: string;
-  setAmount: (text: string) => void;
+interface TransferForm {
+  draft: TransferDraft;
   submit: () => void;
-  refused: 'recipient' | 'amount' | undefined;
-  refuse: (field: 'recipient' | 'amount') => void;
 }
 
-// The form's state lives in the screen and reaches the form through context, so typing redraws
-// the fields alone and not the list the form heads, and the list's new identity after a transfer
-// keeps what the fields hold. The busy state has its own context: it redraws the button alone.
-const FieldsContext = createContext<TransferFields | null>(null);
+// The form reaches the list's header through context, with its draft, which only the fields
+// watch. The busy state has its own context: it redraws the button alone.
+const FormContext = createContext<TransferForm | null>(null);
 const BusyContext = createContext(false);
 
-function TransferForm() {
+function TransferFormView() {
   const styles = useStyles();
   const t = useT();
   return (
@@ -172,18 +150,24 @@ function TransferFieldsView() {
   const styles = useStyles();
   const t = useT();
   const transferMax = useSessionSelector((s) => s.config.transferMax);
-  const fields = useContext(FieldsContext);
+  const form = useContext(FormContext);
   const amountField = useRef<NativeTextInput>(null);
-  if (!fields) return null;
+  const draft = form?.draft ?? NO_DRAFT;
+  const { recipient, amount, refused } = useSyncExternalStore(
+    draft.subscribe,
+    draft.get,
+    draft.get,
+  );
+  if (!form) return null;
   const recipientLabel = t('Alıcının kullanıcı adı', 'Recipient username');
   const amountLabel = t('Tutar (₺)', 'Amount (TRY)');
   return (
     <>
       <FormField
         label={recipientLabel}
-        value={fields.recipient}
-        onChangeText={fields.setRecipient}
-        refused={fields.refused === 'recipient'}
+        value={recipient}
+        onChangeText={draft.setRecipient}
+        refused={refused === 'recipient'}
         icon="account-search-outline"
         autoCapitalize="none"
         autoCorrect={false}
@@ -196,14 +180,14 @@ function TransferFieldsView() {
         ref={amountField}
         label={amountLabel}
         note={t(`En fazla ${transferMax} ₺`, `Up to ${transferMax} TRY`)}
-        refused={fields.refused === 'amount'}
-        value={fields.amount}
+        refused={refused === 'amount'}
+        value={amount}
         // Typed, only the digits stay; a paste that is not a whole amount leaves the field as it is.
         onChangeText={(text) => {
-          const kept = amountAfterChange(fields.amount, text);
-          if (kept !== undefined) fields.setAmount(kept);
+          const kept = amountAfterChange(amount, text);
+          if (kept !== undefined) draft.setAmount(kept);
           else {
-            fields.refuse('amount');
+            draft.refuse('amount');
             showMessage(
               t(
                 'Tutar tam sayı olmalı; yalnızca rakamlar.',
@@ -216,7 +200,7 @@ function TransferFieldsView() {
         keyboardType="number-pad"
         inputMode="numeric"
         returnKeyType="done"
-        onSubmitEditing={fields.submit}
+        onSubmitEditing={form.submit}
         style={styles.amount}
         testID="wallet.transfer.amount_input"
       />
@@ -227,19 +211,20 @@ function TransferFieldsView() {
 function SendButton() {
   const t = useT();
   const busy = useContext(BusyContext);
-  const fields = useContext(FieldsContext);
-  if (!fields) return null;
+  const form = useContext(FormContext);
+  if (!form) return null;
   return (
     <MainButton
       label={t('Gönder', 'Send')}
       busy={busy}
-      onPress={fields.submit}
+      onPress={form.submit}
       testID="wallet.transfer.send_button"
     />
   );
 }
 
-const FORM = <TransferForm />;
+const FORM = <TransferFormView />;
+const NO_DRAFT = new TransferDraft();
 
 const renderTransfer: ListRenderItem<TransferRecord> = ({ item, index }) => (
   <RecordCard
