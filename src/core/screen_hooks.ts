@@ -164,15 +164,14 @@ export function useReplace(): <S extends ScreenName>(
 /**
  * Calls `onShown(again)` each time the page this view is on comes to the top of the stack: when
  * the view mounts on the top page or its page is pushed (`again` false), and when the pages above
- * it have gone (`again` true). Outside a navigator the view counts as shown once, on mount.
- * Returns whether the page is on top now.
+ * it have gone (`again` true); `onHidden` each time a page is pushed over it. Outside a navigator
+ * the view counts as shown once, on mount. Holds no state: a push redraws nothing below it.
  */
-export function usePageShown(onShown: (again: boolean) => void): boolean {
+export function usePageShown(onShown: (again: boolean) => void, onHidden?: () => void): void {
   const navigation = useContext(NavigationContext);
-  const [top, setTop] = useState(() => navigation?.isFocused() ?? true);
-  const latest = useRef(onShown);
+  const latest = useRef({ onShown, onHidden });
   useEffect(() => {
-    latest.current = onShown;
+    latest.current = { onShown, onHidden };
   });
   useEffect(() => {
     let visible = false;
@@ -180,18 +179,17 @@ export function usePageShown(onShown: (again: boolean) => void): boolean {
     const show = () => {
       if (visible) return;
       visible = true;
-      setTop(true);
-      latest.current(seen);
+      latest.current.onShown(seen);
       seen = true;
     };
     const hide = () => {
+      if (!visible) return;
       visible = false;
-      setTop(false);
+      latest.current.onHidden?.();
     };
-    if (!navigation || navigation.isFocused()) show();
     // A view made while its page was on top but started later (the home frame, made hidden
     // behind the sign-in) may start under a page pushed meanwhile: it is not on top then.
-    else hide();
+    if (!navigation || navigation.isFocused()) show();
     if (!navigation) return;
     const offFocus = navigation.addListener('focus', show);
     const offBlur = navigation.addListener('blur', hide);
@@ -200,5 +198,4 @@ export function usePageShown(onShown: (again: boolean) => void): boolean {
       offBlur();
     };
   }, [navigation]);
-  return top;
 }

@@ -5,9 +5,17 @@ import { Text } from 'react-native';
 
 import { AccountTab } from '.';
 import { signedInSession } from '../../../test/home_kit';
+import { rendersOf, resetRenders } from '../../../test/render_counts';
 import { renderScreen, routeNames } from '../../../test/render_screen';
 import { ok, startServer, type LocalServer } from '../../../test/unit/local_server';
 import { useSessionSelector, type Session } from '../../core/session';
+
+// Counts what a balance change redraws: a tile drawn again draws its icons again.
+jest.mock('react-native-paper', () =>
+  jest
+    .requireActual<typeof import('../../../test/render_counts')>('../../../test/render_counts')
+    .counting(jest.requireActual('react-native-paper'), ['Icon']),
+);
 
 let server: LocalServer;
 beforeEach(async () => {
@@ -77,11 +85,13 @@ describe('the tiles', () => {
     expect(tileTitles()).toHaveLength(9);
   });
 
-  it('shows the live balance under the top-up tile', async () => {
+  it('shows the live balance under the top-up tile, redrawing its text alone', async () => {
     const session = await show({ credits: 42 });
     expect(screen.getByText('42,00 ₺')).toBeTruthy();
+    resetRenders();
     act(() => session.setCredits(1250.5));
     expect(screen.getByText('1.250,50 ₺')).toBeTruthy();
+    expect(rendersOf('Icon')).toBe(0);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // while loading and loaded, the body as text, the failure without a retry, and adding a comment.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { rendersOf, resetRenders } from '../../../test/render_counts';
 import { signedInSession } from '../../../test/home_kit';
 import { renderScreen } from '../../../test/render_screen';
 import {
@@ -12,6 +13,13 @@ import {
   type Reply,
 } from '../../../test/unit/local_server';
 import { paperTheme } from '../../theme';
+
+// Counts what a keystroke redraws: the page's frame and the list's rows.
+jest.mock('../../widgets/common', () =>
+  jest
+    .requireActual<typeof import('../../../test/render_counts')>('../../../test/render_counts')
+    .counting(jest.requireActual('../../widgets/common'), ['PageScaffold', 'ListItem']),
+);
 
 let server: LocalServer | undefined;
 afterEach(async () => {
@@ -239,5 +247,28 @@ describe('adding a comment', () => {
     await waitFor(() => expect(sendButton()).toBeEnabled());
     expect(screen.getByText('Yorumlar (0)')).toBeTruthy();
     expect(screen.queryByText('Hata.')).toBeNull();
+  });
+});
+
+describe('typing a comment', () => {
+  it('redraws the comment row alone: not the page frame, not the comments', async () => {
+    const comments = ['Birinci', 'İkinci', 'Üçüncü'].map((yorum) => ({
+      yorum_yazan: 'Mehmet',
+      yorum,
+      yorum_tarih: 'dün',
+    }));
+    await showDetail({ comments });
+    await commentField();
+    expect(screen.getByText('Üçüncü')).toBeTruthy();
+    resetRenders();
+
+    fireEvent.changeText(input(), 'Y');
+    fireEvent.changeText(input(), 'Ya');
+
+    expect(input().props.value).toBe('Ya');
+    expect({ page: rendersOf('PageScaffold'), rows: rendersOf('ListItem') }).toEqual({
+      page: 0,
+      rows: 0,
+    });
   });
 });

@@ -117,8 +117,6 @@ export interface HomeTabBarProps {
   onChoose: (index: number) => void;
   /** The bar's accessible name ("Sekmeler"). */
   label: string;
-  /** The frame is the page on top: messages then float above the bar. */
-  active: boolean;
 }
 
 /**
@@ -131,7 +129,6 @@ export const HomeTabBar = memo(function HomeTabBar({
   index: tab,
   onChoose,
   label,
-  active,
 }: HomeTabBarProps) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -152,7 +149,6 @@ export const HomeTabBar = memo(function HomeTabBar({
 
   return (
     <MessageClearance
-      active={active}
       role="navigation"
       aria-label={label}
       style={{ backgroundColor: colors.elevation.level2 }}

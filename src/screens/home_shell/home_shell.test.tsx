@@ -10,10 +10,19 @@ import {
   startDashboardServer,
 } from '../../../test/home_kit';
 import { ok, startServer, type LocalServer } from '../../../test/unit/local_server';
+import { rendersOf, resetRenders } from '../../../test/render_counts';
 import { renderScreen, shownByReact } from '../../../test/render_screen';
 import { goBack, navigatorKey } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import type { Session } from '../../core/session';
+import { overlayStore } from '../../widgets/common/overlay_store';
+
+// Counts what a push redraws of the frame: its tab bar holds the messages' clearance.
+jest.mock('../../widgets/common', () =>
+  jest
+    .requireActual<typeof import('../../../test/render_counts')>('../../../test/render_counts')
+    .counting(jest.requireActual('../../widgets/common'), ['MessageClearance']),
+);
 
 const TAB_KEYS = ['dashboard', 'market', 'support', 'news', 'account'];
 // Paper's tabs are buttons on iOS and tabs elsewhere.
@@ -215,6 +224,27 @@ describe("the system's back action", () => {
     expect(title()).toEqual(['Hesabım']);
     expect(systemBack()).toBe(true);
     expect(title()).toEqual(['Panel']);
+  });
+});
+
+describe('a page pushed over the frame', () => {
+  it('redraws nothing of the frame; the messages keep clear of the tab bar only under the frame', async () => {
+    await showHome();
+    fireEvent(screen.getByLabelText('Sekmeler'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
+    });
+    expect(overlayStore.get().clearance).toBe(80);
+    resetRenders();
+
+    fireEvent.press(screen.getByTestId('common.balance_chip'));
+    expect(currentRoute()).toBe('TopUp');
+    expect(overlayStore.get().clearance).toBe(0);
+    expect(rendersOf('MessageClearance')).toBe(0);
+
+    act(() => goBack());
+    expect(currentRoute()).toBe('Root');
+    expect(overlayStore.get().clearance).toBe(80);
+    expect(rendersOf('MessageClearance')).toBe(0);
   });
 });
 

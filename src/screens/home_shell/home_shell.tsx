@@ -159,7 +159,7 @@ export function HomeShell() {
       })),
     [t],
   );
-  const { pageRef, headingRef, focusHeading, top } = usePageFrame(routes[tab].title);
+  const { pageRef, headingRef, focusHeading } = usePageFrame(routes[tab].title);
 
   return (
     <View ref={pageRef} style={styles.frame}>
@@ -200,13 +200,7 @@ export function HomeShell() {
           </PageLoadedContext.Provider>
         </View>
       </SafeAreaView>
-      <HomeTabBar
-        routes={routes}
-        index={tab}
-        onChoose={choose}
-        label={t('Sekmeler', 'Tabs')}
-        active={top}
-      />
+      <HomeTabBar routes={routes} index={tab} onChoose={choose} label={t('Sekmeler', 'Tabs')} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 // A ticket's conversation on the app's stack over a small ticket service: loading, replying,
 // closing, their failures, and opening it from a notification.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { rendersOf, resetRenders } from '../../../test/render_counts';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { signedInSession } from '../../../test/home_kit';
@@ -9,6 +10,13 @@ import { startTicketServer, type TicketServer } from '../../../test/support_kit'
 import type { TestPush } from '../../../test/test_push';
 import { openFromNotification } from '../../core/notification_open';
 import { appThemes, BRAND, paperTheme, type Scheme } from '../../theme';
+
+// Counts what a keystroke redraws: the page's frame and the conversation's bubbles.
+jest.mock('../../widgets/common', () =>
+  jest
+    .requireActual<typeof import('../../../test/render_counts')>('../../../test/render_counts')
+    .counting(jest.requireActual('../../widgets/common'), ['PageScaffold', 'ListItem']),
+);
 
 let service: TicketServer;
 afterEach(() => service.close());
@@ -278,5 +286,22 @@ describe('opening from a notification', () => {
     expect(routeNames()).toEqual(['Root']);
     expect(screen.getByText('shown page')).toBeTruthy();
     expect(service.count('GET /tickets/12')).toBe(0);
+  });
+});
+
+describe('typing a reply', () => {
+  it('redraws the reply row alone: not the page frame, not the conversation', async () => {
+    await showTicket(12);
+    await screen.findByText('Hangi sürümü kullanıyorsunuz?');
+    resetRenders();
+
+    fireEvent.changeText(replyField(), 'S');
+    fireEvent.changeText(replyField(), 'Sü');
+
+    expect(replyField().props.value).toBe('Sü');
+    expect({ page: rendersOf('PageScaffold'), bubbles: rendersOf('ListItem') }).toEqual({
+      page: 0,
+      bubbles: 0,
+    });
   });
 });

@@ -2,6 +2,7 @@
 // transfers reloaded after each transfer, refusals, and transfers turned off.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { rendersOf, resetRenders } from '../../../test/render_counts';
 import { Profiler } from 'react';
 import { Icon } from 'react-native-paper';
 
@@ -18,6 +19,13 @@ import {
   type WalletRoutes,
 } from '../../../test/wallet_kit';
 import { paperTheme } from '../../theme';
+
+// Counts what a keystroke redraws: the page's frame and the form's button.
+jest.mock('../../widgets/common', () =>
+  jest
+    .requireActual<typeof import('../../../test/render_counts')>('../../../test/render_counts')
+    .counting(jest.requireActual('../../widgets/common'), ['PageScaffold', 'MainButton']),
+);
 
 const wallet = walletScreenTests();
 
@@ -327,6 +335,24 @@ describe('transfers turned off', () => {
     expect(screen.queryByText('Son transferler')).toBeNull();
     await act(async () => {});
     expect(wallet.server.requests).toHaveLength(0);
+  });
+});
+
+describe('what typing redraws', () => {
+  it('a keystroke redraws the fields alone: not the page frame, not the button', async () => {
+    await showTransfer({});
+    await screen.findByText('-40,00 ₺');
+    resetRenders();
+
+    fireEvent.changeText(recipientField(), 'a');
+    fireEvent.changeText(amountField(), '7');
+    fireEvent.changeText(amountField(), '70');
+
+    expect([recipientField().props.value, amountField().props.value]).toEqual(['a', '70']);
+    expect({ page: rendersOf('PageScaffold'), button: rendersOf('MainButton') }).toEqual({
+      page: 0,
+      button: 0,
+    });
   });
 });
 

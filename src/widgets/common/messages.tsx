@@ -2,7 +2,7 @@
 // belongs to the page on top when it is shown and goes when that page is closed or covered. It is
 // drawn in the top modal frame while one is open (a page-level message would sit under it), else
 // above the page, clear of what the page reserves at its bottom (the home frame's tab bar).
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { LiveText } from './live_text';
 import { MESSAGE_ID } from './message_id';
 import { overlayStore, type Message } from './overlay_store';
 import { topPageKey } from '../../core/navigation';
+import { usePageShown } from '../../core/screen_hooks';
 import { themedStyles, useHouseColours } from '../../theme';
 
 export interface MessageOptions {
@@ -35,26 +36,42 @@ export function showMessage(text: string, { error = false, page }: MessageOption
 }
 
 export interface MessageClearanceProps extends ViewProps {
-  /** The page holding the view is shown. */
-  active: boolean;
   children: ReactNode;
 }
 
 /**
- * A view that keeps page-level messages above itself while `active` (its page is shown), so they
- * float over the page's content and leave what it holds (the home frame's tab bar) free to tap.
- * Its height is its own state: a new measurement redraws this view alone, not the page around it
- * nor the children it was given.
+ * A view that keeps page-level messages above itself while its page is on top, so they float
+ * over the page's content and leave what it holds (the home frame's tab bar) free to tap. It
+ * follows its page and its own height without drawing anything again: neither a push over the
+ * page nor a new measurement redraws it, the page around it or the children it was given.
  */
-export function MessageClearance({ active, children, ...view }: MessageClearanceProps) {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (!active) return;
-    overlayStore.setClearance(height);
-    return () => overlayStore.setClearance(0);
-  }, [height, active]);
+export function MessageClearance({ children, ...view }: MessageClearanceProps) {
+  const height = useRef(0);
+  const shown = useRef(false);
+  usePageShown(
+    () => {
+      shown.current = true;
+      overlayStore.setClearance(height.current);
+    },
+    () => {
+      shown.current = false;
+      overlayStore.setClearance(0);
+    },
+  );
+  useEffect(
+    () => () => {
+      if (shown.current) overlayStore.setClearance(0);
+    },
+    [],
+  );
   return (
-    <View {...view} onLayout={(event) => setHeight(Math.round(event.nativeEvent.layout.height))}>
+    <View
+      {...view}
+      onLayout={(event) => {
+        height.current = Math.round(event.nativeEvent.layout.height);
+        if (shown.current) overlayStore.setClearance(height.current);
+      }}
+    >
       {children}
     </View>
   );

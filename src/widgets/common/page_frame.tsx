@@ -144,24 +144,34 @@ export function usePageFrame(title: string, { firstFocus }: PageFrameOptions = {
   }, []);
 
   const moveToHeading = useCallback(() => focusHeading(headingRef.current, pageRef.current), []);
-  const top = usePageShown((again) => {
-    // Back on this page: the control that opened the page above, if it is still there.
-    if (again && memory.current?.restore()) return;
-    // After the frame is drawn, so that its heading (or field) is there to take the focus. A page
-    // that opens on a field gives it the focus alone: a heading focused after it would take the
-    // typing away.
-    requestAnimationFrame(() => {
-      const field = firstFocus?.current;
-      if (field) field.focus();
-      else moveToHeading();
-    });
-  });
+  // Not state: the page is not drawn again when a page is pushed over it or goes.
+  const top = useRef(false);
+  usePageShown(
+    (again) => {
+      top.current = true;
+      setDocumentTitle(windowTitle(title));
+      // Back on this page: the control that opened the page above, if it is still there.
+      if (again && memory.current?.restore()) return;
+      // After the frame is drawn, so that its heading (or field) is there to take the focus. A page
+      // that opens on a field gives it the focus alone: a heading focused after it would take the
+      // typing away.
+      requestAnimationFrame(() => {
+        const field = firstFocus?.current;
+        if (field) field.focus();
+        else moveToHeading();
+      });
+    },
+    () => {
+      top.current = false;
+    },
+  );
 
+  // A new title while the page is on top (another tab, the language, a loaded name).
   useEffect(() => {
-    if (top) setDocumentTitle(windowTitle(title));
-  }, [top, title]);
+    if (top.current) setDocumentTitle(windowTitle(title));
+  }, [title]);
 
-  return { pageRef, headingRef, focusHeading: moveToHeading, top };
+  return { pageRef, headingRef, focusHeading: moveToHeading };
 }
 
 export interface PageHeadingProps {
