@@ -30,3 +30,8 @@ export function rendersOf(name: string): number {
 export function resetRenders(): void {
   counts.clear();
 }
+
+/** What a test's mock factory requires of this module. */
+export interface RenderCounts {
+  counting: typeof counting;
+}

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { AccountTab } from '.';
 import { signedInSession } from '../../../test/home_kit';
-import { rendersOf, resetRenders } from '../../../test/render_counts';
+import { rendersOf, resetRenders, type RenderCounts } from '../../../test/render_counts';
 import { renderScreen, routeNames } from '../../../test/render_screen';
 import { ok, startServer, type LocalServer } from '../../../test/unit/local_server';
 import { useSessionSelector, type Session } from '../../core/session';
@@ -13,7 +13,7 @@ import { useSessionSelector, type Session } from '../../core/session';
 // Counts what a balance change redraws: a tile drawn again draws its icons again.
 jest.mock('react-native-paper', () =>
   jest
-    .requireActual<typeof import('../../../test/render_counts')>('../../../test/render_counts')
+    .requireActual<RenderCounts>('../../../test/render_counts')
     .counting(jest.requireActual('react-native-paper'), ['Icon']),
 );
 

@@ -2,7 +2,7 @@
 // while loading and loaded, the body as text, the failure without a retry, and adding a comment.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { rendersOf, resetRenders } from '../../../test/render_counts';
+import { rendersOf, resetRenders, type RenderCounts } from '../../../test/render_counts';
 import { signedInSession } from '../../../test/home_kit';
 import { renderScreen } from '../../../test/render_screen';
 import {
@@ -17,7 +17,7 @@ import { paperTheme } from '../../theme';
 // Counts what a keystroke redraws: the page's frame and the list's rows.
 jest.mock('../../widgets/common', () =>
   jest
-    .requireActual<typeof import('../../../test/render_counts')>('../../../test/render_counts')
+    .requireActual<RenderCounts>('../../../test/render_counts')
     .counting(jest.requireActual('../../widgets/common'), ['PageScaffold', 'ListItem']),
 );
 

@@ -10,7 +10,7 @@ import {
   startDashboardServer,
 } from '../../../test/home_kit';
 import { ok, startServer, type LocalServer } from '../../../test/unit/local_server';
-import { rendersOf, resetRenders } from '../../../test/render_counts';
+import { rendersOf, resetRenders, type RenderCounts } from '../../../test/render_counts';
 import { renderScreen, shownByReact } from '../../../test/render_screen';
 import { goBack, navigatorKey } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
@@ -20,7 +20,7 @@ import { overlayStore } from '../../widgets/common/overlay_store';
 // Counts what a push redraws of the frame: its tab bar holds the messages' clearance.
 jest.mock('../../widgets/common', () =>
   jest
-    .requireActual<typeof import('../../../test/render_counts')>('../../../test/render_counts')
+    .requireActual<RenderCounts>('../../../test/render_counts')
     .counting(jest.requireActual('../../widgets/common'), ['MessageClearance']),
 );
 

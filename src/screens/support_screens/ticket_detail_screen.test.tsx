@@ -1,7 +1,7 @@
 // A ticket's conversation on the app's stack over a small ticket service: loading, replying,
 // closing, their failures, and opening it from a notification.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { rendersOf, resetRenders } from '../../../test/render_counts';
+import { rendersOf, resetRenders, type RenderCounts } from '../../../test/render_counts';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { signedInSession } from '../../../test/home_kit';
@@ -14,7 +14,7 @@ import { appThemes, BRAND, paperTheme, type Scheme } from '../../theme';
 // Counts what a keystroke redraws: the page's frame and the conversation's bubbles.
 jest.mock('../../widgets/common', () =>
   jest
-    .requireActual<typeof import('../../../test/render_counts')>('../../../test/render_counts')
+    .requireActual<RenderCounts>('../../../test/render_counts')
     .counting(jest.requireActual('../../widgets/common'), ['PageScaffold', 'ListItem']),
 );
 

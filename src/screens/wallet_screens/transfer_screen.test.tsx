@@ -2,7 +2,7 @@
 // transfers reloaded after each transfer, refusals, and transfers turned off.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { rendersOf, resetRenders } from '../../../test/render_counts';
+import { rendersOf, resetRenders, type RenderCounts } from '../../../test/render_counts';
 import { Profiler } from 'react';
 import { Icon } from 'react-native-paper';
 
@@ -20,11 +20,15 @@ import {
 } from '../../../test/wallet_kit';
 import { paperTheme } from '../../theme';
 
-// Counts what a keystroke redraws: the page's frame and the form's button.
+// Counts what a keystroke redraws: the page's frame, the form's button and its fields.
 jest.mock('../../widgets/common', () =>
   jest
-    .requireActual<typeof import('../../../test/render_counts')>('../../../test/render_counts')
-    .counting(jest.requireActual('../../widgets/common'), ['PageScaffold', 'MainButton']),
+    .requireActual<RenderCounts>('../../../test/render_counts')
+    .counting(jest.requireActual('../../widgets/common'), [
+      'PageScaffold',
+      'MainButton',
+      'FormField',
+    ]),
 );
 
 const wallet = walletScreenTests();
@@ -339,20 +343,23 @@ describe('transfers turned off', () => {
 });
 
 describe('what typing redraws', () => {
-  it('a keystroke redraws the fields alone: not the page frame, not the button', async () => {
+  it('a keystroke redraws its field alone: not the other field, the page frame or the button', async () => {
     await showTransfer({});
     await screen.findByText('-40,00 ₺');
     resetRenders();
 
     fireEvent.changeText(recipientField(), 'a');
     fireEvent.changeText(amountField(), '7');
+    const afterFirstKeys = rendersOf('FormField');
     fireEvent.changeText(amountField(), '70');
 
     expect([recipientField().props.value, amountField().props.value]).toEqual(['a', '70']);
-    expect({ page: rendersOf('PageScaffold'), button: rendersOf('MainButton') }).toEqual({
-      page: 0,
-      button: 0,
-    });
+    expect({
+      page: rendersOf('PageScaffold'),
+      button: rendersOf('MainButton'),
+      // The amount's second key: the amount field alone.
+      fields: rendersOf('FormField') - afterFirstKeys,
+    }).toEqual({ page: 0, button: 0, fields: 1 });
   });
 });
 

@@ -4,6 +4,7 @@ import {
   createContext,
   memo,
   type ReactElement,
+  type Ref,
   useContext,
   useMemo,
   useRef,
@@ -20,7 +21,7 @@ import { Text } from 'react-native-paper';
 
 import { RecordCard, RecordGap } from './record_card';
 import { amountAfterChange, parseWholeAmount } from './transfer_amount';
-import { TransferDraft } from './transfer_draft';
+import { TransferDraft, type TransferField } from './transfer_draft';
 import { formatMoney, tNow, useT } from '../../core/i18n';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { TransferRecord } from '../../models';
@@ -147,64 +148,84 @@ function TransferFormView() {
 }
 
 function TransferFieldsView() {
+  const form = useContext(FormContext);
+  const amountField = useRef<NativeTextInput>(null);
+  if (!form) return null;
+  return (
+    <>
+      <RecipientField draft={form.draft} onNext={() => amountField.current?.focus()} />
+      <AmountField ref={amountField} draft={form.draft} onSubmit={form.submit} />
+    </>
+  );
+}
+
+/** What one field shows of the draft: a keystroke in the other field leaves it alone. */
+function useDraftField(draft: TransferDraft, field: TransferField): [string, boolean] {
+  const text = useSyncExternalStore(draft.subscribe, () => draft.get()[field]);
+  const refused = useSyncExternalStore(draft.subscribe, () => draft.get().refused === field);
+  return [text, refused];
+}
+
+function RecipientField({ draft, onNext }: { draft: TransferDraft; onNext: () => void }) {
+  const t = useT();
+  const [recipient, refused] = useDraftField(draft, 'recipient');
+  return (
+    <FormField
+      label={t('Alıcının kullanıcı adı', 'Recipient username')}
+      value={recipient}
+      onChangeText={draft.setRecipient}
+      refused={refused}
+      icon="account-search-outline"
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={onNext}
+      testID="wallet.transfer.recipient_input"
+    />
+  );
+}
+
+interface AmountFieldProps {
+  ref: Ref<NativeTextInput>;
+  draft: TransferDraft;
+  onSubmit: () => void;
+}
+
+function AmountField({ ref, draft, onSubmit }: AmountFieldProps) {
   const styles = useStyles();
   const t = useT();
   const transferMax = useSessionSelector((s) => s.config.transferMax);
-  const form = useContext(FormContext);
-  const amountField = useRef<NativeTextInput>(null);
-  const draft = form?.draft ?? NO_DRAFT;
-  const { recipient, amount, refused } = useSyncExternalStore(
-    draft.subscribe,
-    draft.get,
-    draft.get,
-  );
-  if (!form) return null;
-  const recipientLabel = t('Alıcının kullanıcı adı', 'Recipient username');
-  const amountLabel = t('Tutar (₺)', 'Amount (TRY)');
+  const [amount, refused] = useDraftField(draft, 'amount');
   return (
-    <>
-      <FormField
-        label={recipientLabel}
-        value={recipient}
-        onChangeText={draft.setRecipient}
-        refused={refused === 'recipient'}
-        icon="account-search-outline"
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => amountField.current?.focus()}
-        testID="wallet.transfer.recipient_input"
-      />
-      <FormField
-        ref={amountField}
-        label={amountLabel}
-        note={t(`En fazla ${transferMax} ₺`, `Up to ${transferMax} TRY`)}
-        refused={refused === 'amount'}
-        value={amount}
-        // Typed, only the digits stay; a paste that is not a whole amount leaves the field as it is.
-        onChangeText={(text) => {
-          const kept = amountAfterChange(amount, text);
-          if (kept !== undefined) draft.setAmount(kept);
-          else {
-            draft.refuse('amount');
-            showMessage(
-              t(
-                'Tutar tam sayı olmalı; yalnızca rakamlar.',
-                'The amount must be a whole number: digits only.',
-              ),
-              { error: true },
-            );
-          }
-        }}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        returnKeyType="done"
-        onSubmitEditing={form.submit}
-        style={styles.amount}
-        testID="wallet.transfer.amount_input"
-      />
-    </>
+    <FormField
+      ref={ref}
+      label={t('Tutar (₺)', 'Amount (TRY)')}
+      note={t(`En fazla ${transferMax} ₺`, `Up to ${transferMax} TRY`)}
+      refused={refused}
+      value={amount}
+      // Typed, only the digits stay; a paste that is not a whole amount leaves the field as it is.
+      onChangeText={(text) => {
+        const kept = amountAfterChange(amount, text);
+        if (kept !== undefined) draft.setAmount(kept);
+        else {
+          draft.refuse('amount');
+          showMessage(
+            t(
+              'Tutar tam sayı olmalı; yalnızca rakamlar.',
+              'The amount must be a whole number: digits only.',
+            ),
+            { error: true },
+          );
+        }
+      }}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      returnKeyType="done"
+      onSubmitEditing={onSubmit}
+      style={styles.amount}
+      testID="wallet.transfer.amount_input"
+    />
   );
 }
 
@@ -224,7 +245,6 @@ function SendButton() {
 }
 
 const FORM = <TransferFormView />;
-const NO_DRAFT = new TransferDraft();
 
 const renderTransfer: ListRenderItem<TransferRecord> = ({ item, index }) => (
   <RecordCard
