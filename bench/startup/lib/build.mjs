@@ -30,12 +30,14 @@ function run(command, args, { cwd, env }) {
 /**
  * Copies the template into `dir` inside the repository (so Metro resolves the root node_modules,
  * the same versions the app uses) and exports it for the web into `dir/dist`, which it returns;
- * with `appMetroConfig`, bundled with the app's own Metro settings instead of Expo's defaults.
+ * with `appMetroConfig`, bundled with the app's own Metro settings instead of Expo's defaults;
+ * with `app`, that file in place of the template's `App.tsx` (another screen on the same stack).
  */
-export async function buildBlank(dir, { appMetroConfig = false } = {}) {
+export async function buildBlank(dir, { appMetroConfig = false, app } = {}) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(WORK, { recursive: true });
   cpSync(BLANK_TEMPLATE, dir, { recursive: true });
+  if (app) cpSync(app, path.join(dir, 'App.tsx'));
   const metroConfig = path.join(ROOT, 'metro.config.js');
   if (appMetroConfig && existsSync(metroConfig)) {
     cpSync(metroConfig, path.join(dir, 'metro.config.js'));

@@ -20,13 +20,17 @@ export function installCommitLog() {
   };
   // `root` is the name of the outermost component of the rendered run this fiber sits in (the
   // update's start: a component whose nearest component ancestor did not render), or null.
-  const collect = (fiber, previous, out, root) => {
+  // `scope` is the name of the nearest component above (or at) the fiber that is named in
+  // `log.scopes` (which a benchmark may fill), rendered or not, or null.
+  const collect = (fiber, previous, out, root, scope) => {
     let inside = root;
+    let within = scope;
     if (COMPONENT.has(fiber.tag)) {
       const name = nameOf(fiber);
+      if (log.scopes.has(name)) within = name;
       if (previous === null || (fiber.flags & PERFORMED_WORK) !== 0) {
         inside = root ?? name;
-        out.push({ name, mounted: previous === null, root: inside });
+        out.push({ name, mounted: previous === null, root: inside, scope: within });
       } else {
         inside = null;
       }
@@ -34,7 +38,7 @@ export function installCommitLog() {
     // The same child list as before: nothing below was rendered for this commit.
     if (previous !== null && fiber.child === previous.child) return;
     for (let child = fiber.child; child; child = child.sibling) {
-      collect(child, previous === null ? null : child.alternate, out, inside);
+      collect(child, previous === null ? null : child.alternate, out, inside, within);
     }
   };
   const countTree = (fiber) => {
@@ -47,7 +51,7 @@ export function installCommitLog() {
     }
     return count;
   };
-  const log = { commits: [], roots: new Set() };
+  const log = { commits: [], roots: new Set(), scopes: new Set() };
   log.treeSize = () => [...log.roots].reduce((sum, root) => sum + countTree(root.current), 0);
   log.since = (index) => log.commits.slice(index);
   window.__benchCommits = log;
@@ -66,10 +70,27 @@ export function installCommitLog() {
       log.roots.add(root);
       const current = root.current;
       const rendered = [];
-      collect(current, current.alternate, rendered, null);
+      collect(current, current.alternate, rendered, null, null);
       log.commits.push({ at: performance.now(), rendered });
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
   };
+}
+
+/** Resolves once React has committed nothing in `page` for `quietMs` (the commit log installed). */
+export function settleCommits(page, quietMs) {
+  return page.evaluate(
+    (quiet) =>
+      new Promise((resolve) => {
+        const started = performance.now();
+        const check = () => {
+          const last = Math.max(started, window.__benchCommits.commits.at(-1)?.at ?? 0);
+          if (performance.now() - last >= quiet) resolve();
+          else setTimeout(check, 25);
+        };
+        setTimeout(check, 25);
+      }),
+    quietMs,
+  );
 }

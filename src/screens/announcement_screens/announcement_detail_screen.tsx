@@ -107,6 +107,9 @@ const Comments = memo(function Comments({ announcementId, announcement, reload }
       renderItem={renderComment}
       renderScrollComponent={renderListScroll}
       keyExtractor={commentKey}
+      // Three screens ahead and behind, not ten: on the web every comment built is laid out
+      // again with the header on each keystroke in the comment field.
+      windowSize={7}
       ListHeaderComponent={header}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
