@@ -11,8 +11,9 @@ import {
   pressSignIn,
   sandboxPost,
 } from '../startup/lib/app_flow.mjs';
-import { launch, newContext, waitForTarget } from '../startup/lib/browser.mjs';
+import { launch, newContext, newPage, waitForTarget } from '../startup/lib/browser.mjs';
 import { buildApp } from '../startup/lib/build.mjs';
+import { CPU_OPTION, cpuRate } from '../startup/lib/cpu_throttle.mjs';
 import { APP_DIST, BASE_DIST, ROOT } from '../startup/lib/paths.mjs';
 import {
   median,
@@ -25,7 +26,11 @@ import {
 } from '../startup/lib/run_kit.mjs';
 import { freePort, serveApp } from '../startup/lib/serve.mjs';
 
-const OVERHEAD_TARGET_MS = 50;
+/** The local overhead's target by CPU slowdown: a desktop, and about a mid-range phone. */
+const OVERHEAD_TARGETS_MS = new Map([
+  [1, 50],
+  [4, 100],
+]);
 /** The request whose answer the dashboard's content shows. */
 const CONTENT_REQUEST = 'GET /mobile/dashboard';
 const APP_PORT = Number(process.env.BENCH_PORT) || 8797;
@@ -41,6 +46,7 @@ const USAGE = `Usage: npm run bench:restore -- [options]
   --base DIR        also measure the checkout of the app in DIR (with its node_modules),
                     the two builds taking turns, e.g. an older commit to compare with
   --pause MS        wait between filling in the sign-in and pressing it (default ${PAUSE_MS})
+  --cpu N           Chromium's CPU slowed N times (default 1; 4 is about a mid-range phone)
   --timeout MS      longest wait for one screen (default 30000)
   --json            also print the figures as one JSON line`;
 
@@ -51,13 +57,16 @@ function options() {
       latency: { type: 'string', default: '0,100' },
       pause: { type: 'string', default: String(PAUSE_MS) },
       base: { type: 'string' },
+      ...CPU_OPTION,
     },
   });
   const latencies = values.latency.split(',').map((part) => Number(part.trim()));
   if (latencies.some((ms) => !(ms >= 0))) throw new Error('--latency takes milliseconds ≥ 0.');
   const pauseMs = Number(values.pause);
   if (!(pauseMs >= 0)) throw new Error('--pause takes milliseconds ≥ 0.');
-  return { ...values, latencies, pauseMs };
+  const cpu = cpuRate(values.cpu);
+  // The waits grow with the slowdown; the pause stands for the user, who is not slowed.
+  return { ...values, latencies, pauseMs, cpu, timeout: values.timeout * cpu };
 }
 
 /**
@@ -136,11 +145,11 @@ function analyse({ requests, methods, from, contentAt, bundleAt }) {
 }
 
 /** One round at `latencyMs`: a sign-in from a fresh start, then a reload with its stored token. */
-async function measureRound(browser, origin, latencyMs, { timeout, pauseMs }) {
+async function measureRound(browser, origin, latencyMs, { timeout, pauseMs, cpu }) {
   const context = await newContext(browser);
   try {
     await context.addInitScript(installProbe);
-    const page = await context.newPage();
+    const page = await newPage(context, cpu);
     const methods = new Map();
     page.on('request', (request) => methods.set(request.url(), request.method()));
 
@@ -240,6 +249,7 @@ async function main() {
   for (const latencyMs of opts.latencies) {
     const rounds = await step(
       `Signing in and reloading ${opts.runs} times at ${latencyMs} ms added latency` +
+        (opts.cpu === 1 ? '' : `, CPU ${opts.cpu}× slowed`) +
         (builds.length > 1 ? ', the builds taking turns' : ''),
       async () => {
         const recorded = builds.map(() => []);
@@ -262,12 +272,14 @@ async function main() {
           build: index === 0 ? 'app' : 'base',
           scenario,
           latencyMs,
+          cpu: opts.cpu,
           ...summarise(rounds[index].map((round) => round[scenario])),
         });
       });
     }
   }
 
+  const target = OVERHEAD_TARGETS_MS.get(opts.cpu);
   const names = { restore: 'reload with a stored token', signIn: 'sign-in press' };
   const compared = builds.length > 1;
   console.log('');
@@ -294,8 +306,8 @@ async function main() {
         ms(r.bundle),
         ms(r.roundTrips),
         ms(r.overhead),
-        `≤ ${OVERHEAD_TARGET_MS} ms`,
-        r.overhead <= OVERHEAD_TARGET_MS ? 'yes' : 'no',
+        target === undefined ? '–' : `≤ ${target} ms`,
+        target === undefined ? '–' : r.overhead <= target ? 'yes' : 'no',
       ]),
     ),
   );
@@ -323,7 +335,10 @@ async function main() {
       );
   }
   console.log('');
-  console.log(`browser: ${browser.version()} (${executablePath}), headless`);
+  console.log(
+    `browser: ${browser.version()} (${executablePath}), headless, ` +
+      (opts.cpu === 1 ? 'CPU not slowed' : `CPU ${opts.cpu}× slowed`),
+  );
   if (opts.json) console.log(JSON.stringify(results));
 }
 

@@ -10,6 +10,7 @@ import {
   parseTarget,
 } from './lib/browser.mjs';
 import { buildApp, buildBlank } from './lib/build.mjs';
+import { CPU_OPTION, cpuRate } from './lib/cpu_throttle.mjs';
 import { BLANK_DIR, BLANK_METRO_DIR } from './lib/paths.mjs';
 import {
   median,
@@ -33,6 +34,7 @@ const USAGE = `Usage: npm run bench:startup -- [options]
   --blank-target TARGET the same in the blank app (default "button:Sign in")
                         TARGET is "button:<name>" (visible and enabled), "text:<text>" (visible)
                         or "testid:<id>" (visible)
+  --cpu N               Chromium's CPU slowed N times (default 1; 4 is about a mid-range phone)
   --timeout MS          longest wait for one start (default 30000)
   --json                also print the figures as one JSON line`;
 
@@ -42,10 +44,12 @@ function options() {
     extra: {
       'app-target': { type: 'string', default: process.env.BENCH_APP_TARGET ?? 'button:Giriş yap' },
       'blank-target': { type: 'string', default: 'button:Sign in' },
+      ...CPU_OPTION,
     },
   });
   return {
     ...values,
+    cpu: cpuRate(values.cpu),
     appTarget: parseTarget(values['app-target']),
     blankTarget: parseTarget(values['blank-target']),
   };
@@ -109,21 +113,23 @@ async function main() {
     { name: 'blank (app Metro)', url: blankMetroServer.url, target: opts.blankTarget, times: [] },
   ];
   const what = apps.map((a) => `${a.name}: ${describeTarget(a.target)}`).join('; ');
-  await step(`Measuring ${opts.runs} cold starts each (${what})`, async () => {
+  const slowed = opts.cpu === 1 ? '' : `, CPU ${opts.cpu}× slowed`;
+  const timeout = opts.timeout * opts.cpu;
+  await step(`Measuring ${opts.runs} cold starts each (${what}${slowed})`, async () => {
     // One unrecorded start each warms the OS file cache and the browser process; after that the
     // apps take turns, in an order that rotates every round, so drift on a busy machine hits all.
-    for (const app of apps) await measureOnce(browser, app.url, app.target, opts.timeout);
+    for (const app of apps) await measureOnce(browser, app.url, app.target, timeout, opts.cpu);
     for (let round = 0; round < opts.runs; round++) {
       const order = apps.map((_, i) => apps[(i + round) % apps.length]);
       for (const app of order) {
-        app.times.push(await measureOnce(browser, app.url, app.target, opts.timeout));
+        app.times.push(await measureOnce(browser, app.url, app.target, timeout, opts.cpu));
       }
     }
   });
   const components = await step('Counting the components rendered up to ready', async () => {
     const counts = {};
     for (const app of apps) {
-      counts[app.name] = await componentsAtReady(browser, app.url, app.target, opts.timeout);
+      counts[app.name] = await componentsAtReady(browser, app.url, app.target, timeout, opts.cpu);
     }
     return counts;
   });
@@ -171,10 +177,14 @@ async function main() {
     `raw bundle: app ${(sizes.app.raw / 1024).toFixed(1)} KiB, blank ${(sizes.blank.raw / 1024).toFixed(1)} KiB, ` +
       `blank with the app's Metro settings ${(sizes.blankMetro.raw / 1024).toFixed(1)} KiB`,
   );
-  console.log(`browser: ${browser.version()} (${executablePath}), headless`);
+  console.log(
+    `browser: ${browser.version()} (${executablePath}), headless, ` +
+      (opts.cpu === 1 ? 'CPU not slowed' : `CPU ${opts.cpu}× slowed`),
+  );
   if (opts.json) {
     console.log(
       JSON.stringify({
+        cpu: opts.cpu,
         startupMs: {
           app: appMs,
           blank: median(blank.times),

@@ -2,6 +2,7 @@
 // on screen and usable, read inside the page with performance.now().
 import { chromium } from '@playwright/test';
 
+import { throttleCpu } from './cpu_throttle.mjs';
 import { installCommitLog } from './react_commits.mjs';
 import { CHROMIUM_FLAGS } from '../../../scripts/tools.mjs';
 
@@ -91,13 +92,23 @@ export async function waitForTarget(page, target, timeoutMs) {
 }
 
 /**
+ * A new page in `context`, its CPU slowed `cpu` times (1: not slowed) from before its first
+ * navigation on, reloads included.
+ */
+export async function newPage(context, cpu = 1) {
+  const page = await context.newPage();
+  if (cpu !== 1) await throttleCpu(page, cpu);
+  return page;
+}
+
+/**
  * One cold start: a fresh context, navigate, wait for the target. Returns milliseconds from
  * navigation start as the page measured them.
  */
-export async function measureOnce(browser, url, target, timeoutMs) {
+export async function measureOnce(browser, url, target, timeoutMs, cpu = 1) {
   const context = await newContext(browser);
   try {
-    const page = await context.newPage();
+    const page = await newPage(context, cpu);
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
     return await waitForTarget(page, target, timeoutMs);
   } finally {
@@ -110,11 +121,11 @@ export async function measureOnce(browser, url, target, timeoutMs) {
  * rendered until the target showed (all commits, and the largest one, which mounts the screen),
  * and how many it holds then.
  */
-export async function componentsAtReady(browser, url, target, timeoutMs) {
+export async function componentsAtReady(browser, url, target, timeoutMs, cpu = 1) {
   const context = await newContext(browser);
   try {
     await context.addInitScript(installCommitLog);
-    const page = await context.newPage();
+    const page = await newPage(context, cpu);
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
     const at = await waitForTarget(page, target, timeoutMs);
     return await page.evaluate((readyAt) => {
