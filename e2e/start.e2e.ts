@@ -1,5 +1,59 @@
-// The exported web build as it loads: served by the sandbox, it starts without a script error.
-import { expect, test, text } from './fixtures';
+// The exported web build as it loads: served by the sandbox, it starts without a script error,
+// and its first frame waits for the stored sign-in's read, not the other way round.
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './a11y';
+import { DEMO, expect, openApp, signIn, test, text } from './fixtures';
+
+interface FirstFrame {
+  /** `performance.now()` when the app first drew into its root. */
+  at?: number;
+  /** Whether that first frame was the start-up progress page. */
+  progress?: boolean;
+}
+
+declare global {
+  interface Window {
+    __firstFrame: FirstFrame;
+  }
+}
+
+/** Runs in the page before its scripts: when, and as what, the app's first frame went in. */
+function watchFirstFrame() {
+  const seen: FirstFrame = {};
+  window.__firstFrame = seen;
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!root?.firstElementChild) return;
+    seen.at = performance.now();
+    seen.progress = root.querySelector('[data-testid="root.progress"]') !== null;
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Slows the page's CPU 4 times, about a mid-range phone: at full speed the store's read usually
+ * ends before a first render does, whichever waits for the other.
+ */
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** The first frame, and the page's first request to the service: its path and when it left. */
+function startOf(page: Page) {
+  return page.evaluate(() => {
+    const first = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/v1/'))
+      .sort((a, b) => a.startTime - b.startTime)[0];
+    return {
+      frame: window.__firstFrame,
+      request: first && { path: new URL(first.name).pathname, at: first.startTime },
+    };
+  });
+}
 
 test.describe('the web build', () => {
   test('starts without script errors and names the window after its page', async ({ page }) => {
@@ -15,5 +69,28 @@ test.describe('the web build', () => {
     const answer = await page.request.get(icon!);
     expect(answer.ok()).toBe(true);
     expect(answer.headers()['content-type']).toMatch(/image/);
+  });
+
+  test('draws the sign-in page as its first frame on a first start', async ({ page }) => {
+    await page.addInitScript(watchFirstFrame);
+    await slowDown(page);
+    await openApp(page);
+    const { frame } = await startOf(page);
+    expect(frame.progress).toBe(false);
+  });
+
+  test("asks for a returning user's profile before it draws its first frame", async ({ page }) => {
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    await page.addInitScript(watchFirstFrame);
+    await slowDown(page);
+    await page.reload();
+    await expect(page.getByTestId('dashboard.balance')).toBeVisible();
+    await expectAccessible(page, 'the dashboard after a reload');
+    const { frame, request } = await startOf(page);
+    expect(request?.path).toBe('/api/v1/profile');
+    expect(frame.at).toBeGreaterThan(request!.at);
+    // Drawn while the profile travels, the first frame is the progress page.
+    expect(frame.progress).toBe(true);
   });
 });

@@ -170,16 +170,24 @@ export function main(): void {
   const push = new FirebasePush();
   // init() never fails; a Firebase problem is one diagnostic line and the app starts without push.
   const initialised = push.init();
-  // With nothing to wait for before the first view (the web), the session starts now: the
-  // restore's reads and its first request go out while the first frame renders.
-  const session = push.holdsFirstFrame ? undefined : startSession(push, openFromNotification);
-  // The root component is registered at once (native code looks for it as soon as the bundle has
-  // run); on devices it holds back the first view until initialisation has finished.
-  function App() {
-    if (session) return <VelmoraApp push={push} session={session} />;
-    return <Startup push={push} initialised={initialised} />;
+  // On devices the root component is registered at once (native code looks for it as soon as the
+  // bundle has run) and holds back the first view until initialisation has finished.
+  if (push.holdsFirstFrame) {
+    registerRootComponent(function App() {
+      return <Startup push={push} initialised={initialised} />;
+    });
+    return;
   }
-  registerRootComponent(App);
+  // With nothing to wait for before the first view (the web), the session starts now, and the
+  // first render waits for its reads: the stored token's read and decryption end in tasks of
+  // their own, which a render already under way would hold up, and with them the first request.
+  // Rendered after the profile has been asked for, the first frame is drawn while it travels; on
+  // a first start the reads find nothing, and the first frame is the sign-in page.
+  const session = startSession(push, openFromNotification, () =>
+    registerRootComponent(function App() {
+      return <VelmoraApp push={push} session={session} />;
+    }),
+  );
 }
 
 const useStyles = themedStyles((c) => ({

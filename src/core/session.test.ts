@@ -214,6 +214,37 @@ describe('restore', () => {
     expect(push.stops).toBe(0);
   });
 
+  describe('tells once when only the service is left to wait for', () => {
+    it.each([
+      { stored: 'tok-saved', failing: false, asked: ['/profile'], ready: false },
+      { stored: undefined, failing: false, asked: [], ready: true },
+      { stored: 'tok-saved', failing: true, asked: [], ready: true },
+    ] satisfies { stored?: string; failing: boolean; asked: string[]; ready: boolean }[])(
+      'token $stored, unreadable store $failing: asked for $asked',
+      async ({ stored, failing, asked, ready }) => {
+        const keys = new MemoryStore();
+        if (stored !== undefined) keys.items.set('velmora_token', stored);
+        keys.failing.get = failing;
+        const { session } = build({ keys });
+        const fetched = jest.spyOn(globalThis, 'fetch');
+        const told: { asked: string[]; ready: boolean; account: boolean }[] = [];
+        try {
+          await session.restore(() =>
+            told.push({
+              asked: fetched.mock.calls.map(([url]) => String(url).replace(server.baseUrl, '')),
+              ready: session.ready,
+              account: session.account !== undefined,
+            }),
+          );
+        } finally {
+          fetched.mockRestore();
+        }
+        // With a token: told as the profile request leaves, before its answer is in.
+        expect(told).toEqual([{ asked, ready, account: false }]);
+      },
+    );
+  });
+
   it('treats an unreadable key store like no connection', async () => {
     const keys = new MemoryStore();
     keys.items.set('velmora_token', 'tok-saved');

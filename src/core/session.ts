@@ -133,8 +133,18 @@ export class Session {
     this.listeners.notify();
   }
 
-  /** Start-up: language and appearance, then the stored token with the account and settings. Never fails. */
-  async restore(): Promise<void> {
+  /**
+   * Start-up: language and appearance, then the stored token with the account and settings. Never
+   * fails. `readsDone` is called once, as soon as only the service is left to wait for: the stored
+   * values are read and, with a token, the profile has been asked for (or the reads failed).
+   */
+  async restore(readsDone?: () => void): Promise<void> {
+    let told = false;
+    const tell = () => {
+      if (told) return;
+      told = true;
+      readsDone?.();
+    };
     try {
       const stored = await this.preferences.getItem(LANGUAGE_KEY);
       const language = stored ?? 'tr';
@@ -161,7 +171,9 @@ export class Session {
       const token = await this.keyStore.getItem(TOKEN_KEY);
       if (token) {
         this.client.token = token;
-        this.account = await this.api.profile();
+        const profile = this.api.profile();
+        tell();
+        this.account = await profile;
         await this._readConfig(this._generation);
         this._askDashboard();
         this._startPush();
@@ -176,6 +188,7 @@ export class Session {
     }
     this.ready = true;
     this.notify();
+    tell();
   }
 
   /** Signs in, or hands back the challenge when the service wants an e-mailed code. */

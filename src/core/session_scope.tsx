@@ -20,14 +20,18 @@ export interface SessionScopeProps {
   children: ReactNode;
 }
 
-/** The app's session over the platform stores, with its restore started and not waited for. */
+/**
+ * The app's session over the platform stores, with its restore started and not waited for;
+ * `readsDone` is called once its stored values are read (see `Session.restore`).
+ */
 export function startSession(
   push: PushService,
   onOpenNotification?: (data: Record<string, string>) => void,
+  readsDone?: () => void,
 ): Session {
   const created = new Session(push, { keyStore, preferences: preferenceStore });
   created.onOpenNotification = onOpenNotification;
-  void created.restore();
+  void created.restore(readsDone);
   return created;
 }
 
