@@ -98,6 +98,39 @@ test.describe('the password switch', () => {
   });
 });
 
+test.describe("a field's leading icon", () => {
+  test('sits in the field before its label and text, takes no focus, and a tap on it focuses the field', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const login = field(page, 'E-posta veya kullanıcı adı');
+    const icon = page.getByTestId('auth.login.login_input.icon');
+    // The field's label, drawn by Paper in two layers at one place (the input's name is its own).
+    const label = page.getByText('E-posta veya kullanıcı adı', { exact: true }).first();
+    const [iconBox, inputBox, labelBox] = await Promise.all(
+      [icon, login, label].map(async (locator) => (await locator.boundingBox())!),
+    );
+    // Inside the outline, on the input's middle, and clear of the resting label and the text.
+    expect(iconBox.x).toBeGreaterThan(inputBox.x - 56);
+    expect(
+      Math.abs(iconBox.y + iconBox.height / 2 - (inputBox.y + inputBox.height / 2)),
+    ).toBeLessThan(2);
+    expect(iconBox.x + iconBox.width).toBeLessThan(inputBox.x);
+    expect(iconBox.x + iconBox.width).toBeLessThan(labelBox.x);
+    await expect(icon).toHaveAttribute('aria-hidden', 'true');
+
+    await page.mouse.click(iconBox.x + iconBox.width / 2, iconBox.y + iconBox.height / 2);
+    await expect(login).toBeFocused();
+    // The label floats up over the outline, at the field's start again.
+    await expect
+      .poll(async () => (await label.boundingBox())!.x)
+      .toBeLessThan(iconBox.x + iconBox.width);
+    await page.keyboard.press('Tab');
+    await expect(field(page, 'Şifre')).toBeFocused();
+    await expectAccessible(page, 'the sign-in page, the login field focused');
+  });
+});
+
 /** The box a user can tap to reach `locator`: its own, or its field's. */
 async function expectTarget(locator: Locator, name: string): Promise<void> {
   const box = await locator.boundingBox();

@@ -1,10 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Platform, type TextInput as NativeTextInput } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  type TextStyle,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { focusFirstInvalid, FormField, type FormFieldProps } from './form_field';
 import { MESSAGE_ID } from './message_id';
+import { DecorativeIcon } from '../../core/platform/icon';
 import { renderWithSession } from '../../../test/render_with_session';
 
 interface FieldProps {
@@ -115,6 +121,42 @@ describe("FormField's additions to Paper's field", () => {
     render({ icon: 'at' });
     const icon = screen.UNSAFE_getByType(TextInput.Icon);
     expect(icon.props).toMatchObject({ icon: 'at', accessible: false, tabIndex: -1 });
+  });
+
+  describe('on the web', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+    afterEach(() => jest.restoreAllMocks());
+
+    /** Where the label's text sits across the field in both of Paper's layers: past the icon or not. */
+    const labelLeft = () => [
+      ...new Set(
+        screen
+          .getAllByText('Konu', { includeHiddenElements: true })
+          .filter((text) => text.props['aria-hidden'] === true)
+          .map((text) => StyleSheet.flatten(text.props.style as TextStyle)?.left ?? 0),
+      ),
+    ];
+
+    it('draws its leading icon as a plain icon, no control, with the label resting past it', () => {
+      const input = render({ icon: 'at' });
+      expect(screen.UNSAFE_queryByType(TextInput.Icon)).toBeNull();
+      expect(screen.UNSAFE_getByType(DecorativeIcon).props.name).toBe('at');
+      // Nothing in the field but the input takes a press or the focus.
+      expect(screen.queryAllByRole('button', { includeHiddenElements: true })).toEqual([]);
+      // Paper leaves the input the icon's room, as for its own icon.
+      const { marginLeft } = StyleSheet.flatten(input.props.style as TextStyle);
+      expect(marginLeft).toBeGreaterThanOrEqual(40);
+      expect(labelLeft()).toEqual([40]);
+      fireEvent(input, 'focus');
+      expect(labelLeft()).toEqual([0]);
+    });
+
+    it('leaves a field without an icon as Paper lays it out', () => {
+      const input = render({});
+      expect(screen.UNSAFE_queryByType(DecorativeIcon)).toBeNull();
+      expect(StyleSheet.flatten(input.props.style as TextStyle).marginLeft ?? 0).toBe(0);
+      expect(labelLeft()).toEqual([0]);
+    });
   });
 
   it.each([

@@ -26,11 +26,13 @@ import {
   View,
   type StyleProp,
   type TextInput as NativeTextInput,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
 import { MESSAGE_ID } from './message_id';
+import { DecorativeIcon } from '../../core/platform/icon';
 import { textFieldProps } from '../../theme';
 
 /** Paper's partial theme, as a field takes it. */
@@ -89,7 +91,12 @@ export function FormField({
   const describedBy =
     [refused ? MESSAGE_ID : '', message ? messageId : ''].filter((id) => id !== '').join(' ') ||
     undefined;
-  const left = icon ? (
+  // On the web a decorative icon is drawn plain, over the field: Paper's icon is a whole icon
+  // button, some twenty components on every form's first draw.
+  const plainIcon = icon !== undefined && Platform.OS === 'web';
+  const left = plainIcon ? (
+    ICON_ROOM
+  ) : icon ? (
     <TextInput.Icon icon={icon} accessible={false} aria-hidden tabIndex={-1} />
   ) : prefix !== undefined ? (
     <TextInput.Affix text={prefix} />
@@ -98,7 +105,9 @@ export function FormField({
   );
   const right = suffix !== undefined ? <TextInput.Affix text={suffix} /> : input.right;
   const [focused, setFocused] = useState(false);
-  const theme = useLabelMotion(focused || !!input.value, !!error);
+  const labelUp = focused || !!input.value;
+  const theme = useLabelMotion(labelUp, !!error);
+  const { colors, animation } = useTheme();
   const attach = (node: NativeTextInput | null) => {
     field.current = node;
     if (typeof ref === 'function') ref(node);
@@ -127,7 +136,14 @@ export function FormField({
           theme={theme}
           ref={attach}
           style={[textFieldProps.style, style]}
-          label={placeholderLabel ? undefined : fieldLabel(label)}
+          label={
+            placeholderLabel
+              ? undefined
+              : fieldLabel(
+                  label,
+                  plainIcon ? labelBesideIcon(!labelUp, LABEL_MS * animation.scale) : undefined,
+                )
+          }
           placeholder={placeholderLabel ? label : placeholder}
           accessibilityLabel={label}
           left={left}
@@ -138,6 +154,17 @@ export function FormField({
           aria-describedby={describedBy}
           testID={testID}
         />
+        {plainIcon ? (
+          <View style={styles.leadingIcon} pointerEvents="none">
+            <DecorativeIcon
+              name={icon}
+              size={ICON_SIZE}
+              color={input.disabled ? colors.onSurfaceDisabled : colors.onSurfaceVariant}
+              direction="ltr"
+              testID={`${testID}.icon`}
+            />
+          </View>
+        ) : null}
       </View>
       {message ? (
         <FieldMessage
@@ -161,12 +188,48 @@ export function FormField({
 export const FieldButton = TextInput.Icon;
 
 /**
+ * What Paper is given as `left` for a plain icon: an element of no adornment type, which it does
+ * not draw but leaves the input the icon's room for (as for its own icon).
+ */
+function IconRoom() {
+  return null;
+}
+const ICON_ROOM = <IconRoom />;
+
+/** Paper's adornment icon: its size, and where it sits in the dense outlined field. */
+const ICON_SIZE = 24;
+const ICON_PLACE = { left: 16, top: 17 };
+/** How far Paper moves a resting label past its own icon (the icon and its gap). */
+const LABEL_ICON_SHIFT = 40;
+/** Paper's label animation. */
+const LABEL_MS = 150;
+
+/**
  * The label as Paper's `label`: shown (floating over the outline) but not read, since the input
  * is named by the same words and Paper draws the label in two layers; a screen reader would read
- * "Tutar Tutar" before the field.
+ * "Tutar Tutar" before the field. Beside a plain icon (the web) it rests past the icon, as Paper
+ * has it beside its own, and slides back as it floats up.
  */
-function fieldLabel(label: string): ReactElement {
-  return <Text aria-hidden>{label}</Text>;
+function fieldLabel(label: string, style?: TextStyle): ReactElement {
+  return (
+    <Text aria-hidden style={style}>
+      {label}
+    </Text>
+  );
+}
+
+/**
+ * A web-only style: the label's inline text moved past the icon while it rests, without changing
+ * the size Paper measures it at (it cuts the outline's gap for the floated label by that).
+ */
+function labelBesideIcon(resting: boolean, slideMs: number): TextStyle {
+  return {
+    position: 'relative',
+    left: resting ? LABEL_ICON_SHIFT : 0,
+    transitionProperty: 'left',
+    transitionDuration: `${slideMs}ms`,
+    transitionTimingFunction: 'ease-in-out',
+  } as TextStyle;
 }
 
 /** How long Paper's field animations take at most (its label's 150 and 180 ms), with a margin. */
@@ -234,6 +297,14 @@ function FieldMessage({
 const styles = StyleSheet.create({
   // Paper's message line: 4 above and below the text.
   noMessage: { marginBottom: 8 },
+  leadingIcon: {
+    position: 'absolute',
+    ...ICON_PLACE,
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // A count reads as the field's measure, at its end.
   counter: { textAlign: 'right' },
 });
