@@ -1,6 +1,6 @@
 // The sign-in screen the root shows while nobody is signed in: login and password, the forgotten
 // password page, registration, and the code screen when the service asks for an e-mailed code.
-import { memo, useRef, useState, type RefObject } from 'react';
+import { memo, useDeferredValue, useRef, useState, type RefObject } from 'react';
 import { View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -186,9 +186,15 @@ const Fields = memo(function Fields({
 
 const openRegister = () => push('Register');
 
+/**
+ * Below the form, so drawn just after the page's first frame, in a room of its size meanwhile
+ * (the page is centred: a late link would move it).
+ */
 const RegisterLink = memo(function RegisterLink() {
   const styles = useStyles();
   const t = useT();
+  const drawn = useDeferredValue(true, false);
+  if (!drawn) return <View style={[styles.register, styles.registerRoom]} />;
   return (
     <Button
       mode="text"
@@ -207,4 +213,5 @@ const useStyles = themedStyles((c) => ({
   forgotRow: { alignItems: 'flex-end' },
   textButton: { minHeight: TOUCH_TARGET },
   register: { marginTop: 8 },
+  registerRoom: { height: TOUCH_TARGET },
 }));
