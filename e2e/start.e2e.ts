@@ -3,13 +3,17 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { DEMO, expect, openApp, signIn, test, text } from './fixtures';
+import { button, DEMO, expect, openApp, signIn, test, text } from './fixtures';
 
 interface FirstFrame {
   /** `performance.now()` when the app first drew into its root. */
   at?: number;
   /** Whether that first frame was the start-up progress page. */
   progress?: boolean;
+  /** Whether it held the sign-in page's register link. */
+  register?: boolean;
+  /** Where the sign-in button was in it, from the top. */
+  submitTop?: number;
 }
 
 declare global {
@@ -27,6 +31,10 @@ function watchFirstFrame() {
     if (!root?.firstElementChild) return;
     seen.at = performance.now();
     seen.progress = root.querySelector('[data-testid="root.progress"]') !== null;
+    seen.register = root.querySelector('[data-testid="auth.login.register"]') !== null;
+    seen.submitTop = root
+      .querySelector('[data-testid="auth.login.submit"]')
+      ?.getBoundingClientRect().top;
     observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -71,12 +79,18 @@ test.describe('the web build', () => {
     expect(answer.headers()['content-type']).toMatch(/image/);
   });
 
-  test('draws the sign-in page as its first frame on a first start', async ({ page }) => {
+  test('draws the sign-in page as its first frame on a first start, the link under it just after', async ({
+    page,
+  }) => {
     await page.addInitScript(watchFirstFrame);
     await slowDown(page);
     await openApp(page);
     const { frame } = await startOf(page);
-    expect(frame.progress).toBe(false);
+    expect(frame).toMatchObject({ progress: false, register: false });
+    // The link comes into the room kept for it: the centred page does not move.
+    await expect(button(page, 'Hesabınız yok mu? Kayıt olun')).toBeVisible();
+    const submit = await button(page, 'Giriş yap').boundingBox();
+    expect(submit!.y).toBeCloseTo(frame.submitTop!, 0);
   });
 
   test("asks for a returning user's profile before it draws its first frame", async ({ page }) => {
