@@ -2,24 +2,13 @@
 // config: one run per platform in a temporary copy of the project with stand-in Firebase files,
 // then the generated files are read. Prebuild works offline (its template ships inside `expo`);
 // when it cannot run, every test here fails with its output.
-import { spawn } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-const ROOT = path.resolve(__dirname, '..');
+import { copyProject, expoEnv, removeProject, ROOT, runExpo } from './temp_project';
+
 /** What prebuild reads: the config, its plugins and pictures, and the dependencies' list. */
 const COPIED = ['app.config.ts', 'package.json', 'assets', 'plugins'];
 const BRAND = '#5B4BE3';
@@ -49,45 +38,27 @@ const GOOGLE_SERVICE_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
 
 let project = '';
 
-function prebuild(platform: 'android' | 'ios'): Promise<void> {
-  const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
+async function prebuild(platform: 'android' | 'ios'): Promise<void> {
+  const env = expoEnv({
     GOOGLE_SERVICES_JSON: path.join(project, 'firebase/google-services.json'),
     GOOGLE_SERVICES_PLIST: path.join(project, 'firebase/GoogleService-Info.plist'),
-  };
-  delete env.EAS_BUILD_PROFILE; // a local development build
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [cli, 'prebuild', '--no-install', '--platform', platform],
-      { cwd: project, env, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) return resolve();
-      reject(
-        new Error(
-          `expo prebuild --platform ${platform} failed (exit code ${code}). It has to run ` +
-            `offline, on a fresh machine, from the installed packages; its output:\n${output}`,
-        ),
-      );
-    });
   });
+  delete env.EAS_BUILD_PROFILE; // a local development build
+  const { code, output } = await runExpo(
+    project,
+    ['prebuild', '--no-install', '--platform', platform],
+    env,
+  );
+  if (code !== 0) {
+    throw new Error(
+      `expo prebuild --platform ${platform} failed (exit code ${code}). It has to run ` +
+        `offline, on a fresh machine, from the installed packages; its output:\n${output}`,
+    );
+  }
 }
 
 beforeAll(async () => {
-  project = mkdtempSync(path.join(tmpdir(), 'velmora-prebuild-'));
-  for (const entry of COPIED) {
-    cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
-  }
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  project = copyProject('velmora-prebuild-', COPIED);
   mkdirSync(path.join(project, 'firebase'));
   writeFileSync(path.join(project, 'firebase/google-services.json'), GOOGLE_SERVICES_JSON);
   writeFileSync(path.join(project, 'firebase/GoogleService-Info.plist'), GOOGLE_SERVICE_PLIST);
@@ -95,9 +66,7 @@ beforeAll(async () => {
   await prebuild('ios');
 }, 180_000);
 
-afterAll(() => {
-  if (project) rmSync(project, { recursive: true, force: true });
-});
+afterAll(() => removeProject(project));
 
 const read = (file: string) => readFileSync(path.join(project, file), 'utf8');
 

@@ -2,21 +2,11 @@
 // the build settings (the app's whole bundle would take half a minute each): one Metro cache
 // serves two exports, and each bundle holds its own settings; a production export without the
 // application key stops, naming it.
-import { spawn } from 'node:child_process';
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
+import { copyProject, expoEnv, removeProject, runExpo } from './temp_project';
+
 const COPIED = [
   'package.json',
   'app.config.ts',
@@ -35,18 +25,12 @@ const ENTRY = `import { settings } from './src/core/settings';
 let project = '';
 
 beforeAll(() => {
-  project = mkdtempSync(path.join(tmpdir(), 'velmora-export-'));
-  for (const entry of COPIED) {
-    cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
-  }
+  project = copyProject('velmora-export-', COPIED);
   writeFileSync(path.join(project, 'index.ts'), ENTRY);
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   mkdirSync(path.join(project, 'cache'));
 });
 
-afterAll(() => {
-  if (project) rmSync(project, { recursive: true, force: true });
-});
+afterAll(() => removeProject(project));
 
 /** The build settings by their variables' names; a missing one is left out of the environment. */
 type Settings = Partial<
@@ -58,31 +42,16 @@ type Settings = Partial<
 
 /** Exports into `out` with these settings; resolves to the exit code and the output. */
 function exportWeb(out: string, settings: Settings): Promise<{ code: number; output: string }> {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    // Metro keeps its cache under the temporary directory: one cache for every export here.
-    TMPDIR: path.join(project, 'cache'),
-  };
+  // Metro keeps its cache under the temporary directory: one cache for every export here.
+  const env = expoEnv({ TMPDIR: path.join(project, 'cache') });
   delete env.EXPO_PUBLIC_VELMORA_API_URL;
   delete env.EXPO_PUBLIC_VELMORA_API_KEY;
   delete env.EXPO_PUBLIC_VELMORA_HOST;
   Object.assign(env, settings);
-  const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
   // Two of Metro's workers are plenty for the small entry, and leave the machine to the other
   // suites running alongside.
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', path.join(project, out)];
-  args.push('--max-workers', '2');
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: project, env });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code: code ?? 1, output }));
-  });
+  const args = ['export', '--platform', 'web', '--output-dir', path.join(project, out)];
+  return runExpo(project, [...args, '--max-workers', '2'], env);
 }
 
 /** The exported scripts' text. */
