@@ -7,7 +7,7 @@ import * as textWarmUp from './core/platform/text_warm_up';
 import type { Session } from './core/session';
 import type { Account } from './models';
 import { dashboardRequests, signedInSession } from '../test/home_kit';
-import { renderScreen, routeNames, shownByReact } from '../test/render_screen';
+import { renderScreen, routeNames } from '../test/render_screen';
 import { makeTestSession } from '../test/render_with_session';
 import { ok, startServer, type LocalServer } from '../test/unit/local_server';
 
@@ -76,7 +76,7 @@ describe('RootGate', () => {
     expect(screen.getByText(PAYMENTS_TITLE)).toBeTruthy();
   });
 
-  describe('the home frame made behind the sign-in screen', () => {
+  describe('a sign-in from the sign-in screen', () => {
     /** Signed out, with the sign-in screen shown: what the restore leaves without a token. */
     async function showSignIn() {
       const session = await signedInSession({ baseUrl: server.baseUrl, account: {} });
@@ -84,7 +84,6 @@ describe('RootGate', () => {
       session.account = undefined;
       session.client.token = undefined;
       showRoot(session);
-      // The frame is rendered when nothing else waits: after the sign-in screen's own work.
       await act(async () => {});
       expect(screen.getByText(SIGN_IN_TITLE)).toBeTruthy();
       return { session, account };
@@ -99,21 +98,14 @@ describe('RootGate', () => {
       });
     }
 
-    const HIDDEN = { includeHiddenElements: true };
-
-    it('is there, hidden and asking for nothing, until the sign-in shows it', async () => {
+    it('shows the home frame with the balance it brought, asking for the dashboard once', async () => {
       const signedOut = await showSignIn();
       const dashboard = jest.spyOn(signedOut.session.api, 'dashboard');
-      const prepared = screen.getByTestId('home.view.dashboard', HIDDEN);
-      expect(shownByReact('home.view.dashboard')).toBe(false);
-      expect(shownByReact('auth.login.submit')).toBe(true);
-      await act(async () => {});
+      expect(screen.queryByTestId('home.view.dashboard')).toBeNull();
       expect(dashboard).not.toHaveBeenCalled();
 
       signIn(signedOut, 77);
-      // The same views, shown, with the balance the sign-in brought rather than none.
-      expect(screen.getByTestId('home.view.dashboard')).toBe(prepared);
-      expect(shownByReact('home.view.dashboard')).toBe(true);
+      expect(screen.getByTestId('home.view.dashboard')).toBeTruthy();
       expect(screen.getByTestId('common.balance_chip').props.accessibilityLabel).toBe(
         'Bakiye 77,00 ₺, bakiye yükle',
       );
@@ -122,7 +114,7 @@ describe('RootGate', () => {
       expect(dashboard).toHaveBeenCalledTimes(1);
     });
 
-    it('shows the language chosen on the sign-in screen after it was made', async () => {
+    it('shows the language chosen on the sign-in screen', async () => {
       const signedOut = await showSignIn();
       await act(() => signedOut.session.setLanguage('en'));
 
@@ -131,15 +123,13 @@ describe('RootGate', () => {
       expect(screen.getByText('Store')).toBeTruthy();
     });
 
-    it('is made again when the address names another tab before the sign-in', async () => {
+    it('opens on the tab the address named before it', async () => {
       const signedOut = await showSignIn();
-      const prepared = screen.getByTestId('home.view.dashboard', HIDDEN);
       await act(async () => setHomeTab('account'));
 
       signIn(signedOut, 5);
       expect(screen.getByRole('header').props.children).toBe('Hesabım');
-      expect(screen.getByTestId('home.view.dashboard', HIDDEN)).not.toBe(prepared);
-      expect(shownByReact('home.view.account')).toBe(true);
+      expect(screen.getByTestId('home.view.account')).toBeTruthy();
     });
   });
 

@@ -1,7 +1,6 @@
 // Renders screens as the app shows them: the real stack built from the screen table, around a
 // session (see render_with_session), with transitions off. The root page is a stand-in unless the
 // test gives one, so a pushed screen is tested without the home frame's loads beneath it.
-import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
@@ -50,17 +49,4 @@ function StandIn() {
 /** The names of the routes on the stack, bottom first. */
 export function routeNames(): string[] {
   return (navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
-}
-
-/**
- * Whether the view with `testID` is in what the renderer shows. A part of the tree React keeps
- * hidden (an `Activity` in hidden mode) stays mounted, and the queries find it; the renderer's
- * own tree leaves it out, as the screen does.
- */
-export function shownByReact(testID: string): boolean {
-  type Rendered = Exclude<NonNullable<ReturnType<typeof screen.toJSON>>, unknown[]>;
-  const holds = (node: Rendered | string): boolean =>
-    typeof node !== 'string' && (node.props.testID === testID || (node.children ?? []).some(holds));
-  const tree = screen.toJSON();
-  return (Array.isArray(tree) ? tree : tree ? [tree] : []).some(holds);
 }

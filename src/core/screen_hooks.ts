@@ -187,8 +187,8 @@ export function usePageShown(onShown: (again: boolean) => void, onHidden?: () =>
       visible = false;
       latest.current.onHidden?.();
     };
-    // A view made while its page was on top but started later (the home frame, made hidden
-    // behind the sign-in) may start under a page pushed meanwhile: it is not on top then.
+    // A view whose page is under another by the time its effects start (a page pushed between
+    // its render and its effects) is not on top.
     if (!navigation || navigation.isFocused()) show();
     if (!navigation) return;
     const offFocus = navigation.addListener('focus', show);

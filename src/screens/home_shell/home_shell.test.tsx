@@ -11,7 +11,7 @@ import {
 } from '../../../test/home_kit';
 import { ok, startServer, type LocalServer } from '../../../test/unit/local_server';
 import { rendersOf, resetRenders, type RenderCounts } from '../../../test/render_counts';
-import { renderScreen, shownByReact } from '../../../test/render_screen';
+import { renderScreen } from '../../../test/render_screen';
 import { goBack, navigatorKey } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import type { Session } from '../../core/session';
@@ -94,10 +94,7 @@ const allLoaded = () =>
 afterEach(() => server.close());
 
 const title = () => screen.getAllByRole('header').map((node) => node.props.children);
-const visibleViews = () =>
-  TAB_KEYS.filter(
-    (key) => screen.queryByTestId(`home.view.${key}`) !== null && shownByReact(`home.view.${key}`),
-  );
+const visibleViews = () => TAB_KEYS.filter((key) => screen.queryByTestId(`home.view.${key}`));
 /** What a screen reader says for `node`: its label, else the texts inside it, one after another. */
 type Node = ReturnType<typeof screen.getByTestId>;
 

@@ -1,12 +1,13 @@
 // The signed-in user's frame: the app bar with the tab's name and the balance, the five tab views
 // and the bottom navigation bar. The tab's name is the page's heading and names the window.
 import type { ComponentType } from 'react';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DashboardTab } from './dashboard_tab';
 import { HomeAppBar, HomeTabBar, RefreshOffers, type TabRoute } from './home_bars';
+import { useRestCreated } from './start_up';
 import { useT } from '../../core/i18n';
 import type { HomeTab as TabKey } from '../../core/routes';
 import { restartHomeTabs, setHomeTab } from '../../core/navigation';
@@ -91,31 +92,6 @@ const TabView = memo(function TabView({ View, wide }: { View: ComponentType; wid
     </ContentColumn>
   );
 });
-
-/** The longest the hidden tabs wait for the shown tab's first load (the account tab has none). */
-const REST_AT_THE_LATEST_MS = 1000;
-
-/**
- * False until the shown tab's first load has drawn what it got (or a second has passed): the
- * shown tab (the dashboard) is created alone, so its request and its answer's drawing do not wait
- * for the others, which follow together in the frame after, as a transition. Hands back the
- * flag and what the shown tab's load calls when it is drawn.
- */
-function useRestCreated(): [boolean, () => void] {
-  const [created, setCreated] = useState(false);
-  const frame = useRef<number | undefined>(undefined);
-  const create = useCallback(() => {
-    frame.current ??= requestAnimationFrame(() => startTransition(() => setCreated(true)));
-  }, []);
-  useEffect(() => {
-    const timer = setTimeout(create, REST_AT_THE_LATEST_MS);
-    return () => {
-      clearTimeout(timer);
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    };
-  }, [create]);
-  return [created, create];
-}
 
 export function HomeShell() {
   const t = useT();

@@ -1,3 +1,3 @@
 // The signed-in user's home frame.
 export { HomeShell } from './home_shell';
-export { homeTextSamples } from './home_text';
+export { useHomeFontWarmUp } from './start_up';
