@@ -1,17 +1,7 @@
 // A view painted with a linear gradient.
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface GradientProps {
-  /** At least two colours, from the start corner to the end corner. */
-  colors: readonly [string, string, ...string[]];
-  start?: { x: number; y: number };
-  end?: { x: number; y: number };
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-  testID?: string;
-}
+import type { GradientProps } from './gradient_props';
 
 export function Gradient(props: GradientProps) {
   return <LinearGradient {...props} />;
