@@ -70,9 +70,17 @@ export async function launch(executablePath) {
   });
 }
 
-/** A fresh context (empty cache and storage) with the phone-sized window. */
+/**
+ * A fresh context (empty cache and storage) with the phone-sized window. It asks for every file
+ * uncompressed: the development service compresses the app's on the fly and the blank apps'
+ * server does not, and on 127.0.0.1 compressing only costs time, which would fall on the app
+ * alone. (What compression gains on a phone's network `bench/lighthouse` measures.)
+ */
 export function newContext(browser) {
-  return browser.newContext({ viewport: VIEWPORT });
+  return browser.newContext({
+    viewport: VIEWPORT,
+    extraHTTPHeaders: { 'Accept-Encoding': 'identity' },
+  });
 }
 
 /**
