@@ -16,6 +16,7 @@ import {
 } from '../startup/lib/app_flow.mjs';
 import { openBrowser, serveAppWithService } from '../startup/lib/app_service.mjs';
 import { waitForTarget } from '../startup/lib/browser.mjs';
+import { CPU_OPTION, cpuRate, throttleCpu } from '../startup/lib/cpu_throttle.mjs';
 import { buildBlank } from '../startup/lib/build.mjs';
 import { APP_NAMED_DIST, ROOT, WORK } from '../startup/lib/paths.mjs';
 import { installCommitLog, settleCommits } from '../startup/lib/react_commits.mjs';
@@ -61,13 +62,14 @@ function options() {
     runs: 9,
     extra: {
       entries: { type: 'string', default: '1000' },
-      cpu: { type: 'string', default: '4' },
+      // Typing is measured as on a mid-range phone unless asked otherwise.
+      cpu: { ...CPU_OPTION.cpu, default: '4' },
     },
   });
   return {
     ...values,
     entries: wholeNumber(values.entries, 'entries'),
-    cpu: wholeNumber(values.cpu, 'cpu'),
+    cpu: cpuRate(values.cpu),
   };
 }
 
@@ -122,8 +124,7 @@ async function typeInto(page, testId, keys, { runs, cpu }) {
   const field = page.getByTestId(testId).filter({ visible: true });
   await field.click();
   await settleCommits(page, 300);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const cdp = await throttleCpu(page, cpu);
   const measured = [];
   try {
     for (let run = 0; run < runs; run++) {
