@@ -537,6 +537,47 @@ describe('the tooling routes', () => {
     );
   });
 
+  it('fills the tickets and the products to the lengths asked, and refuses others', async () => {
+    const token = await sandbox.signIn('demo', 'demo1234');
+    const lengths = async () => ({
+      tickets: ((await sandbox.get('/tickets', { token })).json.data as { id: number }[]).map(
+        (t) => t.id,
+      ),
+      products: (await sandbox.get('/products', { token, lang: 'en' })).json.data as {
+        id: number;
+        name: string;
+      }[],
+    });
+    const seeded = await lengths();
+    const filled = await sandbox.post('/__sandbox/fill', {
+      username: 'demo',
+      tickets: 1000,
+      products: 1000,
+    });
+    expect(JSON.parse(filled.text)).toEqual({ username: 'demo', tickets: 1000, products: 1000 });
+    const long = await lengths();
+    expect(long.tickets).toHaveLength(1000);
+    expect(new Set(long.tickets).size).toBe(1000);
+    expect(long.tickets).toEqual(expect.arrayContaining(seeded.tickets));
+    expect(new Set(long.products.map((p) => p.id)).size).toBe(1000);
+    // The copies are named in both languages, after the seeded ones.
+    expect(long.products.slice(0, seeded.products.length)).toEqual(seeded.products);
+    expect(long.products[999].name).toMatch(/ 1000$/);
+
+    await sandbox.post('/__sandbox/fill', { username: 'demo', products: 2 });
+    expect((await lengths()).products).toEqual(seeded.products.slice(0, 2));
+    for (const body of [
+      { username: 'demo', tickets: -1 },
+      { username: 'demo', products: 2.5 },
+      { username: 'demo', tickets: 5001 },
+    ]) {
+      expect((await sandbox.post('/__sandbox/fill', body)).status).toBe(400);
+    }
+    expect((await sandbox.post('/__sandbox/fill', { username: 'ghost', tickets: 1 })).status).toBe(
+      404,
+    );
+  });
+
   it('restores the seed on reset: balances, and sessions end', async () => {
     const token = await sandbox.signIn('demo', 'demo1234');
     await sandbox.post('/__sandbox/credit', { username: 'demo', amount: 1 });

@@ -7,6 +7,9 @@ import { parseFaults } from '../faults';
 import { DEMO_ACCOUNTS, DEMO_COUPONS } from '../seed';
 import { isWholeKurus, toKurus, toLira } from '../state';
 
+/** The longest list `fill` makes. */
+const MAX_FILL = 5000;
+
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
 export function isLoopbackAddress(address: string): boolean {
@@ -72,6 +75,58 @@ export function devRoutes(dev: FastifyInstance, sandbox: Sandbox): void {
     }
     sandbox.store.setBalance(user, toKurus(amount));
     return { username: user.username, balance: toLira(user.balance) };
+  });
+
+  // Long lists for the benchmarks: the user's tickets and the store's products made exactly
+  // `tickets` and `products` long, the seeded ones first, then numbered copies of them.
+  dev.post('/fill', async (request, reply) => {
+    const { username, tickets, products } = objectBody(request);
+    const user = typeof username === 'string' ? sandbox.store.userByUsername(username) : undefined;
+    if (!user) return reply.code(404).send({ error: `No user "${String(username)}"` });
+    const count = (value: unknown) =>
+      value === undefined ||
+      (Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_FILL);
+    if (!count(tickets) || !count(products)) {
+      return reply
+        .code(400)
+        .send({ error: `tickets and products: whole numbers, 0 to ${MAX_FILL}` });
+    }
+    const store = sandbox.store;
+    if (typeof tickets === 'number') {
+      const mine = store.tickets.filter((t) => t.userId === user.id);
+      const others = store.tickets.filter((t) => t.userId !== user.id);
+      const filled = mine.slice(0, tickets);
+      for (let i = filled.length; i < tickets && mine.length > 0; i++) {
+        const model = mine[i % mine.length];
+        const id = store.nextId('tickets');
+        filled.push({
+          ...model,
+          id,
+          title: `${model.title} (${i + 1})`,
+          replies: [...model.replies],
+        });
+      }
+      store.tickets = [...others, ...filled];
+    }
+    if (typeof products === 'number') {
+      const seeded = store.products;
+      const filled = seeded.slice(0, products);
+      for (let i = filled.length; i < products && seeded.length > 0; i++) {
+        const model = seeded[i % seeded.length];
+        const number = ` ${i + 1}`;
+        filled.push({
+          ...model,
+          id: store.nextId('products'),
+          name: { tr: model.name.tr + number, en: model.name.en + number },
+        });
+      }
+      store.products = filled;
+    }
+    return {
+      username: user.username,
+      tickets: store.tickets.filter((t) => t.userId === user.id).length,
+      products: store.products.length,
+    };
   });
 
   dev.get('/faults', async () => sandbox.faults);
