@@ -2,7 +2,7 @@
 // summary) whose columns follow the window's width; a card opens its announcement.
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GRID_GAP, GRID_PADDING, newsGrid } from './news_grid';
@@ -12,7 +12,13 @@ import { RemoteImage } from '../../core/platform/remote_image';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import type { Announcement } from '../../models';
 import { themedStyles, useCardProps } from '../../theme';
-import { ListItem, LoadView, renderListScroll, useRefreshControl } from '../../widgets/common';
+import {
+  ListItem,
+  LoadView,
+  PlainText,
+  renderListScroll,
+  useRefreshControl,
+} from '../../widgets/common';
 
 export function AnnouncementsTab() {
   const session = useSessionRef();
@@ -105,16 +111,16 @@ const NewsCard = memo(function NewsCard({ announcement, width, height }: NewsCar
             </View>
           )}
           <View style={styles.text}>
-            <Text style={styles.title} numberOfLines={2}>
+            <PlainText style={styles.title} numberOfLines={2}>
               {title}
-            </Text>
-            <Text style={styles.meta} numberOfLines={1}>
+            </PlainText>
+            <PlainText style={styles.meta} numberOfLines={1}>
               {`${category} · ${date}`}
-            </Text>
+            </PlainText>
             {summary !== '' ? (
-              <Text style={styles.summary} numberOfLines={2}>
+              <PlainText style={styles.summary} numberOfLines={2}>
                 {summary}
-              </Text>
+              </PlainText>
             ) : null}
           </View>
         </View>

@@ -2,14 +2,14 @@
 // is one) and term. Tapping it opens the purchase sheet; a completed purchase reloads the store.
 import { memo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { BuySheet } from './buy_sheet';
 import { formatMoney, useT } from '../../core/i18n';
 import { RemoteImage } from '../../core/platform/remote_image';
 import type { Product } from '../../models';
 import { themedStyles, useCardProps } from '../../theme';
-import { ListItem, showSheet } from '../../widgets/common';
+import { ListItem, PlainText, showSheet } from '../../widgets/common';
 
 const PICTURE = 72;
 
@@ -76,28 +76,30 @@ export const ProductCard = memo(function ProductCard({ product, reload, host }: 
         <View style={styles.row}>
           <Picture product={product} />
           <View style={styles.text}>
-            <Text style={styles.name}>{product.name}</Text>
+            <PlainText style={styles.name}>{product.name}</PlainText>
             {description !== undefined ? (
-              <Text style={styles.description} numberOfLines={3}>
+              <PlainText style={styles.description} numberOfLines={3}>
                 {description}
-              </Text>
+              </PlainText>
             ) : null}
             <View style={styles.priceRow}>
-              <Text style={[styles.price, { color: colors.primary }]}>
+              <PlainText style={[styles.price, { color: colors.primary }]}>
                 {formatMoney(product.price)}
-              </Text>
+              </PlainText>
               {product.showsDiscount ? (
                 <>
-                  <Text style={styles.originalPrice}>{formatMoney(product.originalPrice)}</Text>
+                  <PlainText style={styles.originalPrice}>
+                    {formatMoney(product.originalPrice)}
+                  </PlainText>
                   <View style={[styles.discount, { backgroundColor: colors.primaryContainer }]}>
-                    <Text style={[styles.discountText, { color: colors.onPrimaryContainer }]}>
+                    <PlainText style={[styles.discountText, { color: colors.onPrimaryContainer }]}>
                       {'%' + product.discountPercent}
-                    </Text>
+                    </PlainText>
                   </View>
                 </>
               ) : null}
             </View>
-            <Text style={styles.term}>{term}</Text>
+            <PlainText style={styles.term}>{term}</PlainText>
           </View>
         </View>
       </TouchableRipple>

@@ -34,6 +34,11 @@ export function ticketStatusText(status: string, t: Translate): string {
   return lookOf(status).text(t);
 }
 
+/** The name of the status's colour among the house colours. */
+export function ticketStatusColourName(status: string): HouseColourName {
+  return lookOf(status).colour;
+}
+
 /** The status's colour among the house colours given. */
 export function ticketStatusColour(status: string, colours: HouseColours): string {
   return colours[lookOf(status).colour];

@@ -1,19 +1,28 @@
 // The user's support tickets, newest activity as the service orders them, with a floating button
 // for a new one. The list loads again after every visit to a ticket or the new-ticket form.
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Platform, View } from 'react-native';
-import { Card, FAB, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FAB, Icon, TouchableRipple } from 'react-native-paper';
 
 import { ticketCategoryText } from './ticket_category';
-import { ticketStatusColour, ticketStatusText } from './ticket_status';
+import { ticketStatusColourName, ticketStatusText } from './ticket_status';
 import { useT } from '../../core/i18n';
 import { pushForResult } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
 import type { Ticket } from '../../models';
-import { BADGE_ALPHA, themedStyles, tint, useCardProps, useHouseColours } from '../../theme';
+import {
+  BADGE_ALPHA,
+  themedStyles,
+  tint,
+  useCardProps,
+  useHouseColours,
+  type HouseColourName,
+  type HouseColours,
+} from '../../theme';
 import {
   ListItem,
   LoadView,
+  PlainText,
   renderListScroll,
   useAction,
   useStableCallback,
@@ -21,6 +30,21 @@ import {
 
 // Room below the last row, so the floating button never covers it.
 const CLEAR_OF_BUTTON = 96;
+const LIST_PADDING = 16;
+const ROW_GAP = 8;
+const ROW_PADDING = 12;
+const BADGE = 40;
+// The title's and the detail's lines (titleSmall 20, bodySmall 16) and the 2 between them.
+const TEXT_LINES = 38;
+// Paper's outlined card draws its outline with the corner of its theme's roundness (4), not
+// the card's own.
+const OUTLINE_RADIUS = 12;
+// The house colours a status takes, each with its badge and text styles made once per theme.
+const STATUS_COLOURS = [
+  'statusOrange',
+  'statusGreen',
+  'cardSecondary',
+] as const satisfies readonly HouseColourName[];
 // The button is always shown, yet Paper's runs its show animation (from shown to shown) when it
 // mounts: on the web, a redraw on every frame for 200 ms while the home frame's tabs are created.
 const STILL_FAB = { animation: { scale: 0 } };
@@ -49,17 +73,7 @@ export function TicketsTab() {
         load={load}
         emptyText={t('Destek talebiniz yok.', 'You have no tickets.')}
         isEmpty={(tickets) => tickets.length === 0}
-        builder={(tickets) => (
-          <FlatList
-            data={tickets}
-            keyExtractor={keyOf}
-            renderItem={({ item }) => <TicketRow ticket={item} onOpen={openTicket} />}
-            renderScrollComponent={renderListScroll}
-            ItemSeparatorComponent={Gap}
-            contentContainerStyle={styles.list}
-            testID="support.tickets.list"
-          />
-        )}
+        builder={(tickets) => <TicketList tickets={tickets} onOpen={openTicket} />}
       />
       <FAB
         icon="plus"
@@ -75,79 +89,143 @@ export function TicketsTab() {
 
 const keyOf = (ticket: Ticket) => String(ticket.id);
 
-function Gap() {
+/** Style sheets of the rows' height, one per text size the system has had. */
+const rowHeights = new Map<number, { row: { height: number } }>();
+
+/**
+ * The rows' height: the badge or the two text lines, as large as the system's text makes them,
+ * and the padding. Every row has it, so the list places rows without measuring them.
+ */
+function rowHeightOf(fontScale: number) {
+  let sheet = rowHeights.get(fontScale);
+  if (sheet === undefined) {
+    const height = ROW_PADDING * 2 + Math.max(BADGE, Math.ceil(TEXT_LINES * fontScale));
+    sheet = StyleSheet.create({ row: { height } });
+    rowHeights.set(fontScale, sheet);
+  }
+  return sheet.row;
+}
+
+interface TicketListProps {
+  tickets: Ticket[];
+  onOpen: (ticketId: number) => void;
+}
+
+function TicketList({ tickets, onOpen }: TicketListProps) {
   const styles = useStyles();
-  return <View style={styles.gap} />;
+  const height = rowHeightOf(useWindowDimensions().fontScale);
+  const renderItem = useCallback(
+    ({ item }: { item: Ticket }) => <TicketRow ticket={item} height={height} onOpen={onOpen} />,
+    [height, onOpen],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => {
+      const length = height.height + ROW_GAP;
+      return { length, offset: LIST_PADDING + length * index, index };
+    },
+    [height],
+  );
+  return (
+    <FlatList
+      data={tickets}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      // Rows are placed from their height, not measured, so a window smaller than the default
+      // 21 screens still keeps ahead of the scroll, with far fewer rows built.
+      windowSize={7}
+      renderScrollComponent={renderListScroll}
+      contentContainerStyle={styles.list}
+      testID="support.tickets.list"
+    />
+  );
 }
 
 interface TicketRowProps {
   ticket: Ticket;
+  height: { height: number };
   onOpen: (ticketId: number) => void;
 }
 
-const TicketRow = memo(function TicketRow({ ticket, onOpen }: TicketRowProps) {
+// The house card as Paper's outlined card draws it (the surface, the outline above it), in plain
+// views, and every style a class made once: Paper's card merges the whole theme on every mount,
+// and a style written inline is worked out again for every row the list builds.
+const TicketRow = memo(function TicketRow({ ticket, height, onOpen }: TicketRowProps) {
   const styles = useStyles();
   const cardProps = useCardProps();
   const t = useT();
   const c = useHouseColours();
-  const colour = ticketStatusColour(ticket.status, c);
+  const colour = ticketStatusColourName(ticket.status);
   const status = ticketStatusText(ticket.status, t);
   const title = `#${ticket.id} ${ticket.title}`;
   const detail = `${ticketCategoryText(ticket.category, t)} · ${ticket.lastUpdate}`;
   return (
-    <ListItem>
-      <Card {...cardProps}>
-        <TouchableRipple
-          onPress={() => onOpen(ticket.id)}
-          accessibilityRole="button"
-          // Devices read the row as one name with pauses; the web names the button by its texts,
-          // which axe wants to hold the shown words as they stand.
-          accessibilityLabel={Platform.OS === 'web' ? undefined : `${title}, ${detail}, ${status}`}
-          borderless
-          style={styles.press}
-          testID={`support.tickets.row.${ticket.id}`}
-        >
-          <View style={styles.row}>
-            <View style={[styles.badge, { backgroundColor: tint(colour, BADGE_ALPHA) }]}>
-              <Icon
-                source={ticket.closed ? 'lock' : 'message-text-outline'}
-                size={22}
-                color={colour}
-              />
-            </View>
-            <View style={styles.texts}>
-              <Text
-                variant="titleSmall"
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={styles.title}
-              >
-                {title}
-              </Text>
-              <Text variant="bodySmall" numberOfLines={1} style={styles.detail}>
-                {detail}
-              </Text>
-            </View>
-            <Text variant="labelSmall" style={[styles.status, { color: colour }]}>
-              {status}
-            </Text>
+    <ListItem style={[cardProps.style, styles.item]}>
+      <View pointerEvents="none" style={styles.outline} />
+      <TouchableRipple
+        onPress={() => onOpen(ticket.id)}
+        accessibilityRole="button"
+        // Devices read the row as one name with pauses; the web names the button by its texts,
+        // which axe wants to hold the shown words as they stand.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : `${title}, ${detail}, ${status}`}
+        borderless
+        style={styles.press}
+        testID={`support.tickets.row.${ticket.id}`}
+      >
+        <View style={[styles.row, height]}>
+          <View style={[styles.badge, styles[`${colour}Badge`]]}>
+            <Icon
+              source={ticket.closed ? 'lock' : 'message-text-outline'}
+              size={22}
+              color={c[colour]}
+            />
           </View>
-        </TouchableRipple>
-      </Card>
+          <View style={styles.texts}>
+            <PlainText
+              variant="titleSmall"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styles.title}
+            >
+              {title}
+            </PlainText>
+            <PlainText variant="bodySmall" numberOfLines={1} style={styles.detail}>
+              {detail}
+            </PlainText>
+          </View>
+          <PlainText
+            variant="labelSmall"
+            numberOfLines={2}
+            style={[styles.status, styles[`${colour}Text`]]}
+          >
+            {status}
+          </PlainText>
+        </View>
+      </TouchableRipple>
     </ListItem>
   );
 });
 
-const useStyles = themedStyles((c) => ({
+const useStyles = themedStyles((c, colors) => ({
   tab: { flex: 1 },
-  list: { padding: 16, paddingBottom: CLEAR_OF_BUTTON },
-  gap: { height: 8 },
+  list: { padding: LIST_PADDING, paddingBottom: CLEAR_OF_BUTTON },
+  item: { marginBottom: ROW_GAP },
+  outline: {
+    position: 'absolute',
+    width: '100%',
+    height: '100%',
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: OUTLINE_RADIUS,
+    zIndex: 2,
+  },
   press: { borderRadius: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: ROW_PADDING },
+  ...statusStyles(c),
   badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -157,3 +235,15 @@ const useStyles = themedStyles((c) => ({
   status: { fontWeight: 'bold' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 }));
+
+type StatusStyles = Record<`${HouseColourName}Badge`, { backgroundColor: string }> &
+  Record<`${HouseColourName}Text`, { color: string }>;
+
+function statusStyles(c: HouseColours): Partial<StatusStyles> {
+  return Object.fromEntries(
+    STATUS_COLOURS.flatMap((name) => [
+      [`${name}Badge`, { backgroundColor: tint(c[name], BADGE_ALPHA) }],
+      [`${name}Text`, { color: c[name] }],
+    ]),
+  );
+}

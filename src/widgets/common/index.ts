@@ -43,6 +43,7 @@ export {
   type Reload,
 } from './page_frame';
 export { PageBehindModals } from './page_behind_modals';
+export { PlainText, type PlainTextProps } from './plain_text';
 export { PageScaffold, type PageScaffoldProps } from './page_scaffold';
 export { SectionCard } from './section_card';
 export { ModalFrame, type ModalFrameProps } from './modal_frame';
