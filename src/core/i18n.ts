@@ -1,6 +1,6 @@
 // Texts as Turkish/English pairs chosen by the session's language, and the one money format.
 // The non-hook half (`tNow`, `formatMoney`) runs in plain Node.
-import { useCallback } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 
 import type { Session } from './session';
 import { useSessionSelector } from './session';
@@ -10,9 +10,23 @@ function choose(language: string, tr: string, en: string): string {
   return language === 'en' ? en : tr;
 }
 
+/**
+ * The language the views inside show, where it may follow the session's a little later: the
+ * hidden home tabs take a new language after the shown page has been drawn in it. Without it,
+ * the views show the session's language.
+ */
+export const ShownLanguage = createContext<string | undefined>(undefined);
+
+/** The language a view shows; the view re-renders when it changes. */
+export function useLanguage(): string {
+  const shown = useContext(ShownLanguage);
+  // Given one, the view does not watch the session's language at all.
+  return useSessionSelector((s) => shown ?? s.language);
+}
+
 /** The translation function for a view; the view re-renders when the language changes. */
 export function useT(): (tr: string, en: string) => string {
-  const language = useSessionSelector((s) => s.language);
+  const language = useLanguage();
   return useCallback((tr: string, en: string) => choose(language, tr, en), [language]);
 }
 

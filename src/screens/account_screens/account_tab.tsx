@@ -5,7 +5,7 @@ import { ScrollView, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { avatarLetter } from './account_rules';
-import { formatMoney, tNow, useT } from '../../core/i18n';
+import { formatMoney, tNow, useLanguage, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import type { ScreenName } from '../../core/routes';
 import { type Appearance, useSessionRef, useSessionSelector } from '../../core/session';
@@ -111,7 +111,7 @@ export function AccountTab() {
   const session = useSessionRef();
   const signedIn = useSessionSelector((s) => s.account !== undefined);
   const transferEnabled = useSessionSelector((s) => s.config.transferEnabled);
-  const language = useSessionSelector((s) => s.language);
+  const language = useLanguage();
 
   const switchLanguage = useAction(() => session.setLanguage(language === 'en' ? 'tr' : 'en'));
   // The root shows the sign-in screen once the session has ended.

@@ -6,10 +6,10 @@ import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GRID_GAP, GRID_PADDING, newsGrid } from './news_grid';
-import { useT } from '../../core/i18n';
+import { useLanguage, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { RemoteImage } from '../../core/platform/remote_image';
-import { useSessionRef, useSessionSelector } from '../../core/session';
+import { useSessionRef } from '../../core/session';
 import type { Announcement } from '../../models';
 import { themedStyles, useCardProps } from '../../theme';
 import {
@@ -22,7 +22,7 @@ import {
 
 export function AnnouncementsTab() {
   const session = useSessionRef();
-  const language = useSessionSelector((s) => s.language);
+  const language = useLanguage();
   const t = useT();
   return (
     // A new language is a new view: the list is fetched again, in that language.

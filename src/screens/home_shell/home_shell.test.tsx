@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler, type ReactElement } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { HomeShell } from '.';
@@ -59,7 +60,7 @@ let server: LocalServer;
 let session: Session;
 
 /** The home frame at the bottom of the app's stack, or with 'gate' the root that chooses it. */
-async function showHome(language: 'tr' | 'en' = 'tr', root?: 'gate') {
+async function showHome(language: 'tr' | 'en' = 'tr', root?: 'gate' | ReactElement) {
   server = await startDashboardServer(ok({ kredi: '125.50', licenses: 3, active_tickets: 2 }));
   session = await signedInSession({
     baseUrl: server.baseUrl,
@@ -194,6 +195,35 @@ describe('the tabs', () => {
     expect(screen.getByTestId('dashboard.balance').props.children).toBe('125,50 ₺');
     expect(screen.queryByTestId('common.load_view.progress')).toBeNull();
     expect(dashboardRequests(server)).toBe(1);
+  });
+});
+
+describe('a new language', () => {
+  it('is drawn on the shown tab first; the hidden tabs take it in a later commit', async () => {
+    // Per commit: whether the shown account tab and the hidden support tab read English.
+    const commits: { shown: boolean; hidden: boolean }[] = [];
+    const english = (text: string) =>
+      screen.queryAllByText(text, { includeHiddenElements: true }).length > 0;
+    let watching = false;
+    const record = () => {
+      if (watching) commits.push({ shown: english('Language'), hidden: english('New ticket') });
+    };
+    await showHome(
+      'tr',
+      <Profiler id="home" onRender={record}>
+        <HomeShell />
+      </Profiler>,
+    );
+    selectTab('account');
+    watching = true;
+
+    await act(() => session.setLanguage('en'));
+    await allLoaded();
+
+    const first = commits.findIndex((c) => c.shown);
+    expect(commits[first]).toEqual({ shown: true, hidden: false });
+    expect(commits.at(-1)).toEqual({ shown: true, hidden: true });
+    expect(commits.some((c) => c.hidden && !c.shown)).toBe(false);
   });
 });
 

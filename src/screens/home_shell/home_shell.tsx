@@ -1,14 +1,14 @@
 // The signed-in user's frame: the app bar with the tab's name and the balance, the five tab views
 // and the bottom navigation bar. The tab's name is the page's heading and names the window.
 import type { ComponentType } from 'react';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DashboardTab } from './dashboard_tab';
 import { HomeAppBar, HomeTabBar, RefreshOffers, type TabRoute } from './home_bars';
 import { useRestCreated } from './start_up';
-import { useT } from '../../core/i18n';
+import { ShownLanguage, useLanguage, useT } from '../../core/i18n';
 import type { HomeTab as TabKey } from '../../core/routes';
 import { restartHomeTabs, setHomeTab } from '../../core/navigation';
 import { useHomeTab } from '../../core/screen_hooks';
@@ -95,6 +95,10 @@ const TabView = memo(function TabView({ View, wide }: { View: ComponentType; wid
 
 export function HomeShell() {
   const t = useT();
+  // The shown tab and the bars take a new language at once; the hidden tabs take it after the
+  // page has been drawn in it, in a render that a tap meanwhile interrupts.
+  const language = useLanguage();
+  const hiddenLanguage = useDeferredValue(language);
   // The root route's tabs hold the choice (and its history: the back action returns through it),
   // so the address follows it.
   const shownKey = useHomeTab();
@@ -165,9 +169,11 @@ export function HomeShell() {
                 >
                   <PageFocusContext.Provider value={focusHeading}>
                     <PageRefreshContext.Provider value={offers[entry.key]}>
-                      {restCreated || shownTabs.has(index) ? (
-                        <TabView View={entry.View} wide={entry.wide === true} />
-                      ) : null}
+                      <ShownLanguage.Provider value={shown ? language : hiddenLanguage}>
+                        {restCreated || shownTabs.has(index) ? (
+                          <TabView View={entry.View} wide={entry.wide === true} />
+                        ) : null}
+                      </ShownLanguage.Provider>
                     </PageRefreshContext.Provider>
                   </PageFocusContext.Provider>
                 </View>

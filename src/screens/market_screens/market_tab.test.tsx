@@ -104,6 +104,55 @@ describe('loading the store', () => {
   });
 });
 
+describe('a new language', () => {
+  // The service names the catalogue in the language the request asks for.
+  function namedByLanguage(hold?: { tr?: Promise<void> }) {
+    server.routes['GET /products'] = async (request) => {
+      const english = request.header('Accept-Language') === 'en';
+      if (!english) await hold?.tr;
+      return ok(PRODUCTS.map((p) => ({ ...p, name: english ? `${p.name} (en)` : p.name })));
+    };
+    server.routes['GET /products/categories'] = (request) =>
+      ok(
+        CATEGORIES.map((c) => ({
+          ...c,
+          name: request.header('Accept-Language') === 'en' ? `${c.name} (en)` : c.name,
+        })),
+      );
+  }
+
+  it('loads the products and categories again in it, keeping the chosen category', async () => {
+    namedByLanguage();
+    const session = await showStore();
+    fireEvent.press(chip('Hizmetler'));
+    await act(async () => session.setLanguage('en'));
+
+    expect(await screen.findByText('Kurulum Hizmeti (en)')).toBeTruthy();
+    expect(pressed('Hizmetler (en)')).toBe(true);
+    expect(screen.queryByText('Velmora Pro Lisans (en)')).toBeNull();
+    expect(server.sent('GET /products').map((r) => r.header('Accept-Language'))).toEqual([
+      'tr',
+      'en',
+    ]);
+  });
+
+  it('drops an answer in the old language that comes after the new one', async () => {
+    const turkish = held();
+    namedByLanguage({ tr: turkish.promise });
+    const session = await marketSession(server, 500);
+    renderScreen({ root: <MarketTab />, session });
+    await waitFor(() => expect(server.sent('GET /products')).toHaveLength(1));
+
+    await act(async () => session.setLanguage('en'));
+    expect(await screen.findByText('Velmora Pro Lisans (en)')).toBeTruthy();
+    await act(async () => turkish.release());
+    await waitFor(() => expect(server.sent('GET /products')).toHaveLength(2));
+
+    expect(screen.getByText('Velmora Pro Lisans (en)')).toBeTruthy();
+    expect(screen.queryByText('Velmora Pro Lisans')).toBeNull();
+  });
+});
+
 describe('the category chips', () => {
   it('narrow the list without asking the service, and "Tümü" shows everything again', async () => {
     await showStore();

@@ -5,7 +5,7 @@ import { FlatList, type ListRenderItem, Platform, ScrollView } from 'react-nativ
 import { Text } from 'react-native-paper';
 
 import { ProductCard } from './product_card';
-import { useT } from '../../core/i18n';
+import { useLanguage, useT } from '../../core/i18n';
 import { useSessionRef } from '../../core/session';
 import { settings } from '../../core/settings';
 import type { Category, Product } from '../../models';
@@ -19,6 +19,7 @@ interface MarketData {
 
 export function MarketTab() {
   const session = useSessionRef();
+  const language = useLanguage();
   // Absent: every product. Kept across reloads, also when the category has gone.
   const [selected, setSelected] = useState<number | undefined>(undefined);
 
@@ -32,7 +33,10 @@ export function MarketTab() {
   }, [session]);
 
   return (
+    // The service names the products and categories in the asked language: a new language is a
+    // new view, which loads them again in it (the old view's late answer goes with it).
     <LoadView
+      key={`market-${language}`}
       load={load}
       builder={(data: MarketData, reload) => (
         <MarketList data={data} reload={reload} selected={selected} onSelect={setSelected} />
