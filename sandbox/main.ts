@@ -15,7 +15,9 @@ async function main(): Promise<void> {
   if (origin !== address) console.log(`  Reached   ${origin}/ (the configured origin)`);
   console.log(`  Checkout  ${checkoutOrigin}/   (the stand-in card payment pages)`);
   if (!settings.production) {
-    console.log(`  Tooling   ${address}/__sandbox/accounts · outbox · reset · credit · fill · faults`);
+    console.log(
+      `  Tooling   ${address}/__sandbox/accounts · outbox · reset · credit · fill · faults`,
+    );
   }
   const stop = () => {
     void app.close().then(() => process.exit(0));
