@@ -36,9 +36,8 @@ const ROW_PADDING = 12;
 const BADGE = 40;
 // The title's and the detail's lines (titleSmall 20, bodySmall 16) and the 2 between them.
 const TEXT_LINES = 38;
-// Paper's outlined card draws its outline with the corner of its theme's roundness (4), not
-// the card's own.
-const OUTLINE_RADIUS = 12;
+// The house card's corner, which Paper's outlined card also gives the outline drawn above it.
+const CARD_RADIUS = 16;
 // The house colours a status takes, each with its badge and text styles made once per theme.
 const STATUS_COLOURS = [
   'statusOrange',
@@ -206,7 +205,7 @@ const TicketRow = memo(function TicketRow({ ticket, height, onOpen }: TicketRowP
   );
 });
 
-const useStyles = themedStyles((c, colors) => ({
+const useStyles = themedStyles((c) => ({
   tab: { flex: 1 },
   list: { padding: LIST_PADDING, paddingBottom: CLEAR_OF_BUTTON },
   item: { marginBottom: ROW_GAP },
@@ -215,11 +214,11 @@ const useStyles = themedStyles((c, colors) => ({
     width: '100%',
     height: '100%',
     borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: OUTLINE_RADIUS,
+    borderColor: c.cardBorder,
+    borderRadius: CARD_RADIUS,
     zIndex: 2,
   },
-  press: { borderRadius: 16 },
+  press: { borderRadius: CARD_RADIUS },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: ROW_PADDING },
   ...statusStyles(c),
   badge: {
