@@ -27,12 +27,6 @@ export const WHITE = '#FFFFFF';
 export const BADGE_ALPHA = 0.12;
 /** Smallest height of anything the user taps. */
 export const TOUCH_TARGET = 48;
-/**
- * The largest text scale of the bars' texts (the tab labels, the app bar's balance): the system's
- * scale goes to 200 %, and beyond this the five labels and the amount no longer fit a phone's
- * width.
- */
-export const BAR_TEXT_CAP = 1.5;
 
 /** The colours the scheme's roles leave out, named for what they colour. */
 export interface HouseColours {

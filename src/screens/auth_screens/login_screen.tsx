@@ -11,6 +11,7 @@ import { tNow, useT } from '../../core/i18n';
 import { push, pushForResult } from '../../core/navigation';
 import { openExternal } from '../../core/platform/url_opener';
 import { useSessionRef, useSessionSelector } from '../../core/session';
+import { LONG_BUTTON_CAP } from '../../core/text_caps';
 import { themedStyles, TOUCH_TARGET } from '../../theme';
 import {
   focusFirstInvalid,
@@ -201,6 +202,7 @@ const RegisterLink = memo(function RegisterLink() {
       onPress={openRegister}
       style={styles.register}
       contentStyle={styles.textButton}
+      maxFontSizeMultiplier={LONG_BUTTON_CAP}
       testID="auth.login.register"
     >
       {t('Hesabınız yok mu? Kayıt olun', 'No account yet? Register')}

@@ -9,6 +9,7 @@ import { tNow, useT } from '../../core/i18n';
 import { type ScreenProps } from '../../core/navigation';
 import { useClose } from '../../core/screen_hooks';
 import { useSessionRef } from '../../core/session';
+import { CODE_TEXT_CAP } from '../../core/text_caps';
 import { TOUCH_TARGET } from '../../theme';
 import { FormField, showMessage, useAction, MainButton } from '../../widgets/common';
 
@@ -93,9 +94,6 @@ export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
     </AuthBody>
   );
 }
-
-/** The six large digits fill the field's width and height at this text scale. */
-const CODE_TEXT_CAP = 1.3;
 
 const styles = StyleSheet.create({
   // With the field's own 8 below it.

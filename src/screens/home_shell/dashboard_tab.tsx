@@ -8,6 +8,7 @@ import { formatMoney, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { Gradient } from '../../core/platform/gradient';
 import { useSessionRef, useSessionSelector } from '../../core/session';
+import { TILE_LABEL_CAP } from '../../core/text_caps';
 import type { DashboardInfo } from '../../models';
 import { paperTheme, themedStyles, TOUCH_TARGET, useCardProps, useHouseColours } from '../../theme';
 import { LoadView, useRefreshControl } from '../../widgets/common';
@@ -181,7 +182,13 @@ const ActionsGrid = memo(function ActionsGrid() {
   return rows.map((row, index) => (
     <View key={index} style={[styles.row, index > 0 && styles.rowGap]}>
       {row.map((a) => (
-        <Action key={a.key} icon={a.icon} label={t(a.tr, a.en)} onTap={a.open} />
+        <Action
+          key={a.key}
+          icon={a.icon}
+          label={t(a.tr, a.en)}
+          onTap={a.open}
+          testID={`dashboard.action.${a.key}`}
+        />
       ))}
       {row.length === 1 && <View style={styles.cell} />}
     </View>
@@ -218,18 +225,24 @@ interface ActionProps {
   icon: string;
   label: string;
   onTap: () => void;
+  testID: string;
 }
 
-const Action = memo(function Action({ icon, label, onTap }: ActionProps) {
+const Action = memo(function Action({ icon, label, onTap, testID }: ActionProps) {
   const styles = useStyles();
   const c = useHouseColours();
   const cardProps = useCardProps();
   return (
     <View style={[cardProps.style, styles.tile, styles.cell, styles.actionCell]}>
-      <TouchableRipple onPress={onTap} accessibilityRole="button" style={styles.fill}>
+      <TouchableRipple
+        onPress={onTap}
+        accessibilityRole="button"
+        style={styles.fill}
+        testID={testID}
+      >
         <View style={styles.actionInner}>
           <Icon source={icon} size={24} color={c.brandText} />
-          <Text style={styles.actionLabel} numberOfLines={2}>
+          <Text style={styles.actionLabel} numberOfLines={2} maxFontSizeMultiplier={TILE_LABEL_CAP}>
             {label}
           </Text>
         </View>

@@ -9,7 +9,8 @@ import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listeners } from '../../core/listeners';
-import { BAR_TEXT_CAP, themedStyles, useHouseColours } from '../../theme';
+import { BAR_TEXT_CAP, TAB_LABEL_CAP } from '../../core/text_caps';
+import { themedStyles, useHouseColours } from '../../theme';
 import {
   BalanceChip,
   listMove,
@@ -84,7 +85,12 @@ export const HomeAppBar = memo(function HomeAppBar({
     <Appbar.Header style={styles.bar} role="banner">
       <Appbar.Content
         title={
-          <PageHeading ref={headingRef} numberOfLines={1} style={[fonts.titleLarge, styles.title]}>
+          <PageHeading
+            ref={headingRef}
+            numberOfLines={1}
+            maxFontSizeMultiplier={BAR_TEXT_CAP}
+            style={[fonts.titleLarge, styles.title]}
+          >
             {title}
           </PageHeading>
         }
@@ -190,7 +196,7 @@ export const HomeTabBar = memo(function HomeTabBar({
               <Text
                 variant="labelMedium"
                 numberOfLines={1}
-                maxFontSizeMultiplier={BAR_TEXT_CAP}
+                maxFontSizeMultiplier={TAB_LABEL_CAP}
                 selectable={false}
                 style={[
                   styles.label,

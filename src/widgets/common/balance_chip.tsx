@@ -5,7 +5,8 @@ import { Text } from 'react-native-paper';
 
 import { formatMoney, spokenMoney, useT } from '../../core/i18n';
 import { useSessionSelector } from '../../core/session';
-import { BAR_TEXT_CAP, paperTheme, themedStyles, TOUCH_TARGET } from '../../theme';
+import { BAR_TEXT_CAP } from '../../core/text_caps';
+import { paperTheme, themedStyles, TOUCH_TARGET } from '../../theme';
 
 export interface BalanceChipProps {
   /** Makes the chip a button (the home frame opens the top-up screen with it). */

@@ -33,6 +33,7 @@ import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
 import { MESSAGE_ID } from './message_id';
 import { DecorativeIcon } from '../../core/platform/icon';
+import { FIELD_TEXT_CAP } from '../../core/text_caps';
 import { textFieldProps } from '../../theme';
 
 /** Paper's partial theme, as a field takes it. */
@@ -124,6 +125,7 @@ export function FormField({
       >
         <TextInput
           {...textFieldProps}
+          maxFontSizeMultiplier={FIELD_TEXT_CAP}
           {...input}
           onFocus={(event) => {
             setFocused(true);

@@ -180,6 +180,8 @@ export interface PageHeadingProps {
   style?: StyleProp<TextStyle>;
   /** The app bars' one-line title; the sign-in pages' titles wrap. */
   numberOfLines?: number;
+  /** How far it follows the system's text size, in a bar that holds more than the title. */
+  maxFontSizeMultiplier?: number;
   testID?: string;
 }
 
@@ -187,7 +189,14 @@ export interface PageHeadingProps {
  * The page's one top-level heading. A plain text of React Native, so its ref reaches the view
  * the focus moves to (Paper's text hides it), in the theme's font and text colour.
  */
-export function PageHeading({ ref, children, style, numberOfLines, testID }: PageHeadingProps) {
+export function PageHeading({
+  ref,
+  children,
+  style,
+  numberOfLines,
+  maxFontSizeMultiplier,
+  testID,
+}: PageHeadingProps) {
   const { colors, fonts } = useTheme();
   return (
     <Text
@@ -196,6 +205,7 @@ export function PageHeading({ ref, children, style, numberOfLines, testID }: Pag
       accessibilityRole="header"
       aria-level={1}
       numberOfLines={numberOfLines}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       style={[fonts.default, { color: colors.onSurface }, style]}
       testID={testID}
     >
