@@ -18,6 +18,7 @@ import {
   useRefreshSlot,
 } from './page_frame';
 import { useBackAction } from '../../core/screen_hooks';
+import { BAR_TEXT_CAP } from '../../core/text_caps';
 import { StatusBarStyle } from '../../core/platform/status_bar';
 import { themedStyles } from '../../theme';
 
@@ -42,7 +43,12 @@ export function PageScaffold({ title, children, actions }: PageScaffoldProps) {
         {back ? <BackButton onPress={back} /> : null}
         <Appbar.Content
           title={
-            <PageHeading ref={headingRef} numberOfLines={1} style={fonts.titleLarge}>
+            <PageHeading
+              ref={headingRef}
+              numberOfLines={1}
+              maxFontSizeMultiplier={BAR_TEXT_CAP}
+              style={fonts.titleLarge}
+            >
               {title}
             </PageHeading>
           }
