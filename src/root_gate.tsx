@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSessionSelector } from './core/session';
 import { LoginScreen } from './screens/auth_screens';
-import { HomeShell, useHomeFontWarmUp } from './screens/home_shell';
+import { HomeShell, useHomeFontWarmUp } from './signed_in_views';
 import { useProgressCircle } from './widgets/common';
 
 type RootChoice = 'starting' | 'home' | 'sign-in';

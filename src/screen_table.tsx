@@ -2,19 +2,22 @@
 // The stack is built from this table; tests render screens through it too.
 import type { ScreenTable } from './core/navigation';
 import { RootGate } from './root_gate';
-import { PasswordScreen, ProfileEditScreen } from './screens/account_screens';
-import { AnnouncementDetailScreen } from './screens/announcement_screens';
 import { RegisterScreen, VerifyCodeScreen } from './screens/auth_screens';
-import { MyServicesScreen } from './screens/market_screens';
-import { NewTicketScreen, TicketDetailScreen, TicketsPage } from './screens/support_screens';
 import {
+  AnnouncementDetailScreen,
   CouponScreen,
+  MyServicesScreen,
+  NewTicketScreen,
+  PasswordScreen,
   PaymentsScreen,
   PaytrWebViewScreen,
+  ProfileEditScreen,
   ReferralScreen,
+  TicketDetailScreen,
+  TicketsPage,
   TopUpScreen,
   TransferScreen,
-} from './screens/wallet_screens';
+} from './signed_in_views';
 
 export const SCREENS: ScreenTable = {
   Root: { component: RootGate },

@@ -1,3 +1,3 @@
 // The signed-in user's home frame.
 export { HomeShell } from './home_shell';
-export { useHomeFontWarmUp } from './start_up';
+export { homeTextSamples, useHomeFontWarmUp } from './start_up';

@@ -23,7 +23,8 @@ export function useHomeFontWarmUp(active: boolean): void {
   }, [active, fonts]);
 }
 
-function homeTextSamples(fonts: MD3Theme['fonts']): TextSample[] {
+/** The text styles of the frame's first page, as samples to lay out. */
+export function homeTextSamples(fonts: MD3Theme['fonts']): TextSample[] {
   const styles: TextStyle[] = [
     fonts.titleLarge, // the app bar's title
     fonts.labelMedium, // the tab bar's labels
