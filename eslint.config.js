@@ -45,6 +45,10 @@ const APP = [
   'src/root_gate.tsx',
   'src/root_error_boundary.tsx',
   'src/screen_table.tsx',
+  'src/signed_in.ts',
+  'src/signed_in_views.ts',
+  'src/signed_in_views.web.ts',
+  'src/lazy_view.tsx',
 ];
 const AREAS = readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())

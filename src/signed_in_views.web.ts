@@ -1,8 +1,8 @@
-// The web: the signed-in part is a separate file of the build, asked for while the first frame
-// renders (a reload with a stored session needs it as soon as the profile has answered; on the
-// sign-in page it arrives while the user types). Until it is in, its views show the progress
-// circle.
-import { useEffect } from 'react';
+// The web: the signed-in part is a separate file of the build, asked for just after the first
+// frame is painted (before it, its download would share the slow network with the bundle the first
+// frame needs). A reload with a stored session gets it while the profile is asked for; the sign-in
+// page while the user types. A view that mounts before it is in shows the progress circle.
+import { useEffect, useState, type ComponentType } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import { warmUpText } from './core/platform/text_warm_up';
@@ -13,9 +13,16 @@ type Part = typeof SignedIn;
 
 let part: Promise<Part> | undefined;
 let arrived: Part | undefined;
+let tellArrived: (loaded: Part) => void = () => undefined;
+/** Settles once the part is in, however it was asked for; it does not ask for it itself. */
+const arrival = new Promise<Part>((resolve) => (tellArrived = resolve));
 function loadPart(): Promise<Part> {
   part ??= import('./signed_in').then(
-    (loaded) => (arrived = loaded),
+    (loaded) => {
+      arrived = loaded;
+      tellArrived(loaded);
+      return loaded;
+    },
     (error: unknown) => {
       part = undefined; // the next view asks again
       throw error;
@@ -23,30 +30,46 @@ function loadPart(): Promise<Part> {
   );
   return part;
 }
-void loadPart().catch(() => undefined); // a failure shows where a view needs the part
+// A failure shows where a view needs the part.
+requestAnimationFrame(() => setTimeout(() => void loadPart().catch(() => undefined)));
+
+type ViewName = Exclude<keyof Part, 'homeTextSamples' | 'useHomeFontWarmUp'>;
+
+/** A view of the part, standing in for it with the same props until the part is in. */
+function fromPart<K extends ViewName>(name: K): Part[K] {
+  const view = lazyView(loadPart, (loaded) => loaded[name] as ComponentType<object>);
+  return view as Part[K];
+}
 
 /**
  * While `active` (the sign-in screen shows), lays out the home frame's text styles in idle turns,
- * those of the part once it is in (the list is read at the first idle turn).
+ * once the part that holds them is in.
  */
 export function useHomeFontWarmUp(active: boolean): void {
   const { fonts } = useTheme();
+  const [loaded, setLoaded] = useState(arrived);
   useEffect(() => {
-    if (active) return warmUpText(() => arrived?.homeTextSamples(fonts) ?? []);
-  }, [active, fonts]);
+    if (!active) return;
+    if (loaded) return warmUpText(() => loaded.homeTextSamples(fonts));
+    let live = true;
+    void arrival.then((part) => live && setLoaded(part));
+    return () => {
+      live = false;
+    };
+  }, [active, fonts, loaded]);
 }
 
-export const HomeShell = lazyView(loadPart, (m) => m.HomeShell);
-export const PasswordScreen = lazyView(loadPart, (m) => m.PasswordScreen);
-export const ProfileEditScreen = lazyView(loadPart, (m) => m.ProfileEditScreen);
-export const AnnouncementDetailScreen = lazyView(loadPart, (m) => m.AnnouncementDetailScreen);
-export const MyServicesScreen = lazyView(loadPart, (m) => m.MyServicesScreen);
-export const NewTicketScreen = lazyView(loadPart, (m) => m.NewTicketScreen);
-export const TicketDetailScreen = lazyView(loadPart, (m) => m.TicketDetailScreen);
-export const TicketsPage = lazyView(loadPart, (m) => m.TicketsPage);
-export const CouponScreen = lazyView(loadPart, (m) => m.CouponScreen);
-export const PaymentsScreen = lazyView(loadPart, (m) => m.PaymentsScreen);
-export const PaytrWebViewScreen = lazyView(loadPart, (m) => m.PaytrWebViewScreen);
-export const ReferralScreen = lazyView(loadPart, (m) => m.ReferralScreen);
-export const TopUpScreen = lazyView(loadPart, (m) => m.TopUpScreen);
-export const TransferScreen = lazyView(loadPart, (m) => m.TransferScreen);
+export const HomeShell = fromPart('HomeShell');
+export const PasswordScreen = fromPart('PasswordScreen');
+export const ProfileEditScreen = fromPart('ProfileEditScreen');
+export const AnnouncementDetailScreen = fromPart('AnnouncementDetailScreen');
+export const MyServicesScreen = fromPart('MyServicesScreen');
+export const NewTicketScreen = fromPart('NewTicketScreen');
+export const TicketDetailScreen = fromPart('TicketDetailScreen');
+export const TicketsPage = fromPart('TicketsPage');
+export const CouponScreen = fromPart('CouponScreen');
+export const PaymentsScreen = fromPart('PaymentsScreen');
+export const PaytrWebViewScreen = fromPart('PaytrWebViewScreen');
+export const ReferralScreen = fromPart('ReferralScreen');
+export const TopUpScreen = fromPart('TopUpScreen');
+export const TransferScreen = fromPart('TransferScreen');
