@@ -5,7 +5,7 @@ import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react
 import { FAB, Icon, TouchableRipple } from 'react-native-paper';
 
 import { ticketCategoryText } from './ticket_category';
-import { ticketStatusColourName, ticketStatusText } from './ticket_status';
+import { ticketStatusColour, ticketStatusColourName, ticketStatusText } from './ticket_status';
 import { useT } from '../../core/i18n';
 import { pushForResult } from '../../core/navigation';
 import { useSessionRef } from '../../core/session';
@@ -176,7 +176,7 @@ const TicketRow = memo(function TicketRow({ ticket, height, onOpen }: TicketRowP
             <Icon
               source={ticket.closed ? 'lock' : 'message-text-outline'}
               size={22}
-              color={c[colour]}
+              color={ticketStatusColour(ticket.status, c)}
             />
           </View>
           <View style={styles.texts}>
