@@ -1,6 +1,6 @@
 // A view whose module arrives later (a separate file of the web build): the progress circle until
 // it is in, then the view itself; later mounts draw it at once.
-import { Suspense, use, type ComponentType } from 'react';
+import { Suspense, use, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useProgressCircle } from './widgets/common';
@@ -23,17 +23,20 @@ export function lazyView<M, P extends object>(
     );
     return pending;
   };
-  function Arrived(props: P) {
-    if (!view) use(start());
+  function Arrived({ arrival, props }: { arrival: Promise<void> | undefined; props: P }) {
+    if (!view && arrival) use(arrival);
     const Loaded = view as ComponentType<P>;
     return <Loaded {...props} />;
   }
   // Always the same shape, so a view that mounted while its module was on the way is not made
-  // again once it is in.
+  // again once it is in. Each mount waits on the one request it started with: a failed one goes
+  // to the error boundary (asking again on every retry of the render would spin for ever while
+  // the network is down), and the next mount asks again.
   function LazyView(props: P) {
+    const [arrival] = useState(() => (view ? undefined : start()));
     return (
       <Suspense fallback={<Arriving />}>
-        <Arrived {...props} />
+        <Arrived arrival={arrival} props={props} />
       </Suspense>
     );
   }
