@@ -25,7 +25,7 @@ import { freePort, serveApp, serveStatic } from './lib/serve.mjs';
 import { bundleSize } from './lib/sizes.mjs';
 
 const STARTUP_TARGET = 1.15;
-const BUNDLE_TARGET = 1.5;
+const BUNDLE_TARGET = 1.1;
 const APP_PORT = Number(process.env.BENCH_PORT) || 8797;
 
 const USAGE = `Usage: npm run bench:startup -- [options]
