@@ -6,6 +6,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeFirstFrames } from './first_frame.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Resolved when used: on a fresh clone this module loads before the dependencies are installed.
 const require = createRequire(import.meta.url);
@@ -19,7 +21,8 @@ const TAIL_LINES = 60;
  * `cacheDir` keeps Metro's cache apart from other builds on the machine; `log` receives the
  * export's output line by line; `signal` (an AbortSignal) stops a running export.
  * `minify: false` keeps the code readable and the components' names (for the render
- * benchmark); the build is otherwise the same.
+ * benchmark); the build is otherwise the same. The page then gets the sign-in page's first frame
+ * drawn into it (first_frame.mjs).
  */
 export async function buildWeb({
   outDir,
@@ -47,6 +50,7 @@ export async function buildWeb({
   if (bundleHolds(outDir, apiUrl) === false) {
     throw new Error(`The exported bundle in ${outDir} does not hold the API address ${apiUrl}.`);
   }
+  await writeFirstFrames(outDir, { log });
 }
 
 /** The application key the local sandbox accepts: its SANDBOX_API_KEY, else the development key. */

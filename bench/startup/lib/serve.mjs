@@ -1,30 +1,14 @@
 // Local HTTP for the two builds: a small static server, and the development service as a child
 // process when the app needs it (it serves the app's export and its API from one origin).
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { serveStatic } from '../../../scripts/static_server.mjs';
 import { ROOT } from './paths.mjs';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-function isFile(file) {
-  try {
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
+export { serveStatic };
 
 function tryPort(port) {
   return new Promise((resolve, reject) => {
@@ -47,41 +31,6 @@ export async function freePort(preferred) {
   } catch {
     return tryPort(0);
   }
-}
-
-/**
- * Serves `dir` on 127.0.0.1, uncompressed; unknown paths get index.html. Resolves with the base
- * URL and a close function.
- */
-export function serveStatic(dir) {
-  const root = path.resolve(dir);
-  const server = createServer((req, res) => {
-    let urlPath;
-    try {
-      urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    const file = path.join(root, path.normalize(urlPath));
-    const inside = file === root || file.startsWith(root + path.sep);
-    const target = inside && isFile(file) ? file : path.join(root, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(target)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(target).pipe(res);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({
-        url: `http://127.0.0.1:${port}/`,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
-    });
-  });
 }
 
 async function waitForHttp(url, child, timeoutMs) {
