@@ -5,7 +5,7 @@ const unit = {
   testEnvironment: 'node',
   // Plain Node reads EXPO_PUBLIC_* from the environment: Expo's preset would otherwise import its
   // bundler-only `expo/virtual/env` module, which Node cannot load untransformed.
-  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { preserveEnvVars: true } }] },
+  transform: { '^.+\\.(mjs|[jt]sx?)$': ['babel-jest', { caller: { preserveEnvVars: true } }] },
   testMatch: [
     // Plain modules anywhere in src: core, models, and the pure rules beside their screens.
     '<rootDir>/src/**/*.test.ts',

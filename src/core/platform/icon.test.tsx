@@ -22,6 +22,8 @@ describe('DecorativeIcon', () => {
       fontFamily: MaterialCommunityIcons.getFontFamily(),
       fontSize: 20,
       lineHeight: 20,
+      width: 20,
+      height: 20,
       color: '#123456',
     });
     expect(screen.UNSAFE_queryByType(MaterialCommunityIcons)).toBeNull();

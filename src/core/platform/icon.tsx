@@ -34,7 +34,14 @@ export function DecorativeIcon({
   allowFontScaling = false,
   testID,
 }: DecorativeIconProps) {
-  const shape = { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] };
+  // A box of the glyph's size whatever font draws it: until the icon font is in, the browser lays
+  // the glyph out in a fallback face of another width, and the line beside it would move.
+  const shape = {
+    width: size,
+    height: size,
+    lineHeight: size,
+    transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+  };
   if (!isLoaded(FONT_FAMILY)) {
     return (
       <IconSet
