@@ -3,6 +3,7 @@
 // latency. Splits that time into the bundle's evaluation, the round trips on the critical path and
 // the app's own local work, and prints the last beside its target.
 // Exits 0 whenever everything was measured, targets met or not; 1 when something could not be.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -91,10 +92,14 @@ function installProbe() {
   document.addEventListener('pointerup', () => (probe.releaseAt ??= performance.now()), true);
 }
 
-/** The probe's figures and the API requests the page has finished, in its own time base. */
-function readPage() {
+/**
+ * The probe's figures and the API requests the page has finished, in its own time base.
+ * `bundlePaths` are the scripts the page's HTML names: files the app asks for later (the web's
+ * signed-in part) are not the bundle.
+ */
+function readPage(bundlePaths) {
   const probe = window.__benchProbe;
-  const bundle = probe.scripts.filter((s) => s.src.includes('/_expo/static/js/'));
+  const bundle = probe.scripts.filter((s) => bundlePaths.includes(new URL(s.src).pathname));
   const requests = performance
     .getEntriesByType('resource')
     .filter((entry) => entry.name.includes('/api/v1/'))
@@ -145,7 +150,12 @@ function analyse({ requests, methods, from, contentAt, bundleAt }) {
 }
 
 /** One round at `latencyMs`: a sign-in from a fresh start, then a reload with its stored token. */
-async function measureRound(browser, origin, latencyMs, { timeout, pauseMs, cpu }) {
+async function measureRound(
+  browser,
+  { url: origin, bundlePaths },
+  latencyMs,
+  { timeout, pauseMs, cpu },
+) {
   const context = await newContext(browser);
   try {
     await context.addInitScript(installProbe);
@@ -163,7 +173,7 @@ async function measureRound(browser, origin, latencyMs, { timeout, pauseMs, cpu 
     });
     await pressSignIn(page);
     const signedInAt = await waitForTarget(page, DASHBOARD_CONTENT, timeout);
-    const signIn = await page.evaluate(readPage);
+    const signIn = await page.evaluate(readPage, bundlePaths);
     if (signIn.pressAt === undefined || signIn.releaseAt === undefined) {
       throw new Error('The press on "Giriş yap" was not seen.');
     }
@@ -180,7 +190,7 @@ async function measureRound(browser, origin, latencyMs, { timeout, pauseMs, cpu 
     // The reload finds the token the sign-in stored, as a returning user's start does.
     await page.reload({ waitUntil: 'commit', timeout });
     const restoredAt = await waitForTarget(page, DASHBOARD_CONTENT, timeout);
-    const restore = await page.evaluate(readPage);
+    const restore = await page.evaluate(readPage, bundlePaths);
     if (restore.bundleAt === undefined) throw new Error("The bundle's script was not seen.");
     const restoreFigures = analyse({
       requests: restore.requests,
@@ -219,6 +229,16 @@ function summarise(runs) {
   };
 }
 
+/** The paths of the scripts that the exported `index.html` in `dist` names. */
+function pageScripts(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const paths = [...html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g)].map(
+    (match) => new URL(match[1], 'http://page/').pathname,
+  );
+  if (paths.length === 0) throw new Error(`${dist}/index.html names no script.`);
+  return paths;
+}
+
 /** Exports and serves one build: this checkout's, or the one at `root` to compare with. */
 async function prepareBuild(name, root, outDir, preferredPort) {
   const port = await freePort(preferredPort);
@@ -231,7 +251,7 @@ async function prepareBuild(name, root, outDir, preferredPort) {
   );
   onCleanUp(server.close);
   onCleanUp(() => sandboxPost(server.url, 'faults', {}));
-  return { name, url: server.url };
+  return { name, url: server.url, bundlePaths: pageScripts(dist) };
 }
 
 async function main() {
@@ -255,11 +275,11 @@ async function main() {
         const recorded = builds.map(() => []);
         // One unrecorded round each warms the browser; then the builds take turns, in an order
         // that swaps every round, so load from other work on the machine falls on both alike.
-        for (const build of builds) await measureRound(browser, build.url, latencyMs, opts);
+        for (const build of builds) await measureRound(browser, build, latencyMs, opts);
         for (let i = 0; i < opts.runs; i++) {
           const order = i % 2 === 0 ? builds : [...builds].reverse();
           for (const build of order) {
-            const round = await measureRound(browser, build.url, latencyMs, opts);
+            const round = await measureRound(browser, build, latencyMs, opts);
             recorded[builds.indexOf(build)].push(round);
           }
         }
