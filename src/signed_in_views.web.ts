@@ -37,7 +37,11 @@ type ViewName = Exclude<keyof Part, 'homeTextSamples' | 'useHomeFontWarmUp'>;
 
 /** A view of the part, standing in for it with the same props until the part is in. */
 function fromPart<K extends ViewName>(name: K): Part[K] {
-  const view = lazyView(loadPart, (loaded) => loaded[name] as ComponentType<object>);
+  const view = lazyView(
+    loadPart,
+    (loaded) => loaded[name] as ComponentType<object>,
+    () => arrived,
+  );
   return view as Part[K];
 }
 
