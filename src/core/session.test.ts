@@ -14,15 +14,20 @@ const DASHBOARD = { kredi: '120.50', licenses: 2, active_tickets: 1 };
 
 let server: LocalServer;
 let routes: Record<string, Reply>;
+/** Replies made when their request comes, before `routes`: a test holds one back with them. */
+let held: Record<string, () => Promise<Reply>>;
 
 beforeAll(async () => {
-  server = await startServer((request: RecordedRequest) => routes[request.path] ?? ok());
+  server = await startServer(
+    (request: RecordedRequest) => held[request.path]?.() ?? routes[request.path] ?? ok(),
+  );
 });
 
 afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
+  held = {};
   routes = {
     '/profile': ok(PROFILE),
     '/mobile/config': ok(CONFIG),
@@ -133,8 +138,12 @@ describe('restore', () => {
     expect(session.config.minAmount).toBe(25);
     await expect(session.takeDashboard()).resolves.toMatchObject({ kredi: 120.5, licenses: 2 });
     expect(session.takeDashboard()).toBeUndefined();
-    expect(paths()).toEqual(['GET /profile', 'GET /mobile/config', 'GET /mobile/dashboard']);
-    expect(server.requests[0].header('X-Access-Token')).toBe('tok-saved');
+    expect(paths().sort()).toEqual(['GET /mobile/config', 'GET /mobile/dashboard', 'GET /profile']);
+    expect(server.requests.map((r) => r.header('X-Access-Token'))).toEqual([
+      'tok-saved',
+      'tok-saved',
+      'tok-saved',
+    ]);
     expect(push.starts).toBe(1);
   });
 
@@ -216,7 +225,12 @@ describe('restore', () => {
 
   describe('tells once when only the service is left to wait for', () => {
     it.each([
-      { stored: 'tok-saved', failing: false, asked: ['/profile'], ready: false },
+      {
+        stored: 'tok-saved',
+        failing: false,
+        asked: ['/profile', '/mobile/config', '/mobile/dashboard'],
+        ready: false,
+      },
       { stored: undefined, failing: false, asked: [], ready: true },
       { stored: 'tok-saved', failing: true, asked: [], ready: true },
     ] satisfies { stored?: string; failing: boolean; asked: string[]; ready: boolean }[])(
@@ -239,8 +253,62 @@ describe('restore', () => {
         } finally {
           fetched.mockRestore();
         }
-        // With a token: told as the profile request leaves, before its answer is in.
+        // With a token: told as the requests leave together, before the profile's answer is in.
         expect(told).toEqual([{ asked, ready, account: false }]);
+      },
+    );
+  });
+
+  describe('a token refused on the settings or the dashboard, with the profile accepted', () => {
+    /** Resolves once `done()` holds (checked after every turn of the event loop), or gives up. */
+    async function until(done: () => boolean): Promise<void> {
+      for (let turn = 0; turn < 1000 && !done(); turn++) await settle();
+    }
+
+    // Early: the refusal comes while the profile is still on its way (held until the client has
+    // taken the 401). Late: the refused answer is held until the profile has been taken.
+    it.each([
+      { refusedPath: '/mobile/config', early: true },
+      { refusedPath: '/mobile/config', early: false },
+      { refusedPath: '/mobile/dashboard', early: true },
+      { refusedPath: '/mobile/dashboard', early: false },
+    ] satisfies { refusedPath: string; early: boolean }[])(
+      '$refusedPath, before the profile: $early, ends as an expiry',
+      async ({ refusedPath, early }) => {
+        const keys = new MemoryStore();
+        keys.items.set('velmora_token', 'tok-saved');
+        const { session, push } = build({ keys });
+        let refusals = 0;
+        const expired = session.client.onUnauthorized;
+        session.client.onUnauthorized = () => {
+          refusals += 1;
+          expired?.();
+        };
+        const refusal: Reply = { status: 401, body: { status: 'error', message: 'Oturum' } };
+        if (early) {
+          held['/profile'] = async () => {
+            await until(() => refusals > 0);
+            return ok(PROFILE);
+          };
+          routes[refusedPath] = refusal;
+        } else {
+          held[refusedPath] = async () => {
+            await until(() => session.account !== undefined);
+            return refusal;
+          };
+        }
+        await session.restore();
+        await session.takeDashboard()?.catch(() => undefined);
+        await until(() => session.sessionExpired);
+        expect([session.ready, session.loggedIn, session.sessionExpired]).toEqual([
+          true,
+          false,
+          true,
+        ]);
+        expect(session.client.token).toBeUndefined();
+        expect(keys.items.has('velmora_token')).toBe(false);
+        // Push is left stopped, whether or not it had been started.
+        expect(push.stops).toBeGreaterThanOrEqual(Math.max(push.starts, 1));
       },
     );
   });

@@ -67,6 +67,11 @@ function memoryStore(): KeyStore & PreferenceStore {
   };
 }
 
+/** A 401: the service refused the token. */
+function refused(e: unknown): boolean {
+  return e instanceof ApiException && e.statusCode === 401;
+}
+
 export class Session {
   private readonly keyStore: KeyStore;
   private readonly preferences: PreferenceStore;
@@ -171,12 +176,33 @@ export class Session {
       const token = await this.keyStore.getItem(TOKEN_KEY);
       if (token) {
         this.client.token = token;
+        const generation = this._generation;
+        // The settings and the dashboard need only the token, so they leave with the profile
+        // rather than one after another's answer (each answer also waited for whatever render
+        // was under way when it came). They count once the profile has accepted the token.
         const profile = this.api.profile();
+        const config = this.api
+          .config()
+          .catch((e: unknown) => (refused(e) ? undefined : this.api.configDefaults));
+        const dashboard = this.api.dashboard();
+        dashboard.catch(() => undefined);
         tell();
         this.account = await profile;
-        await this._readConfig(this._generation);
-        this._askDashboard();
-        this._startPush();
+        const settings = await config;
+        if (settings === undefined || generation !== this._generation) {
+          // The token refused on the settings: the session ends as an expiry, here if the refusal
+          // came while the profile was still on its way (when it ends nothing yet).
+          this._expired();
+        } else {
+          this.config = settings;
+          this._dashboardAhead = dashboard;
+          // A refusal of the dashboard that came before the profile's answer ends the session
+          // now (a later one ends it through the client).
+          dashboard.catch((e: unknown) => {
+            if (refused(e) && generation === this._generation) this._expired();
+          });
+          this._startPush();
+        }
       }
     } catch (e) {
       if (e instanceof ApiException && e.statusCode === 401) {
