@@ -49,16 +49,21 @@ async function slowDown(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-/** The first frame, and the page's first request to the service: its path and when it left. */
+/**
+ * The first frame, the page's first request to the service (its path and when it left), and
+ * when the signed-in file of the build was asked for.
+ */
 function startOf(page: Page) {
   return page.evaluate(() => {
-    const first = performance
-      .getEntriesByType('resource')
+    const entries = performance.getEntriesByType('resource');
+    const first = entries
       .filter((entry) => entry.name.includes('/api/v1/'))
       .sort((a, b) => a.startTime - b.startTime)[0];
+    const part = entries.find((entry) => /\/signed_in-[^/]*\.js$/.test(entry.name));
     return {
       frame: window.__firstFrame,
       request: first && { path: new URL(first.name).pathname, at: first.startTime },
+      partAt: part?.startTime,
     };
   });
 }
@@ -85,15 +90,20 @@ test.describe('the web build', () => {
     await page.addInitScript(watchFirstFrame);
     await slowDown(page);
     await openApp(page);
-    const { frame } = await startOf(page);
+    await expect.poll(async () => (await startOf(page)).partAt).toBeDefined();
+    const { frame, partAt } = await startOf(page);
     expect(frame).toMatchObject({ progress: false, register: false });
+    // The signed-in file follows the first frame, so it does not share the way with the bundle.
+    expect(partAt).toBeGreaterThan(frame.at!);
     // The link comes into the room kept for it: the centred page does not move.
     await expect(button(page, 'Hesabınız yok mu? Kayıt olun')).toBeVisible();
     const submit = await button(page, 'Giriş yap').boundingBox();
     expect(submit!.y).toBeCloseTo(frame.submitTop!, 0);
   });
 
-  test("asks for a returning user's profile before it draws its first frame", async ({ page }) => {
+  test("asks for a returning user's profile and the home frame's file before it draws its first frame", async ({
+    page,
+  }) => {
     await openApp(page);
     await signIn(page, DEMO.demo);
     await page.addInitScript(watchFirstFrame);
@@ -101,10 +111,12 @@ test.describe('the web build', () => {
     await page.reload();
     await expect(page.getByTestId('dashboard.balance')).toBeVisible();
     await expectAccessible(page, 'the dashboard after a reload');
-    const { frame, request } = await startOf(page);
+    const { frame, request, partAt } = await startOf(page);
     expect(request?.path).toBe('/api/v1/profile');
     expect(frame.at).toBeGreaterThan(request!.at);
-    // Drawn while the profile travels, the first frame is the progress page.
+    // Drawn while the profile travels, the first frame is the progress page; the home frame's
+    // file is on its way by then.
     expect(frame.progress).toBe(true);
+    expect(partAt).toBeLessThan(frame.at!);
   });
 });

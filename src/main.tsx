@@ -34,6 +34,7 @@ import {
 import { SessionScope, startSession } from './core/session_scope';
 import { RootErrorBoundary } from './root_error_boundary';
 import { SCREENS } from './screen_table';
+import { askForSignedInPart } from './signed_in_views';
 import { appThemes, navigationThemes, type Scheme, themedStyles } from './theme';
 import { OverlayHost, PageBehindModals, paperSettings } from './widgets/common';
 
@@ -183,11 +184,14 @@ export function main(): void {
   // their own, which a render already under way would hold up, and with them the first request.
   // Rendered after the profile has been asked for, the first frame is drawn while it travels; on
   // a first start the reads find nothing, and the first frame is the sign-in page.
-  const session = startSession(push, openFromNotification, () =>
+  const session = startSession(push, openFromNotification, () => {
     registerRootComponent(function App() {
       return <VelmoraApp push={push} session={session} />;
-    }),
-  );
+    });
+    // With a stored token the home frame comes next: its file is on its way with the profile.
+    // (Not before the registration, which sets up the loading of the build's files.)
+    if (session.client.token) askForSignedInPart();
+  });
 }
 
 const useStyles = themedStyles((c) => ({

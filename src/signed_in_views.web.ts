@@ -30,8 +30,14 @@ function loadPart(): Promise<Part> {
   );
   return part;
 }
-// A failure shows where a view needs the part.
-requestAnimationFrame(() => setTimeout(() => void loadPart().catch(() => undefined)));
+/**
+ * Asks for the part now: a returning user's first page is the home frame, and the first frame
+ * before it is only the progress page. A failure shows where a view needs the part.
+ */
+export function askForSignedInPart(): void {
+  void loadPart().catch(() => undefined);
+}
+requestAnimationFrame(() => setTimeout(askForSignedInPart));
 
 type ViewName = Exclude<keyof Part, 'homeTextSamples' | 'useHomeFontWarmUp'>;
 
