@@ -9,7 +9,8 @@ import { IconSet } from './icon_set';
 
 type IconName = ComponentProps<typeof IconSet>['name'];
 
-const FONT_FAMILY = IconSet.getFontFamily();
+/** The font the icons' glyphs are drawn in. */
+export const ICON_FONT_FAMILY = IconSet.getFontFamily();
 const GLYPHS: Readonly<Record<string, number | string>> = IconSet.glyphMap;
 
 export interface DecorativeIconProps {
@@ -42,7 +43,8 @@ export function DecorativeIcon({
     lineHeight: size,
     transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
   };
-  if (!isLoaded(FONT_FAMILY)) {
+  const glyph = iconGlyph(name);
+  if (glyph === undefined) {
     return (
       <IconSet
         name={name as IconName}
@@ -57,7 +59,6 @@ export function DecorativeIcon({
       />
     );
   }
-  const glyph = GLYPHS[name] ?? '?';
   return (
     <Text
       selectable={false}
@@ -68,12 +69,23 @@ export function DecorativeIcon({
       style={[
         { fontSize: size, color },
         shape,
-        { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+        { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
       ]}
     >
-      {typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph}
+      {glyph}
     </Text>
   );
+}
+
+/**
+ * The glyph of the icon `name` as a text of its own, once the font is in (undefined before): for
+ * a view that draws an icon in a text it styles itself (a round badge), with no element of the
+ * icon's own.
+ */
+export function iconGlyph(name: string): string | undefined {
+  if (!isLoaded(ICON_FONT_FAMILY)) return undefined;
+  const glyph = GLYPHS[name] ?? '?';
+  return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
 }
 
 /**

@@ -1,27 +1,27 @@
 // The user's support tickets, newest activity as the service orders them, with a floating button
 // for a new one. The list loads again after every visit to a ticket or the new-ticket form.
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { FAB, Icon, TouchableRipple } from 'react-native-paper';
+import { FlatList, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FAB, TouchableRipple } from 'react-native-paper';
 
 import { ticketCategoryText } from './ticket_category';
 import { ticketStatusColour, ticketStatusColourName, ticketStatusText } from './ticket_status';
 import { useT } from '../../core/i18n';
 import { pushForResult } from '../../core/navigation';
+import { DecorativeIcon, ICON_FONT_FAMILY, iconGlyph } from '../../core/platform/icon';
 import { useSessionRef } from '../../core/session';
 import type { Ticket } from '../../models';
 import {
   BADGE_ALPHA,
   themedStyles,
   tint,
-  useCardProps,
   useHouseColours,
   type HouseColourName,
   type HouseColours,
 } from '../../theme';
 import {
-  ListItem,
   LoadView,
+  PlacedListCell,
   PlainText,
   renderListScroll,
   useAction,
@@ -34,9 +34,10 @@ const LIST_PADDING = 16;
 const ROW_GAP = 8;
 const ROW_PADDING = 12;
 const BADGE = 40;
+const BADGE_ICON = 22;
 // The title's and the detail's lines (titleSmall 20, bodySmall 16) and the 2 between them.
 const TEXT_LINES = 38;
-// The house card's corner, which Paper's outlined card also gives the outline drawn above it.
+// The house card's corner.
 const CARD_RADIUS = 16;
 // The house colours a status takes, each with its badge and text styles made once per theme.
 const STATUS_COLOURS = [
@@ -134,6 +135,7 @@ function TicketList({ tickets, onOpen }: TicketListProps) {
       // 21 screens still keeps ahead of the scroll, with far fewer rows built.
       windowSize={7}
       renderScrollComponent={renderListScroll}
+      CellRendererComponent={PlacedListCell}
       contentContainerStyle={styles.list}
       testID="support.tickets.list"
     />
@@ -146,87 +148,101 @@ interface TicketRowProps {
   onOpen: (ticketId: number) => void;
 }
 
-// The house card as Paper's outlined card draws it (the surface, the outline above it), in plain
-// views, and every style a class made once: Paper's card merges the whole theme on every mount,
-// and a style written inline is worked out again for every row the list builds.
+// The house card as Paper's outlined card draws it, with the fewest host views a row can have:
+// the list's cell is the list item, the button is the card (its own border the outline), and the
+// badge is one text holding the icon's glyph. A long list builds a screenful of rows in one frame,
+// and each view is an element, a style to resolve and a box to lay out; every style is a class
+// made once per theme (Paper's card merges the whole theme on every mount, and a style written
+// inline is worked out again for every row built).
 const TicketRow = memo(function TicketRow({ ticket, height, onOpen }: TicketRowProps) {
   const styles = useStyles();
-  const cardProps = useCardProps();
   const t = useT();
   const c = useHouseColours();
   const colour = ticketStatusColourName(ticket.status);
   const status = ticketStatusText(ticket.status, t);
   const title = `#${ticket.id} ${ticket.title}`;
   const detail = `${ticketCategoryText(ticket.category, t)} · ${ticket.lastUpdate}`;
+  const icon = ticket.closed ? 'lock' : 'message-text-outline';
+  const glyph = iconGlyph(icon);
   return (
-    <ListItem style={[cardProps.style, styles.item]}>
-      <View pointerEvents="none" style={styles.outline} />
-      <TouchableRipple
-        onPress={() => onOpen(ticket.id)}
-        accessibilityRole="button"
-        // Devices read the row as one name with pauses; the web names the button by its texts,
-        // which axe wants to hold the shown words as they stand.
-        accessibilityLabel={Platform.OS === 'web' ? undefined : `${title}, ${detail}, ${status}`}
-        borderless
-        style={styles.press}
-        testID={`support.tickets.row.${ticket.id}`}
-      >
-        <View style={[styles.row, height]}>
-          <View style={[styles.badge, styles[`${colour}Badge`]]}>
-            <Icon
-              source={ticket.closed ? 'lock' : 'message-text-outline'}
-              size={22}
+    <TouchableRipple
+      onPress={() => onOpen(ticket.id)}
+      accessibilityRole="button"
+      // Devices read the row as one name with pauses; the web names the button by its texts,
+      // which axe wants to hold the shown words as they stand.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `${title}, ${detail}, ${status}`}
+      borderless
+      style={[styles.card, height]}
+      testID={`support.tickets.row.${ticket.id}`}
+    >
+      {/* The ripple takes one child; a fragment lays the parts out in the button itself. */}
+      <>
+        <Text
+          aria-hidden
+          selectable={false}
+          allowFontScaling={false}
+          style={[styles.badge, styles[`${colour}Badge`]]}
+        >
+          {glyph ?? (
+            <DecorativeIcon
+              name={icon}
+              size={BADGE_ICON}
               color={ticketStatusColour(ticket.status, c)}
+              direction="ltr"
             />
-          </View>
-          <View style={styles.texts}>
-            <PlainText
-              variant="titleSmall"
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={styles.title}
-            >
-              {title}
-            </PlainText>
-            <PlainText variant="bodySmall" numberOfLines={1} style={styles.detail}>
-              {detail}
-            </PlainText>
-          </View>
+          )}
+        </Text>
+        <View style={styles.texts}>
           <PlainText
-            variant="labelSmall"
-            numberOfLines={2}
-            style={[styles.status, styles[`${colour}Text`]]}
+            variant="titleSmall"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.title}
           >
-            {status}
+            {title}
+          </PlainText>
+          <PlainText variant="bodySmall" numberOfLines={1} style={styles.detail}>
+            {detail}
           </PlainText>
         </View>
-      </TouchableRipple>
-    </ListItem>
+        <PlainText
+          variant="labelSmall"
+          numberOfLines={2}
+          style={[styles.status, styles[`${colour}Text`]]}
+        >
+          {status}
+        </PlainText>
+      </>
+    </TouchableRipple>
   );
 });
 
 const useStyles = themedStyles((c) => ({
   tab: { flex: 1 },
   list: { padding: LIST_PADDING, paddingBottom: CLEAR_OF_BUTTON },
-  item: { marginBottom: ROW_GAP },
-  outline: {
-    position: 'absolute',
-    width: '100%',
-    height: '100%',
-    borderWidth: 1,
+  card: {
+    backgroundColor: c.card,
     borderColor: c.cardBorder,
+    borderWidth: 1,
     borderRadius: CARD_RADIUS,
-    zIndex: 2,
+    marginBottom: ROW_GAP,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: ROW_PADDING - 1,
   },
-  press: { borderRadius: CARD_RADIUS },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: ROW_PADDING },
   ...statusStyles(c),
   badge: {
     width: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
+    overflow: 'hidden',
+    fontFamily: ICON_FONT_FAMILY,
+    fontSize: BADGE_ICON,
+    lineHeight: BADGE,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    includeFontPadding: false,
   },
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: 'bold' },
@@ -235,13 +251,13 @@ const useStyles = themedStyles((c) => ({
   fab: { position: 'absolute', right: 16, bottom: 16 },
 }));
 
-type StatusStyles = Record<`${HouseColourName}Badge`, { backgroundColor: string }> &
+type StatusStyles = Record<`${HouseColourName}Badge`, { backgroundColor: string; color: string }> &
   Record<`${HouseColourName}Text`, { color: string }>;
 
 function statusStyles(c: HouseColours): Partial<StatusStyles> {
   return Object.fromEntries(
     STATUS_COLOURS.flatMap((name) => [
-      [`${name}Badge`, { backgroundColor: tint(c[name], BADGE_ALPHA) }],
+      [`${name}Badge`, { backgroundColor: tint(c[name], BADGE_ALPHA), color: c[name] }],
       [`${name}Text`, { color: c[name] }],
     ]),
   );

@@ -85,6 +85,25 @@ export function renderListScroll(props: ScrollViewProps): ReactElement<ScrollVie
   return <ListScroll {...props} />;
 }
 
+/** What the list hands its cell: the view's props, and its own, which are the list's business. */
+type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown };
+
+/**
+ * For FlatList's `CellRendererComponent`, where `getItemLayout` places every row: the list's own
+ * cell is the list item (no `ListItem` inside it), and on the web it does not watch its size.
+ * There each cell's `onLayout` is a ResizeObserver entry and a timer per cell built, which tell
+ * the list only what `getItemLayout` already says.
+ */
+export function PlacedListCell({
+  onLayout,
+  cellKey: _key,
+  index: _index,
+  item: _item,
+  ...cell
+}: CellProps) {
+  return <ListItem {...cell} onLayout={Platform.OS === 'web' ? undefined : onLayout} />;
+}
+
 /** One item of such a list (of any list on the web). */
 export function ListItem({ children, ...view }: ViewProps) {
   return (
