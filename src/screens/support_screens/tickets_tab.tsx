@@ -134,6 +134,9 @@ function TicketList({ tickets, onOpen }: TicketListProps) {
       // Rows are placed from their height, not measured, so a window smaller than the default
       // 21 screens still keeps ahead of the scroll, with far fewer rows built.
       windowSize={7}
+      // About a fast scroll's frame of rows (a wheel turn's 500 px), not the default 10: a frame
+      // that falls behind then builds what it shows, not half as much again.
+      maxToRenderPerBatch={6}
       renderScrollComponent={renderListScroll}
       CellRendererComponent={PlacedListCell}
       contentContainerStyle={styles.list}
