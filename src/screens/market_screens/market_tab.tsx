@@ -10,7 +10,13 @@ import { useSessionRef } from '../../core/session';
 import { settings } from '../../core/settings';
 import type { Category, Product } from '../../models';
 import { themedStyles } from '../../theme';
-import { ChoiceChip, LoadView, renderListScroll, useRefreshControl } from '../../widgets/common';
+import {
+  ChoiceChip,
+  ListCell,
+  LoadView,
+  renderListScroll,
+  useRefreshControl,
+} from '../../widgets/common';
 
 interface MarketData {
   categories: Category[];
@@ -74,6 +80,7 @@ function MarketList({ data, reload, selected, onSelect }: MarketListProps) {
       data={shown}
       renderItem={renderItem}
       renderScrollComponent={renderListScroll}
+      CellRendererComponent={ListCell}
       keyExtractor={keyOf}
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}

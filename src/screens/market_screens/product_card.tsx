@@ -1,17 +1,21 @@
 // One product of the store: its picture, name, description, price (with the reduction, when there
 // is one) and term. Tapping it opens the purchase sheet; a completed purchase reloads the store.
 import { memo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { BuySheet } from './buy_sheet';
 import { formatMoney, useT } from '../../core/i18n';
+import { DecorativeIcon, ICON_FONT_FAMILY, iconGlyph } from '../../core/platform/icon';
 import { RemoteImage } from '../../core/platform/remote_image';
 import type { Product } from '../../models';
-import { themedStyles, useCardProps } from '../../theme';
-import { ListItem, PlainText, showSheet } from '../../widgets/common';
+import { themedStyles } from '../../theme';
+import { PlainText, showSheet } from '../../widgets/common';
 
 const PICTURE = 72;
+const PLACEHOLDER_ICON = 32;
+// The house card's corner.
+const CARD_RADIUS = 16;
 
 export interface ProductCardProps {
   product: Product;
@@ -22,9 +26,7 @@ export interface ProductCardProps {
 
 export const ProductCard = memo(function ProductCard({ product, reload, host }: ProductCardProps) {
   const styles = useStyles();
-  const cardProps = useCardProps();
   const t = useT();
-  const { colors } = useTheme();
   // One sheet per card at a time, however fast the taps come.
   const open = useRef(false);
 
@@ -65,45 +67,40 @@ export const ProductCard = memo(function ProductCard({ product, reload, host }: 
     .filter((part) => part !== undefined)
     .join(', ');
   return (
-    <ListItem style={[cardProps.style, styles.card]}>
-      <TouchableRipple
-        onPress={() => void buy()}
-        role="button"
-        accessibilityLabel={name}
-        style={styles.ripple}
-        testID={`market.product.${product.id}`}
-      >
-        <View style={styles.row}>
-          <Picture product={product} />
-          <View style={styles.text}>
-            <PlainText style={styles.name}>{product.name}</PlainText>
-            {description !== undefined ? (
-              <PlainText style={styles.description} numberOfLines={3}>
-                {description}
-              </PlainText>
+    // The list's cell is the list item and the button is the card, its border the outline: each
+    // view is an element, a style and a box for every card the list builds while it scrolls.
+    <TouchableRipple
+      onPress={() => void buy()}
+      role="button"
+      accessibilityLabel={name}
+      style={styles.card}
+      testID={`market.product.${product.id}`}
+    >
+      {/* The ripple takes one child; a fragment lays the parts out in the button itself. */}
+      <>
+        <Picture product={product} />
+        <View style={styles.text}>
+          <PlainText style={styles.name}>{product.name}</PlainText>
+          {description !== undefined ? (
+            <PlainText style={styles.description} numberOfLines={3}>
+              {description}
+            </PlainText>
+          ) : null}
+          <View style={styles.priceRow}>
+            <PlainText style={styles.price}>{formatMoney(product.price)}</PlainText>
+            {product.showsDiscount ? (
+              <>
+                <PlainText style={styles.originalPrice}>
+                  {formatMoney(product.originalPrice)}
+                </PlainText>
+                <PlainText style={styles.discount}>{'%' + product.discountPercent}</PlainText>
+              </>
             ) : null}
-            <View style={styles.priceRow}>
-              <PlainText style={[styles.price, { color: colors.primary }]}>
-                {formatMoney(product.price)}
-              </PlainText>
-              {product.showsDiscount ? (
-                <>
-                  <PlainText style={styles.originalPrice}>
-                    {formatMoney(product.originalPrice)}
-                  </PlainText>
-                  <View style={[styles.discount, { backgroundColor: colors.primaryContainer }]}>
-                    <PlainText style={[styles.discountText, { color: colors.onPrimaryContainer }]}>
-                      {'%' + product.discountPercent}
-                    </PlainText>
-                  </View>
-                </>
-              ) : null}
-            </View>
-            <PlainText style={styles.term}>{term}</PlainText>
           </View>
+          <PlainText style={styles.term}>{term}</PlainText>
         </View>
-      </TouchableRipple>
-    </ListItem>
+      </>
+    </TouchableRipple>
   );
 });
 
@@ -112,16 +109,26 @@ function Picture({ product }: { product: Product }) {
   const styles = useStyles();
   const { colors } = useTheme();
   if (!product.hasPicture) {
+    const glyph = iconGlyph('package-variant');
     return (
-      <View
-        style={[styles.picture, styles.round, { backgroundColor: colors.primaryContainer }]}
+      <Text
+        selectable={false}
+        allowFontScaling={false}
+        style={[styles.picture, styles.placeholder]}
         testID="market.product.placeholder"
       >
-        <Icon source="package-variant" size={32} color={colors.primary} />
-      </View>
+        {glyph ?? (
+          <DecorativeIcon
+            name="package-variant"
+            size={PLACEHOLDER_ICON}
+            color={colors.primary}
+            direction="ltr"
+          />
+        )}
+      </Text>
     );
   }
-  const box = [styles.picture, styles.rounded, { backgroundColor: colors.surfaceVariant }];
+  const box = [styles.picture, styles.rounded, styles.frame];
   return (
     <RemoteImage
       uri={product.imageUrl}
@@ -137,21 +144,49 @@ function Picture({ product }: { product: Product }) {
   );
 }
 
-const useStyles = themedStyles((c) => ({
-  card: { borderWidth: 1, overflow: 'hidden', marginBottom: 12 },
-  ripple: { padding: 12 },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
+const useStyles = themedStyles((c, colors) => ({
+  card: {
+    backgroundColor: c.card,
+    borderColor: c.cardBorder,
+    borderWidth: 1,
+    borderRadius: CARD_RADIUS,
+    overflow: 'hidden',
+    marginBottom: 12,
+    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
   picture: { width: PICTURE, height: PICTURE, overflow: 'hidden' },
   rounded: { borderRadius: 12 },
-  round: { borderRadius: PICTURE / 2, alignItems: 'center', justifyContent: 'center' },
+  frame: { backgroundColor: colors.surfaceVariant },
+  // The round placeholder: the icon's glyph centred in a text of the picture's size.
+  placeholder: {
+    borderRadius: PICTURE / 2,
+    backgroundColor: colors.primaryContainer,
+    color: colors.primary,
+    fontFamily: ICON_FONT_FAMILY,
+    fontSize: PLACEHOLDER_ICON,
+    lineHeight: PICTURE,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    includeFontPadding: false,
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, marginLeft: 12 },
   name: { fontWeight: '700', fontSize: 16 },
   description: { color: c.cardSecondary, marginTop: 4 },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  price: { fontWeight: '700', fontSize: 16 },
+  price: { fontWeight: '700', fontSize: 16, color: colors.primary },
   originalPrice: { color: c.cardSecondary, textDecorationLine: 'line-through' },
-  discount: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  discountText: { fontSize: 12, fontWeight: '700' },
+  discount: {
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    fontSize: 12,
+    fontWeight: '700',
+    backgroundColor: colors.primaryContainer,
+    color: colors.onPrimaryContainer,
+  },
   term: { color: c.cardSecondary, fontSize: 12, marginTop: 4 },
 }));

@@ -17,7 +17,7 @@ export { errorText } from './error_text';
 export { MainButton, type MainButtonProps } from './main_button';
 export { SendButton, type SendButtonProps } from './send_button';
 export { FieldButton, focusFirstInvalid, FormField, type FormFieldProps } from './form_field';
-export { ListItem, PlacedListCell, renderListScroll } from './list_semantics';
+export { ListCell, ListItem, PlacedListCell, renderListScroll } from './list_semantics';
 export { LiveText, useArrivals } from './live_text';
 export { LoadView, type LoadViewProps, useRefreshControl } from './load_view';
 export {

@@ -89,19 +89,20 @@ export function renderListScroll(props: ScrollViewProps): ReactElement<ScrollVie
 type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown };
 
 /**
- * For FlatList's `CellRendererComponent`, where `getItemLayout` places every row: the list's own
- * cell is the list item (no `ListItem` inside it), and on the web it does not watch its size.
- * There each cell's `onLayout` is a ResizeObserver entry and a timer per cell built, which tell
- * the list only what `getItemLayout` already says.
+ * For FlatList's `CellRendererComponent`: the list's own cell is the list item, so a row needs no
+ * `ListItem` (a view fewer per row built).
  */
-export function PlacedListCell({
-  onLayout,
-  cellKey: _key,
-  index: _index,
-  item: _item,
-  ...cell
-}: CellProps) {
-  return <ListItem {...cell} onLayout={Platform.OS === 'web' ? undefined : onLayout} />;
+export function ListCell({ cellKey: _key, index: _index, item: _item, ...cell }: CellProps) {
+  return <ListItem {...cell} />;
+}
+
+/**
+ * `ListCell` for a list whose rows `getItemLayout` places: on the web the cell does not watch its
+ * size. There each cell's `onLayout` is a ResizeObserver entry and a timer per cell built, which
+ * tell the list only what `getItemLayout` already says.
+ */
+export function PlacedListCell({ onLayout, ...cell }: CellProps) {
+  return <ListCell {...cell} onLayout={Platform.OS === 'web' ? undefined : onLayout} />;
 }
 
 /** One item of such a list (of any list on the web). */
