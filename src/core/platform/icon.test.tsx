@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { isLoaded } from 'expo-font';
 import { StyleSheet } from 'react-native';
 
-import { DecorativeIcon } from './icon';
+import { DecorativeIcon, iconGlyph } from './icon';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn() }));
 
@@ -37,4 +37,22 @@ describe('DecorativeIcon', () => {
     await act(() => Promise.resolve());
     expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props.name).toBe('account');
   });
+});
+
+describe('iconGlyph', () => {
+  it.each([
+    {
+      loaded: true,
+      name: 'lock',
+      glyph: String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap.lock)),
+    },
+    { loaded: true, name: 'no-such-icon', glyph: '?' },
+    { loaded: false, name: 'lock', glyph: undefined },
+  ] satisfies { loaded: boolean; name: string; glyph: string | undefined }[])(
+    'gives the glyph of $name, once the font is in (in: $loaded)',
+    ({ loaded, name, glyph }) => {
+      jest.mocked(isLoaded).mockReturnValue(loaded);
+      expect(iconGlyph(name)).toBe(glyph);
+    },
+  );
 });

@@ -7,7 +7,8 @@ import { signedInSession } from '../../../test/home_kit';
 import { renderScreen, routeNames } from '../../../test/render_screen';
 import { sampleTickets, startTicketServer, type TicketServer } from '../../../test/support_kit';
 import { goBack, navigatorKey, push } from '../../core/navigation';
-import { paperTheme } from '../../theme';
+import { ICON_FONT_FAMILY, iconGlyph } from '../../core/platform/icon';
+import { paperTheme, type HouseColourName } from '../../theme';
 
 let service: TicketServer;
 afterEach(() => service.close());
@@ -48,6 +49,20 @@ describe('the list', () => {
       }),
     ).toBeTruthy();
   });
+
+  it.each([
+    { id: 11, icon: 'lock', colour: 'cardSecondary' },
+    { id: 12, icon: 'message-text-outline', colour: 'statusGreen' },
+  ] satisfies { id: number; icon: string; colour: HouseColourName }[])(
+    'draws ticket $id with the $icon icon in its badge, in its status colour',
+    async ({ id, icon, colour }) => {
+      await showTab();
+      const glyph = iconGlyph(icon);
+      expect(glyph).toEqual(expect.any(String));
+      const badge = within(await row(id)).getByText(glyph ?? '', { includeHiddenElements: true });
+      expect(badge).toHaveStyle({ color: paperTheme.house[colour], fontFamily: ICON_FONT_FAMILY });
+    },
+  );
 
   it("shows the app's own categories in English to English users, any other as the service sent it", async () => {
     await showTab('en', [

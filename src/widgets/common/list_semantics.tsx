@@ -97,12 +97,13 @@ export function ListCell({ cellKey: _key, index: _index, item: _item, ...cell }:
 }
 
 /**
- * `ListCell` for a list whose rows `getItemLayout` places: on the web the cell does not watch its
- * size. There each cell's `onLayout` is a ResizeObserver entry and a timer per cell built, which
- * tell the list only what `getItemLayout` already says.
+ * `ListCell` for a list whose rows `getItemLayout` places: the cell does not watch its size. React
+ * Native's list asks for no cell's layout then; react-native-web's copy of it (an older one)
+ * still does, and there each cell's `onLayout` is a ResizeObserver entry and a timer per cell
+ * built, which tell the list only what `getItemLayout` already says.
  */
-export function PlacedListCell({ onLayout, ...cell }: CellProps) {
-  return <ListCell {...cell} onLayout={Platform.OS === 'web' ? undefined : onLayout} />;
+export function PlacedListCell({ onLayout: _unneeded, ...cell }: CellProps) {
+  return <ListCell {...cell} />;
 }
 
 /** One item of such a list (of any list on the web). */
