@@ -30,6 +30,14 @@ export function useT(): (tr: string, en: string) => string {
   return useCallback((tr: string, en: string) => choose(language, tr, en), [language]);
 }
 
+/**
+ * A text in the shown language as a view of its own: given to a memoised view as a prop (an
+ * element made once), a new language redraws this text and not the view that shows it.
+ */
+export function Phrase({ tr, en }: { tr: string; en: string }): string {
+  return useT()(tr, en);
+}
+
 /** A text in Turkish and English, as pure rules return it: `tNow(session, ...pair)`. */
 export type TextPair = readonly [tr: string, en: string];
 

@@ -42,10 +42,14 @@ async function show(
   return session;
 }
 
+/** The text a view draws, through the views that draw it (a title may be a view of its own). */
+const textOf = (node: ReturnType<typeof screen.getByText> | string): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
+
 const tileTitles = () =>
   screen
     .getAllByTestId(/^account\.tile\./)
-    .map((tile) => within(tile).getAllByText(/\S/)[0].props.children);
+    .map((tile) => textOf(within(tile).getAllByText(/\S/)[0]));
 
 describe('the user card', () => {
   it.each([
@@ -120,6 +124,17 @@ describe('the tiles', () => {
     await act(async () => fireEvent.press(screen.getByTestId('account.tile.language')));
     expect(session.language).toBe('tr');
     expect(screen.getByText('Çıkış yap')).toBeTruthy();
+  });
+
+  it('draws only the texts again for a new language, neither the tiles nor the chips', async () => {
+    await show();
+    resetRenders();
+    // The switch's own run (busy while the choice is stored) is counted too.
+    await act(async () => fireEvent.press(screen.getByTestId('account.tile.language')));
+    expect(screen.getByText('Edit profile')).toBeTruthy();
+    expect(screen.getByText('Dark')).toBeTruthy();
+    expect(screen.getByLabelText('Appearance')).toBeTruthy();
+    expect(rendersOf('Icon')).toBe(0);
   });
 });
 

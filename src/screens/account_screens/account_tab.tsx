@@ -5,7 +5,7 @@ import { ScrollView, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { avatarLetter } from './account_rules';
-import { formatMoney, tNow, useLanguage, useT } from '../../core/i18n';
+import { formatMoney, Phrase, tNow, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import type { ScreenName } from '../../core/routes';
 import { type Appearance, useSessionRef, useSessionSelector } from '../../core/session';
@@ -42,8 +42,8 @@ type TileRoute = Extract<
 interface PageTile {
   key: string;
   icon: string;
-  tr: string;
-  en: string;
+  /** Made once: the memoised tile is not drawn again for a new language, only its title is. */
+  title: ReactNode;
   route: TileRoute;
   /** Extra room after the tile, closing a group. */
   gapAfter?: boolean;
@@ -53,67 +53,58 @@ const PAGE_TILES: readonly PageTile[] = [
   {
     key: 'payments',
     icon: 'receipt-text-outline',
-    tr: 'Bakiye geçmişi',
-    en: 'Balance history',
+    title: <Phrase tr="Bakiye geçmişi" en="Balance history" />,
     route: 'Payments',
   },
   {
     key: 'services',
     icon: 'archive-outline',
-    tr: 'Hizmetlerim ve lisanslarım',
-    en: 'My services & licenses',
+    title: <Phrase tr="Hizmetlerim ve lisanslarım" en="My services & licenses" />,
     route: 'MyServices',
   },
   {
     key: 'coupon',
     icon: 'ticket-outline',
-    tr: 'Kupon kullan',
-    en: 'Redeem coupon',
+    title: <Phrase tr="Kupon kullan" en="Redeem coupon" />,
     route: 'Coupon',
   },
   {
     key: 'transfer',
     icon: 'send-outline',
-    tr: 'Bakiye transferi',
-    en: 'Send balance',
+    title: <Phrase tr="Bakiye transferi" en="Send balance" />,
     route: 'Transfer',
   },
   {
     key: 'referral',
     icon: 'account-multiple-plus-outline',
-    tr: 'Arkadaşını davet et',
-    en: 'Invite a friend',
+    title: <Phrase tr="Arkadaşını davet et" en="Invite a friend" />,
     route: 'Referral',
     gapAfter: true,
   },
   {
     key: 'profile',
     icon: 'account-outline',
-    tr: 'Profili düzenle',
-    en: 'Edit profile',
+    title: <Phrase tr="Profili düzenle" en="Edit profile" />,
     route: 'ProfileEdit',
   },
   {
     key: 'password',
     icon: 'lock-outline',
-    tr: 'Şifre değiştir',
-    en: 'Change password',
+    title: <Phrase tr="Şifre değiştir" en="Change password" />,
     route: 'Password',
   },
 ];
 
-// One lasting handler per page, so the memoised tiles redraw only when their texts change.
+// One lasting handler per page, so the memoised tiles redraw only when their own props change.
 const OPEN = Object.fromEntries(PAGE_TILES.map((tile) => [tile.key, () => push(tile.route)]));
+const SIGN_OUT = <Phrase tr="Çıkış yap" en="Sign out" />;
 
 export function AccountTab() {
   const styles = useStyles();
-  const t = useT();
   const session = useSessionRef();
   const signedIn = useSessionSelector((s) => s.account !== undefined);
   const transferEnabled = useSessionSelector((s) => s.config.transferEnabled);
-  const language = useLanguage();
 
-  const switchLanguage = useAction(() => session.setLanguage(language === 'en' ? 'tr' : 'en'));
   // The root shows the sign-in screen once the session has ended.
   const signOut = useAction(() => session.logout(), {
     ask: () => {
@@ -126,7 +117,6 @@ export function AccountTab() {
     },
   });
   // The tiles take plain handlers: an action shows its own failure, so its promise is let go.
-  const onLanguage = useStableCallback(() => void switchLanguage.run());
   const onSignOut = useStableCallback(() => void signOut.run());
 
   if (!signedIn) return null;
@@ -138,27 +128,21 @@ export function AccountTab() {
         <View key={tile.key} style={tile.gapAfter ? styles.groupEnd : undefined}>
           <Tile
             icon={tile.icon}
-            title={t(tile.tr, tile.en)}
+            title={tile.title}
             onTap={OPEN[tile.key]}
             testID={`account.tile.${tile.key}`}
           />
         </View>
       ))}
       <View style={styles.groupEnd}>
-        <Tile
-          icon="web"
-          title={t('Dil', 'Language')}
-          subtitle={language === 'en' ? 'English' : 'Türkçe'}
-          onTap={onLanguage}
-          testID="account.tile.language"
-        />
+        <LanguageTile />
       </View>
       <View style={styles.groupEnd}>
         <AppearanceChoice />
       </View>
       <Tile
         icon="logout"
-        title={t('Çıkış yap', 'Sign out')}
+        title={SIGN_OUT}
         danger
         onTap={onSignOut}
         testID="account.tile.sign_out"
@@ -167,42 +151,80 @@ export function AccountTab() {
   );
 }
 
-const APPEARANCES = [
-  { value: 'light', tr: 'Açık', en: 'Light' },
-  { value: 'dark', tr: 'Koyu', en: 'Dark' },
-  { value: 'system', tr: 'Sistem', en: 'System' },
-] as const satisfies readonly { value: Appearance; tr: string; en: string }[];
+const LANGUAGE_TITLE = <Phrase tr="Dil" en="Language" />;
+const LANGUAGE_NAME = <Phrase tr="Türkçe" en="English" />;
 
-/** Light, dark or the system's look: applied at once, and kept for the next start. */
+/**
+ * Turkish or English, from the next frame on; kept for the next start. Its run (busy while the
+ * choice is stored) redraws this tile's own part alone, not the tab around it.
+ */
+const LanguageTile = memo(function LanguageTile() {
+  const session = useSessionRef();
+  const switchLanguage = useAction(() =>
+    session.setLanguage(session.language === 'en' ? 'tr' : 'en'),
+  );
+  const onTap = useStableCallback(() => void switchLanguage.run());
+  return (
+    <Tile
+      icon="web"
+      title={LANGUAGE_TITLE}
+      subtitle={LANGUAGE_NAME}
+      onTap={onTap}
+      testID="account.tile.language"
+    />
+  );
+});
+
+const APPEARANCES = [
+  { value: 'light', label: <Phrase tr="Açık" en="Light" /> },
+  { value: 'dark', label: <Phrase tr="Koyu" en="Dark" /> },
+  { value: 'system', label: <Phrase tr="Sistem" en="System" /> },
+] as const satisfies readonly { value: Appearance; label: ReactNode }[];
+
+const APPEARANCE_TITLE = <Phrase tr="Görünüm" en="Appearance" />;
+
+/**
+ * Light, dark or the system's look: applied at once, and kept for the next start. Its texts
+ * follow the language by themselves, so a new language does not draw the chips again.
+ */
 const AppearanceChoice = memo(function AppearanceChoice() {
   const styles = useStyles();
-  const t = useT();
   const session = useSessionRef();
   const appearance = useSessionSelector((s) => s.appearance);
   const choose = useAction((_context, choice: Appearance) => session.setAppearance(choice));
-  const title = t('Görünüm', 'Appearance');
   return (
     <SectionCard>
       <View style={styles.appearanceRow}>
         <Icon source="theme-light-dark" size={24} color={styles.appearanceIcon.color} />
         <Text style={styles.tileTitle} nativeID="account.appearance.title">
-          {title}
+          {APPEARANCE_TITLE}
         </Text>
       </View>
-      <View style={styles.chips} role="group" aria-label={title}>
-        {APPEARANCES.map(({ value, tr, en }) => (
+      <AppearanceGroup>
+        {APPEARANCES.map(({ value, label }) => (
           <ChoiceChip
             key={value}
-            label={t(tr, en)}
+            label={label}
             selected={appearance === value}
             onPress={() => void choose.run(value)}
             testID={`account.appearance.${value}`}
           />
         ))}
-      </View>
+      </AppearanceGroup>
     </SectionCard>
   );
 });
+
+/** The chips' row, named for screen readers; a new language redraws the name, not the chips. */
+function AppearanceGroup({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const t = useT();
+  return (
+    <View style={styles.chips} role="group" aria-label={t('Görünüm', 'Appearance')}>
+      {children}
+    </View>
+  );
+}
 
 /** The avatar letter, the name, the user name and the address. */
 function UserCard() {
@@ -226,13 +248,14 @@ function UserCard() {
   );
 }
 
+const TOP_UP = <Phrase tr="Bakiye yükle" en="Add balance" />;
+
 /** The top-up tile, the only one that follows the balance: through its subtitle alone. */
 function BalanceTile() {
-  const t = useT();
   return (
     <Tile
       icon="wallet-outline"
-      title={t('Bakiye yükle', 'Add balance')}
+      title={TOP_UP}
       subtitle={BALANCE}
       onTap={openTopUp}
       testID="account.tile.top_up"
@@ -249,7 +272,8 @@ const BALANCE = <BalanceTileAmount />;
 
 interface TileProps {
   icon: string;
-  title: string;
+  /** A text, or a view of one (a `Phrase`) that follows the language by itself. */
+  title: ReactNode;
   /** A text, or a view of one that follows what it shows by itself. */
   subtitle?: ReactNode;
   onTap: () => void;

@@ -2,7 +2,7 @@
 // state where react-native-web drops it, so this one is a toggle button that says whether it is
 // pressed on both platforms. 32 high to the eye, 48 to the finger. A chip the keyboard reaches
 // scrolls its row to show it whole (the browser leaves a half-shown one where it is).
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -10,7 +10,8 @@ import { revealFocused } from '../../core/platform/focus';
 import { TOUCH_TARGET } from '../../theme';
 
 export interface ChoiceChipProps {
-  label: string;
+  /** A text, or a view of one (a `Phrase`) that follows the language by itself. */
+  label: ReactNode;
   selected: boolean;
   onPress: () => void;
   testID?: string;
