@@ -9,21 +9,24 @@ import { useProgressCircle } from './widgets/common';
 type RootChoice = 'starting' | 'home' | 'sign-in';
 
 export function RootGate() {
-  const progress = useProgressCircle();
   const choice = useSessionSelector<RootChoice>((s) =>
     !s.ready ? 'starting' : s.loggedIn ? 'home' : 'sign-in',
   );
   useHomeFontWarmUp(choice === 'sign-in');
-  if (choice === 'starting') {
-    return (
-      <View style={styles.progress} role="main" testID="root.progress">
-        {/* The platform's large circle, in the theme's colour. */}
-        {progress({ size: 36 })}
-      </View>
-    );
-  }
+  if (choice === 'starting') return <Starting />;
   // Each sign-in mounts a fresh frame, on the first tab and with nothing of the last user's.
   return choice === 'sign-in' ? <LoginScreen /> : <HomeShell />;
+}
+
+/** The circle while the restore runs; its name follows the language, which the gate does not watch. */
+function Starting() {
+  const progress = useProgressCircle();
+  return (
+    <View style={styles.progress} role="main" testID="root.progress">
+      {/* The platform's large circle, in the theme's colour. */}
+      {progress({ size: 36 })}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

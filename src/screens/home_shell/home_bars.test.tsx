@@ -1,11 +1,20 @@
 // The home app bar's refresh button on the web: it offers the shown tab's reload only, follows a
-// tab's offer and its withdrawal, and a new tab does not inherit the last tab's reload.
+// tab's offer and its withdrawal, and a new tab does not inherit the last tab's reload. The tab
+// bar in a new language.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { Text } from 'react-native';
 
-import { HomeAppBar, RefreshOffers } from './home_bars';
+import { HomeAppBar, HomeTabBar, RefreshOffers, type TabRoute } from './home_bars';
+import { rendersOf, resetRenders, type RenderCounts } from '../../../test/render_counts';
 import { renderWithSession } from '../../../test/render_with_session';
+
+// Counts what a new language redraws of the tab bar: an item drawn again draws its icon again.
+jest.mock('react-native-paper', () =>
+  jest
+    .requireActual<RenderCounts>('../../../test/render_counts')
+    .counting(jest.requireActual('react-native-paper'), ['Icon']),
+);
 
 const button = () => screen.queryByTestId('common.refresh');
 
@@ -43,5 +52,40 @@ describe("the home bar's refresh button", () => {
     expect(button()).not.toBeNull();
     await act(async () => offers.offer('dashboard', undefined));
     expect(button()).toBeNull();
+  });
+});
+
+describe('the tab bar', () => {
+  const routes = (titles: string[]): TabRoute[] =>
+    titles.map((title, index) => ({
+      key: `tab${index}`,
+      title,
+      focusedIcon: 'account',
+      unfocusedIcon: 'account-outline',
+      testID: `home.tab.tab${index}`,
+    }));
+  const choose = () => {};
+
+  it('draws the labels again in a new language, not the icons', () => {
+    const view = renderWithSession(
+      <HomeTabBar
+        routes={routes(['Panel', 'Hesabım'])}
+        index={1}
+        onChoose={choose}
+        label="Sekmeler"
+      />,
+    );
+    resetRenders();
+    view.rerender(
+      <HomeTabBar
+        routes={routes(['Dashboard', 'Account'])}
+        index={1}
+        onChoose={choose}
+        label="Tabs"
+      />,
+    );
+    expect(screen.getByLabelText('Dashboard')).toBeTruthy();
+    expect(screen.getByText('Account')).toBeTruthy();
+    expect(rendersOf('Icon')).toBe(0);
   });
 });

@@ -183,16 +183,11 @@ export const HomeTabBar = memo(function HomeTabBar({
               style={styles.item}
               {...keyProps(index)}
             >
-              <View style={styles.iconBox} pointerEvents="none">
-                {selected ? (
-                  <ActiveIndicator grow={grow} color={colors.secondaryContainer} />
-                ) : null}
-                <Icon
-                  source={selected ? route.focusedIcon : route.unfocusedIcon}
-                  size={24}
-                  color={selected ? colors.onSecondaryContainer : colors.onSurfaceVariant}
-                />
-              </View>
+              <TabIcon
+                selected={selected}
+                grow={selected && grow}
+                source={selected ? route.focusedIcon : route.unfocusedIcon}
+              />
               <Text
                 variant="labelMedium"
                 numberOfLines={1}
@@ -210,6 +205,30 @@ export const HomeTabBar = memo(function HomeTabBar({
         })}
       </View>
     </MessageClearance>
+  );
+});
+
+/** A tab's icon, and the pill behind it when selected: a new language passes it by. */
+const TabIcon = memo(function TabIcon({
+  selected,
+  grow,
+  source,
+}: {
+  selected: boolean;
+  grow: boolean;
+  source: string;
+}) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <View style={styles.iconBox} pointerEvents="none">
+      {selected ? <ActiveIndicator grow={grow} color={colors.secondaryContainer} /> : null}
+      <Icon
+        source={source}
+        size={24}
+        color={selected ? colors.onSecondaryContainer : colors.onSurfaceVariant}
+      />
+    </View>
   );
 });
 
