@@ -1,8 +1,10 @@
 // The app frame at start on a device, whose preference store answers later: the launch screen
-// stays until the stored look is read, and the system's parts are told the scheme drawn.
-import { act, render, screen } from '@testing-library/react-native';
+// stays until the stored look is read, and the system's parts are told the scheme drawn; the
+// page's language (the web's) follows the session's.
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { hideLaunchScreen } from './core/platform/launch_screen';
+import { setDocumentDescription, setDocumentLanguage } from './core/platform/page_document';
 import { preferenceStore } from './core/platform/preference_store';
 import { setSystemScheme } from './core/platform/system_scheme';
 import { APPEARANCE_KEY, type Appearance } from './core/session';
@@ -18,6 +20,11 @@ jest.mock('./core/platform/launch_screen', () => ({
   hideLaunchScreen: jest.fn(),
 }));
 jest.mock('./core/platform/system_scheme', () => ({ setSystemScheme: jest.fn() }));
+jest.mock('./core/platform/page_document', () => ({
+  ...jest.requireActual('./core/platform/page_document'),
+  setDocumentLanguage: jest.fn(),
+  setDocumentDescription: jest.fn(),
+}));
 
 const prefs = preferenceStore as MemoryStore;
 
@@ -90,4 +97,27 @@ describe('the app frame at start', () => {
       ]);
     },
   );
+});
+
+describe("the page's language", () => {
+  it('is named with the first frame, and a new one once the frame drawn in it is painted', async () => {
+    const push = new TestPush();
+    const session = startSession(push);
+    render(<VelmoraApp push={push} session={session} />);
+    await act(async () => {});
+    expect(jest.mocked(setDocumentLanguage).mock.lastCall).toEqual(['tr']);
+
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => {
+      frames.push(frame);
+      return frames.length;
+    });
+    await act(async () => session.setLanguage('en'));
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(jest.mocked(setDocumentLanguage).mock.lastCall).toEqual(['tr']);
+
+    act(() => frames.splice(0).forEach((frame) => frame(performance.now())));
+    await waitFor(() => expect(jest.mocked(setDocumentLanguage).mock.lastCall).toEqual(['en']));
+    expect(jest.mocked(setDocumentDescription).mock.lastCall?.[0]).toMatch(/^Your licences/);
+  });
 });

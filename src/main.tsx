@@ -1,6 +1,6 @@
 // Start-up and the app view: theme, session, the navigation stack from the screen table and the overlay host.
 import { registerRootComponent } from './core/platform/app_root';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Platform, useColorScheme } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import {
@@ -42,7 +42,9 @@ export { navigatorKey };
 
 /**
  * The web page's language follows the session's, from the first frame on (a layout effect runs
- * before the browser paints); screen readers pick their voice by it. Its description too.
+ * before the browser paints); screen readers pick their voice by it. Its description too. A new
+ * language is named once the frame drawn in it is painted: for a new `lang` the browser works out
+ * the style and layout of the whole page again, which held that frame by a fifth.
  */
 function PageLanguage() {
   const language = useSessionSelector((s) => s.language);
@@ -51,9 +53,24 @@ function PageLanguage() {
     'Lisanslarınız, bakiyeniz ve destek talepleriniz tek yerde: satın alın, bakiye yükleyin, destek alın.',
     'Your licences, balance and support tickets in one place: buy, top up and get help.',
   );
+  const named = useRef(false);
   useLayoutEffect(() => {
-    setDocumentLanguage(language);
-    setDocumentDescription(description);
+    const name = () => {
+      setDocumentLanguage(language);
+      setDocumentDescription(description);
+    };
+    if (!named.current) {
+      named.current = true;
+      name();
+      return;
+    }
+    // The task after the next frame's.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(name)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [language, description]);
   return null;
 }
