@@ -144,6 +144,46 @@ test.describe('the tab labels', () => {
   });
 });
 
+test.describe('a language switch on the account tab', () => {
+  // A text of each tab in each language; all but the account tab's are hidden while it shows.
+  const TAB_TEXTS = [
+    { tab: 'dashboard', tr: 'Bakiyeniz', en: 'Your balance' },
+    { tab: 'market', tr: 'Tümü', en: 'All' },
+    { tab: 'support', tr: 'Yeni talep', en: 'New ticket' },
+    { tab: 'account', tr: 'Bakiye yükle', en: 'Add balance' },
+  ] as const;
+
+  test('takes every tab, the bars and the page into the new language, the focus kept on the switch', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, DEMO.demo);
+    await homeTab(page, 'Hesabım').click();
+    const tile = page.getByTestId('account.tile.language');
+    await expect(tile).toHaveText(/Dil\s*Türkçe/);
+    // Every tab has been created and has drawn what it loaded.
+    await expect(
+      page.getByTestId('home.view.market').getByText('Tümü', { exact: true }),
+    ).toHaveCount(1);
+
+    for (const language of ['en', 'tr'] as const) {
+      await tile.click();
+      await expect(tile).toHaveText(language === 'en' ? /Language\s*English/ : /Dil\s*Türkçe/);
+      await expect(tile).toBeFocused();
+      await expect(appBarTitle(page)).toHaveText(language === 'en' ? 'Account' : 'Hesabım');
+      for (const label of TAB_LABELS[language]) await expect(homeTab(page, label)).toBeVisible();
+      for (const texts of TAB_TEXTS) {
+        const view = page.getByTestId(`home.view.${texts.tab}`);
+        await expect(view.getByText(texts[language], { exact: true }).first()).toBeAttached();
+        const other = language === 'en' ? texts.tr : texts.en;
+        await expect(view.getByText(other, { exact: true })).toHaveCount(0);
+      }
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await expectAccessible(page, `the account tab after switching to ${language}`);
+    }
+  });
+});
+
 test.describe('an expired session', () => {
   test('returns to the sign-in screen with the note, and signing in again clears it', async ({
     page,
