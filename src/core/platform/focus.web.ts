@@ -142,20 +142,30 @@ export function keepFocusOnPage(): void {
     if (event.target instanceof HTMLElement) last = event.target;
   });
   const recover = () => {
+    checking = false;
     const active = document.activeElement;
     const dropped = !active || active === document.body || active === document.documentElement;
-    if (!last || usable(last) || !(dropped || active === last)) return;
+    if (!last || !(dropped || active === last) || usable(last)) return;
     recoverFocus();
   };
+  // Looked at in the next animation frame, once for all the changes until then: whether the
+  // control is still laid out is a read of the layout, which straight after a change would have
+  // the browser lay the page out once more before the frame does (a tap's ripple, a commit).
+  let checking = false;
+  const check = () => {
+    if (checking) return;
+    checking = true;
+    requestAnimationFrame(recover);
+  };
   // A removed or disabled control loses its focus without a blur event in every browser.
-  new MutationObserver(recover).observe(document.body, {
+  new MutationObserver(check).observe(document.body, {
     subtree: true,
     childList: true,
     attributes: true,
     attributeFilter: ['disabled', 'tabindex', 'aria-hidden'],
   });
   document.addEventListener('focusout', (event) => {
-    if (event.relatedTarget === null) requestAnimationFrame(recover);
+    if (event.relatedTarget === null) check();
   });
 }
 
