@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatMoney, spokenMoney, useT } from '../../core/i18n';
+import { formatMoney, spokenMoney, useLanguage, useT } from '../../core/i18n';
 import { useSessionSelector } from '../../core/session';
 import { BAR_TEXT_CAP } from '../../core/text_caps';
 import { paperTheme, themedStyles, TOUCH_TARGET } from '../../theme';
@@ -16,7 +16,7 @@ export interface BalanceChipProps {
 export const BalanceChip = memo(function BalanceChip({ onPress }: BalanceChipProps) {
   const styles = useStyles();
   const balance = useSessionSelector((s) => s.account?.credits ?? 0);
-  const language = useSessionSelector((s) => s.language);
+  const language = useLanguage();
   const t = useT();
   const text = formatMoney(balance);
   const pill = (
