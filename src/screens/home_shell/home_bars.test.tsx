@@ -56,34 +56,27 @@ describe("the home bar's refresh button", () => {
 });
 
 describe('the tab bar', () => {
-  const routes = (titles: string[]): TabRoute[] =>
-    titles.map((title, index) => ({
-      key: `tab${index}`,
-      title,
-      focusedIcon: 'account',
-      unfocusedIcon: 'account-outline',
-      testID: `home.tab.tab${index}`,
-    }));
   const choose = () => {};
+  /** The bar with the second of two tabs selected, in the texts of one language. */
+  const bar = (titles: string[], label: string) => (
+    <HomeTabBar
+      routes={titles.map((title, index): TabRoute => ({
+        key: `tab${index}`,
+        title,
+        focusedIcon: 'account',
+        unfocusedIcon: 'account-outline',
+        testID: `home.tab.tab${index}`,
+      }))}
+      index={1}
+      onChoose={choose}
+      label={label}
+    />
+  );
 
   it('draws the labels again in a new language, not the icons', () => {
-    const view = renderWithSession(
-      <HomeTabBar
-        routes={routes(['Panel', 'Hesabım'])}
-        index={1}
-        onChoose={choose}
-        label="Sekmeler"
-      />,
-    );
+    const view = renderWithSession(bar(['Panel', 'Hesabım'], 'Sekmeler'));
     resetRenders();
-    view.rerender(
-      <HomeTabBar
-        routes={routes(['Dashboard', 'Account'])}
-        index={1}
-        onChoose={choose}
-        label="Tabs"
-      />,
-    );
+    view.rerender(bar(['Dashboard', 'Account'], 'Tabs'));
     expect(screen.getByLabelText('Dashboard')).toBeTruthy();
     expect(screen.getByText('Account')).toBeTruthy();
     expect(rendersOf('Icon')).toBe(0);
