@@ -76,7 +76,9 @@ export async function writeFirstFrames(outDir, { log } = {}) {
     log?.('No Chromium found: the web page shows nothing until the app has run.');
     return;
   }
-  const { chromium } = await import('@playwright/test');
+  // The browser library without the test runner, which refuses to load twice in one process
+  // (the benchmarks build another checkout's export alongside their own).
+  const { chromium } = await import('playwright-core');
   const server = await serveStatic(outDir);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
   try {
