@@ -186,6 +186,15 @@ test.describe('the sign-in page drawn by the web page', () => {
     expect(await page.evaluate(() => window.__rootStates)).not.toContain('copy');
   });
 
+  test("goes when the app's script cannot be loaded, leaving the page as it was without it", async ({
+    page,
+  }) => {
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await earlyReadPainted(page);
+    await expect(page.locator('#root > *')).toHaveCount(0);
+  });
+
   const elsewhere = [
     { name: 'at the address of another page', path: '/news/31', language: 'tr' },
     { name: 'in a language it was not drawn in', path: '/', language: 'de' },

@@ -57,27 +57,52 @@ interface Start {
   drawn?: boolean;
   /** Variants the page holds; every one unless given. */
   held?: string[];
+  /** An error event before the read answers, or after the copy went in. */
+  error?: { when: 'before' | 'after'; kind: 'script' | 'image' | 'thrown' };
 }
 
-/** Runs the page's show script over a start; resolves to the variant put into the root, if any. */
+/** An element of the fake page: a name, and the parent it is in. */
+interface FakeNode {
+  variant: string;
+  parentNode: { removeChild: (node: FakeNode) => void } | null;
+}
+
+class FakeErrorEvent {
+  constructor(readonly target: unknown) {}
+}
+
+/** Runs the page's show script over a start; resolves to the variant in the root, if any. */
 async function shown(start: Start): Promise<string | undefined> {
   const ids = ['aes_key', 'item:velmora_token'];
-  const result = start.readFails
-    ? Promise.reject(new Error('blocked'))
-    : Promise.resolve({ values: ['key', start.token] });
-  const added: string[] = [];
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  const result = answered.then(() => {
+    if (start.readFails) throw new Error('blocked');
+    return { values: ['key', start.token] };
+  });
+  const inRoot: FakeNode[] = [];
   const root = {
     firstChild: start.drawn ? {} : null,
-    appendChild: (node: { variant: string }) => added.push(node.variant),
+    appendChild: (node: FakeNode) => {
+      inRoot.push(node);
+      node.parentNode = root;
+      return node;
+    },
+    removeChild: (node: FakeNode) => {
+      inRoot.splice(inRoot.indexOf(node), 1);
+      node.parentNode = null;
+    },
   };
   const held = start.held ?? FIRST_FRAME_VARIANTS.map(templateId);
   const document = {
     getElementById: (id: string) => {
       if (id === 'root') return root;
       if (!held.includes(id)) return null;
-      return { content: { cloneNode: () => ({ variant: id }) } };
+      const wrapper = { cloneNode: (): FakeNode => ({ variant: id, parentNode: null }) };
+      return { content: { firstElementChild: wrapper } };
     },
   };
+  const listeners: ((event: unknown) => void)[] = [];
   const stored = start.stored ?? {};
   const window = {
     location: { pathname: start.path ?? '/' },
@@ -85,12 +110,26 @@ async function shown(start: Start): Promise<string | undefined> {
     matchMedia: (query: string) => ({
       matches: query === '(prefers-color-scheme: dark)' && start.darkSystem === true,
     }),
+    addEventListener: (type: string, listener: (event: unknown) => void, capture: boolean) => {
+      if (type === 'error' && capture) listeners.push(listener);
+    },
     __keyStoreEarlyRead: { ids, result },
   };
-  new Function('window', 'document', SHOW_SCRIPT)(window, document);
+  const fail = () => {
+    const { kind } = start.error!;
+    const event =
+      kind === 'thrown'
+        ? new FakeErrorEvent(window)
+        : { target: { tagName: kind === 'script' ? 'SCRIPT' : 'IMG' } };
+    for (const listener of listeners) listener(event);
+  };
+  new Function('window', 'document', 'ErrorEvent', SHOW_SCRIPT)(window, document, FakeErrorEvent);
+  if (start.error?.when === 'before') fail();
+  answer();
   await result.catch(() => undefined);
   await new Promise((resolve) => setImmediate(resolve));
-  return added.length > 1 ? `${added.length} copies` : added[0];
+  if (start.error?.when === 'after') fail();
+  return inRoot.length > 1 ? `${inRoot.length} copies` : inRoot[0]?.variant;
 }
 
 describe("the page's script", () => {
@@ -123,6 +162,18 @@ describe("the page's script", () => {
     ['the register page', { path: '/register' }, undefined],
     ['a language without a frame', { stored: { velmora_lang: 'de' } }, undefined],
     ['an empty stored language', { stored: { velmora_lang: '' } }, undefined],
+    [
+      'a script that failed to load first',
+      { error: { when: 'before', kind: 'script' } },
+      undefined,
+    ],
+    ['a script that failed to load after', { error: { when: 'after', kind: 'script' } }, undefined],
+    ['a script that failed to run after', { error: { when: 'after', kind: 'thrown' } }, undefined],
+    [
+      'an image that failed to load',
+      { error: { when: 'after', kind: 'image' } },
+      'first-frame-tr-light',
+    ],
     [
       'a variant the page lacks',
       { stored: { velmora_appearance: 'dark' }, held: ['first-frame-tr-light'] },
