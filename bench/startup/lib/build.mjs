@@ -60,10 +60,20 @@ export async function buildApp(
   rmSync(outDir, { recursive: true, force: true });
   const script = path.join(root, 'scripts/build_web.mjs');
   if (existsSync(script)) {
-    const { buildWeb } = await import(pathToFileURL(script).href);
     // The sandbox's key, as this checkout knows it: a production build needs one.
     const own = await import(pathToFileURL(path.join(ROOT, 'scripts/build_web.mjs')).href);
-    await buildWeb({ outDir, apiUrl, host, minify, apiKey: await own.sandboxApiKey() });
+    const settings = { outDir, apiUrl, host, minify, apiKey: await own.sandboxApiKey() };
+    if (root === ROOT) {
+      await own.buildWeb(settings);
+    } else {
+      // In a process of its own: another checkout's build script loads its own copies of the
+      // packages (Playwright, which draws the first frame, refuses a second copy in one process).
+      const source = `const { buildWeb } = await import(${JSON.stringify(pathToFileURL(script).href)});
+await buildWeb(JSON.parse(process.argv[1]));`;
+      await run(process.execPath, ['--input-type=module', '-e', source, JSON.stringify(settings)], {
+        cwd: root,
+      });
+    }
   } else {
     // Metro's cache does not key on the inlined settings, so an old address could survive.
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
