@@ -21,7 +21,7 @@ describe('the build', () => {
     const page = withFirstFrames(PAGE, templates);
     const script = page.indexOf('<script id="first-frame">');
     for (const variant of FIRST_FRAME_VARIANTS) {
-      const at = page.indexOf(`<template id="${templateId(variant)}">`);
+      const at = page.indexOf(`<script type="text/html" id="${templateId(variant)}">`);
       expect(at).toBeGreaterThan(page.indexOf('<div id="root"></div>'));
       expect(at).toBeLessThan(script);
     }
@@ -40,7 +40,8 @@ describe('the build', () => {
   });
 
   it.each([
-    ['markup that ends the template', { html: '<p></template><p>', css: '' }],
+    ['markup that ends the template', { html: '<p></script><p>', css: '' }],
+    ['markup that opens a comment', { html: '<p><!--<script>', css: '' }],
     ['a style that ends its element', { html: '<p>', css: 'p{}</style><p>' }],
   ] satisfies [string, { html: string; css: string }][])('refuses %s', (_, frame) => {
     expect(() => templateOf(FIRST_FRAME_VARIANTS[0], frame)).toThrow();
@@ -98,8 +99,23 @@ async function shown(start: Start): Promise<string | undefined> {
     getElementById: (id: string) => {
       if (id === 'root') return root;
       if (!held.includes(id)) return null;
-      const wrapper = { cloneNode: (): FakeNode => ({ variant: id, parentNode: null }) };
-      return { content: { firstElementChild: wrapper } };
+      return { textContent: `frame ${id}` };
+    },
+    // The page builds the shown variant's elements from its text.
+    createElement: (tag: string) => {
+      const made = { innerHTML: '', content: { firstElementChild: null as FakeNode | null } };
+      return tag !== 'template'
+        ? {}
+        : new Proxy(made, {
+            set(target, key, value: string) {
+              if (key !== 'innerHTML') return false;
+              target.content.firstElementChild = {
+                variant: value.replace('frame ', ''),
+                parentNode: null,
+              };
+              return true;
+            },
+          });
     },
   };
   const listeners: ((event: unknown) => void)[] = [];
