@@ -1,6 +1,7 @@
 // The network picture: its placeholder while loading, and its fallback for an address it will not
 // load or a picture that fails.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { RemoteImage } from './remote_image';
@@ -57,4 +58,31 @@ describe('RemoteImage', () => {
     );
     expect(screen.getByText('no picture')).toBeTruthy();
   });
+
+  it.each([
+    { placeholder: true, draws: 1 },
+    { placeholder: false, draws: 0 },
+  ] satisfies { placeholder: boolean; draws: number }[])(
+    'draws again when the picture is in, with a placeholder: $placeholder ($draws)',
+    ({ placeholder, draws }) => {
+      const commits = jest.fn();
+      render(
+        <Profiler id="picture" onRender={commits}>
+          <RemoteImage
+            uri="https://cdn.example/a.png"
+            style={{ width: 80, height: 80 }}
+            placeholder={placeholder ? <Text>loading</Text> : undefined}
+            fallback={<Text>no picture</Text>}
+            testID="picture"
+          />
+        </Profiler>,
+      );
+      commits.mockClear();
+      act(() =>
+        fireEvent(screen.getByTestId('picture', HIDDEN), 'load', { nativeEvent: { source: {} } }),
+      );
+      expect(commits).toHaveBeenCalledTimes(draws);
+      expect(screen.getByTestId('picture', HIDDEN)).toBeTruthy();
+    },
+  );
 });

@@ -44,7 +44,9 @@ export function RemoteImage({
         contentFit="cover"
         cachePolicy="disk"
         recyclingKey={uri}
-        onLoad={() => setStatus({ uri, state: 'shown' })}
+        // Without a placeholder to take away, a picture coming in changes nothing here: no redraw
+        // (of every card with a picture a long list builds).
+        onLoad={placeholder ? () => setStatus({ uri, state: 'shown' }) : undefined}
         onError={() => setStatus({ uri, state: 'failed' })}
         accessible={!!accessibilityLabel}
         accessibilityLabel={accessibilityLabel}

@@ -1,7 +1,7 @@
 // One product of the store: its picture, name, description, price (with the reduction, when there
 // is one) and term. Tapping it opens the purchase sheet; a completed purchase reloads the store.
 import { memo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { BuySheet } from './buy_sheet';
@@ -128,12 +128,11 @@ function Picture({ product }: { product: Product }) {
       </Text>
     );
   }
-  const box = [styles.picture, styles.rounded, styles.frame];
+  // No placeholder: until the picture is in, the frame's own colour shows.
   return (
     <RemoteImage
       uri={product.imageUrl}
-      style={box}
-      placeholder={<View style={[StyleSheet.absoluteFill, box]} />}
+      style={[styles.picture, styles.rounded, styles.frame]}
       fallback={
         <View style={styles.centre} testID="market.product.no_picture">
           <Icon source="image-off-outline" size={28} color={colors.onSurfaceVariant} />
