@@ -1,7 +1,16 @@
 // The signed-in user's frame: the app bar with the tab's name and the balance, the five tab views
 // and the bottom navigation bar. The tab's name is the page's heading and names the window.
 import type { ComponentType } from 'react';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,6 +32,7 @@ import {
   PageLoadedContext,
   PageRefreshContext,
   usePageFrame,
+  ViewHiddenContext,
   type Reload,
 } from '../../widgets/common';
 
@@ -114,6 +124,13 @@ export function HomeShell() {
   const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([tab]));
   if (!shownTabs.has(tab)) setShownTabs(new Set(shownTabs).add(tab));
   const choose = useCallback((index: number) => void setHomeTab(TABS[index].key), []);
+  // Each tab asks whether it is hidden when an answer comes (it is drawn later then); a question
+  // and not a value, so a tab switch draws nothing of the tabs for it.
+  const shownNow = useRef(tab);
+  useLayoutEffect(() => {
+    shownNow.current = tab;
+  }, [tab]);
+  const hiddenNow = useMemo(() => TABS.map((_, index) => () => shownNow.current !== index), []);
   const [restCreated, createRest] = useRestCreated();
   // What each tab offers the bar's refresh button on the web; the bar shows the shown tab's.
   const [refreshOffers] = useState(() => new RefreshOffers());
@@ -170,9 +187,11 @@ export function HomeShell() {
                   <PageFocusContext.Provider value={focusHeading}>
                     <PageRefreshContext.Provider value={offers[entry.key]}>
                       <ShownLanguage.Provider value={shown ? language : hiddenLanguage}>
-                        {restCreated || shownTabs.has(index) ? (
-                          <TabView View={entry.View} wide={entry.wide === true} />
-                        ) : null}
+                        <ViewHiddenContext.Provider value={hiddenNow[index]}>
+                          {restCreated || shownTabs.has(index) ? (
+                            <TabView View={entry.View} wide={entry.wide === true} />
+                          ) : null}
+                        </ViewHiddenContext.Provider>
                       </ShownLanguage.Provider>
                     </PageRefreshContext.Provider>
                   </PageFocusContext.Provider>

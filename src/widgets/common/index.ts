@@ -49,7 +49,7 @@ export { SectionCard } from './section_card';
 export { ModalFrame, type ModalFrameProps } from './modal_frame';
 export { showDialog, showSheet, type OverlayOptions } from './sheet';
 export { useAction, type Action, type ActionContext, type ActionOptions } from './use_action';
-export { useLoad, type Loaded, type LoadOptions } from './use_load';
+export { useLoad, ViewHiddenContext, type Loaded, type LoadOptions } from './use_load';
 export { useMounted } from './use_mounted';
 export { useStableCallback } from './use_stable_callback';
 export {

@@ -1,6 +1,14 @@
 // The one way a view loads: the first load while the view is committed, reloads that keep what is
 // shown, and only the latest request's answer taken (an older one answered later is dropped).
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 export interface LoadOptions<T> {
   /**
@@ -31,12 +39,21 @@ function absent<T>(data: T | undefined): data is undefined {
   return data === undefined || data === null;
 }
 
+/**
+ * Whether the view is hidden now (a tab behind the shown one), asked when an answer comes: a
+ * hidden view draws it as a transition, in slices that let the page's other work go between them
+ * (the tabs behind the dashboard draw their first answers together, a long task at 4× CPU). A
+ * function, so that showing the view draws nothing again.
+ */
+export const ViewHiddenContext = createContext<() => boolean>(() => false);
+
 /** `load` is read when a load starts; a changed `load` does not load again by itself. */
 export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {}): Loaded<T> {
   const [state, setState] = useState<LoadState<T>>({ loading: true });
-  const latest = useRef({ load, options });
+  const hidden = useContext(ViewHiddenContext);
+  const latest = useRef({ load, options, hidden });
   useLayoutEffect(() => {
-    latest.current = { load, options };
+    latest.current = { load, options, hidden };
   });
   // The number of the latest request; undefined once the view has gone, so every answer drops.
   const request = useRef<number | undefined>(0);
@@ -47,7 +64,7 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
     const mine = request.current;
     // A reload keeps the old content on screen; progress shows only while there is nothing.
     setState((s) => (s.loading === absent(s.data) ? s : { ...s, loading: absent(s.data) }));
-    const { load: current, options: chosen } = latest.current;
+    const { load: current, options: chosen, hidden: isHidden } = latest.current;
     let next: (s: LoadState<T>) => LoadState<T>;
     try {
       const data = await current();
@@ -59,7 +76,9 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
           ? { data: failedAs, failure: undefined, loading: false }
           : { ...s, failure: { error }, loading: false };
     }
-    if (request.current === mine) setState(next);
+    if (request.current !== mine) return;
+    if (isHidden()) startTransition(() => setState(next));
+    else setState(next);
   }, []);
 
   // Started while the first frame is committed, before it is laid out and drawn: the request is
