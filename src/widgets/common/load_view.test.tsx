@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type * as React from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, ScrollView, Text, View } from 'react-native';
 
 import { LoadView, type LoadViewProps, useRefreshControl } from './load_view';
+import { ViewHiddenContext } from './use_load';
 import { startServer, ok, refusedBaseUrl, type LocalServer } from '../../../test/unit/local_server';
 import { makeTestSession, renderWithSession } from '../../../test/render_with_session';
 import { ApiException } from '../../core/api_client';
@@ -359,4 +361,34 @@ describe('pull-to-refresh on the content', () => {
     await succeed(['b']);
     await waitFor(() => expect(screen.getByText('b')).toBeTruthy());
   });
+});
+
+describe('a view behind the shown one', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // Asked when the answer comes, not when the load starts: a tab shown meanwhile draws at once.
+  it.each([
+    { hiddenAtStart: true, hiddenAtAnswer: true, transitions: 1 },
+    { hiddenAtStart: false, hiddenAtAnswer: true, transitions: 1 },
+    { hiddenAtStart: true, hiddenAtAnswer: false, transitions: 0 },
+    { hiddenAtStart: false, hiddenAtAnswer: false, transitions: 0 },
+  ] satisfies { hiddenAtStart: boolean; hiddenAtAnswer: boolean; transitions: number }[])(
+    'hidden at the start $hiddenAtStart, at the answer $hiddenAtAnswer: drawn, $transitions time(s) as a transition',
+    async ({ hiddenAtStart, hiddenAtAnswer, transitions }) => {
+      let hidden = hiddenAtStart;
+      const isHidden = () => hidden;
+      const { load, succeed } = controlledLoad<string[]>();
+      renderWithSession(
+        <ViewHiddenContext.Provider value={isHidden}>
+          <LoadView load={load} builder={listBuilder()} />
+        </ViewHiddenContext.Provider>,
+      );
+      // The module object the app's code calls into (an `import *` would be a copy of it).
+      const started = jest.spyOn(jest.requireActual<typeof React>('react'), 'startTransition');
+      hidden = hiddenAtAnswer;
+      await succeed(['a']);
+      expect(screen.getByText('a')).toBeTruthy();
+      expect(started).toHaveBeenCalledTimes(transitions);
+    },
+  );
 });
