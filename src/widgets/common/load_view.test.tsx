@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as React from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, startTransition } from 'react';
 import { FlatList, ScrollView, Text, View } from 'react-native';
 
 import { LoadView, type LoadViewProps, useRefreshControl } from './load_view';
@@ -384,7 +383,10 @@ describe('a view behind the shown one', () => {
         </ViewHiddenContext.Provider>,
       );
       // The module object the app's code calls into (an `import *` would be a copy of it).
-      const started = jest.spyOn(jest.requireActual<typeof React>('react'), 'startTransition');
+      const started = jest.spyOn(
+        jest.requireActual<{ startTransition: typeof startTransition }>('react'),
+        'startTransition',
+      );
       hidden = hiddenAtAnswer;
       await succeed(['a']);
       expect(screen.getByText('a')).toBeTruthy();
