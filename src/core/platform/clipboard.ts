@@ -3,5 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 
 /** Resolves once the text is on the clipboard; fails when the platform refuses it. */
 export async function copyText(text: string): Promise<void> {
-  await Clipboard.setStringAsync(text);
+  // The module answers false, rather than failing, when nothing was copied.
+  if (!(await Clipboard.setStringAsync(text))) {
+    throw new Error('The text could not be copied.');
+  }
 }
