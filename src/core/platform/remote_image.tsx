@@ -1,10 +1,10 @@
 // A picture from the network with a disk cache: a placeholder view while it loads and a fallback
 // view when it cannot be shown. Only addresses the app may use are loaded (`isWebAddress`:
 // https, and plain http to this machine in a development build).
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Picture } from './picture';
 import { isWebAddress } from './web_address';
 
 export interface RemoteImageProps {
@@ -38,19 +38,13 @@ export function RemoteImage({
   if (!usable || state === 'failed') return <View style={style}>{fallback}</View>;
   return (
     <View style={style}>
-      <Image
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="disk"
-        recyclingKey={uri}
+      <Picture
+        uri={uri}
         // Without a placeholder to take away, a picture coming in changes nothing here: no redraw
         // (of every card with a picture a long list builds).
         onLoad={placeholder ? () => setStatus({ uri, state: 'shown' }) : undefined}
         onError={() => setStatus({ uri, state: 'failed' })}
-        accessible={!!accessibilityLabel}
         accessibilityLabel={accessibilityLabel}
-        aria-hidden={!accessibilityLabel}
         testID={testID}
       />
       {state === 'loading' && placeholder ? (
