@@ -445,6 +445,157 @@ describe('the dashboard asked for ahead', () => {
       await expect(found[0]).resolves.toMatchObject({ kredi: 120.5 });
     },
   );
+
+  // Held back until the settings have been taken (so the profile and the settings are in first),
+  // then answered at once or only when the test lets it.
+  it.each([
+    {
+      dashboard: 'answers just after the settings',
+      reply: ok(DASHBOARD),
+      late: false,
+      drawn: true,
+    },
+    {
+      dashboard: 'fails just after the settings',
+      reply: { status: 500, body: 'down' },
+      late: false,
+      drawn: false,
+    },
+    {
+      dashboard: 'answers only after a long while',
+      reply: ok(DASHBOARD),
+      late: true,
+      drawn: false,
+    },
+  ] satisfies { dashboard: string; reply: Reply; late: boolean; drawn: boolean }[])(
+    'a restore shows the home frame with the answer in when the dashboard $dashboard: $drawn',
+    async ({ reply, late, drawn }) => {
+      const keys = new MemoryStore();
+      keys.items.set('velmora_token', 'tok-saved');
+      const { session } = build({ keys });
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      held['/mobile/dashboard'] = async () => {
+        while (session.config.minAmount !== CONFIG.min_amount) await settle();
+        if (late) await released;
+        return reply;
+      };
+      const atHome: unknown[] = [];
+      session.subscribe(() => {
+        if (session.ready && atHome.length === 0) atHome.push(session.takeDashboardAnswer());
+      });
+
+      await session.restore();
+      expect(session.loggedIn).toBe(true);
+      expect(atHome).toEqual([drawn ? expect.objectContaining({ licenses: 2 }) : undefined]);
+      // What was not drawn is left to the frame's load.
+      const left = session.takeDashboard();
+      release();
+      if (!drawn) await left?.catch(() => undefined);
+      expect(left === undefined).toBe(drawn);
+    },
+  );
+
+  /** Resolves once the dashboard the session asked for has answered (or failed). */
+  function dashboardAnswered(session: Session): () => Promise<unknown> {
+    const asked = jest.spyOn(session.api, 'dashboard');
+    return async () => {
+      await (asked.mock.results[0].value as Promise<unknown>).catch(() => undefined);
+    };
+  }
+
+  const restoreWithToken = async ({ session, keys }: Built) => {
+    await keys.setItem('velmora_token', 'tok-saved');
+    await session.restore();
+  };
+  const signIn = async ({ session }: Built) => {
+    await session.restore();
+    await session.login('ayse', 'pw');
+  };
+
+  it.each([
+    { start: 'a start with a stored token', run: restoreWithToken },
+    { start: 'a sign-in', run: signIn },
+  ] satisfies { start: string; run: (built: Built) => Promise<unknown> }[])(
+    'hands out its answer once it is in, once, after $start; its balance follows just after',
+    async ({ run }) => {
+      // The profile's balance is older than the dashboard's.
+      routes['/profile'] = ok({ ...PROFILE, credits: 80 });
+      const built = build();
+      const answered = dashboardAnswered(built.session);
+      await run(built);
+      await answered();
+      const told = built.notified();
+
+      expect(built.session.takeDashboardAnswer()).toMatchObject({ kredi: 120.5, licenses: 2 });
+      // Taken inside a render: nothing is told there.
+      expect([built.notified(), built.session.account?.credits]).toEqual([told, 80]);
+      await Promise.resolve();
+      expect(built.session.account?.credits).toBe(120.5);
+      expect([built.session.takeDashboardAnswer(), built.session.takeDashboard()]).toEqual([
+        undefined,
+        undefined,
+      ]);
+    },
+  );
+
+  it.each([
+    {
+      state: 'still on its way',
+      arrange: (release: Promise<void>) => {
+        held['/mobile/dashboard'] = async () => {
+          await release;
+          return ok(DASHBOARD);
+        };
+      },
+      after: async (built: Built, left: Promise<unknown> | undefined) => {
+        await expect(left).resolves.toMatchObject({ kredi: 120.5 });
+        expect(built.session.account?.credits).toBe(120.5);
+      },
+    },
+    {
+      state: 'failed',
+      arrange: () => {
+        routes['/mobile/dashboard'] = { status: 500, body: 'down' };
+      },
+      after: async (_built: Built, left: Promise<unknown> | undefined) => {
+        await expect(left).rejects.toBeInstanceOf(ApiException);
+      },
+    },
+    {
+      state: 'dropped by a sign-out',
+      arrange: () => undefined,
+      signOut: true,
+      after: async (built: Built, left: Promise<unknown> | undefined) => {
+        expect([left, built.session.account]).toEqual([undefined, undefined]);
+      },
+    },
+  ] satisfies {
+    state: string;
+    arrange: (release: Promise<void>) => void;
+    signOut?: boolean;
+    after: (built: Built, left: Promise<unknown> | undefined) => Promise<void>;
+  }[])(
+    'hands out no answer when the dashboard is $state, and leaves the request to the load',
+    async ({ arrange, signOut, after }) => {
+      let release = () => {};
+      arrange(new Promise<void>((resolve) => (release = resolve)));
+      const built = build();
+      const answered = dashboardAnswered(built.session);
+      await signIn(built);
+      if (signOut) {
+        await answered();
+        await built.session.logout();
+        // Its word to the service is not waited for; it ends within this test.
+        while (!server.requests.some((r) => r.path === '/auth/logout')) await settle();
+      }
+
+      expect(built.session.takeDashboardAnswer()).toBeUndefined();
+      const left = built.session.takeDashboard();
+      release();
+      await after(built, left);
+    },
+  );
 });
 
 describe('register', () => {

@@ -67,6 +67,37 @@ function memoryStore(): KeyStore & PreferenceStore {
   };
 }
 
+/** A request asked for ahead of its view, and its answer once that is in. */
+interface Ahead<T> {
+  asked: Promise<T>;
+  answer?: T;
+}
+
+/** Its failure is the view's, when the view takes it; until then it is nobody's. */
+function ahead<T>(asked: Promise<T>): Ahead<T> {
+  const made: Ahead<T> = { asked };
+  asked.then(
+    (answer) => (made.answer = answer),
+    () => undefined,
+  );
+  return made;
+}
+
+/** How long a restore waits for the dashboard once the profile and the settings are in. */
+const DASHBOARD_WAIT_MS = 100;
+
+/** Settles with `promise`, failed or not, or after `ms` at the latest. */
+function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const settled = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(settled, settled);
+  });
+}
+
 /** A 401: the service refused the token. */
 function refused(e: unknown): boolean {
   return e instanceof ApiException && e.statusCode === 401;
@@ -99,7 +130,7 @@ export class Session {
    */
   private _generation = 0;
   /** The home frame's first dashboard, asked for as the session became signed in. */
-  private _dashboardAhead?: Promise<DashboardInfo>;
+  private _dashboardAhead?: Ahead<DashboardInfo>;
 
   constructor(push: PushService, options: SessionOptions = {}) {
     this.keyStore = options.keyStore ?? memoryStore();
@@ -184,8 +215,7 @@ export class Session {
         const config = this.api
           .config()
           .catch((e: unknown) => (refused(e) ? undefined : this.api.configDefaults));
-        const dashboard = this.api.dashboard();
-        dashboard.catch(() => undefined);
+        const dashboard = ahead(this.api.dashboard());
         tell();
         this.account = await profile;
         const settings = await config;
@@ -198,10 +228,14 @@ export class Session {
           this._dashboardAhead = dashboard;
           // A refusal of the dashboard that came before the profile's answer ends the session
           // now (a later one ends it through the client).
-          dashboard.catch((e: unknown) => {
+          dashboard.asked.catch((e: unknown) => {
             if (refused(e) && generation === this._generation) this._expired();
           });
           this._startPush();
+          // The dashboard left with the profile, so its answer is about due: the home frame
+          // draws it in its first render when it is in by then (one render and commit fewer,
+          // about 15 ms at 4× CPU). A late one is not waited for long.
+          await settledWithin(dashboard.asked, DASHBOARD_WAIT_MS);
         }
       }
     } catch (e) {
@@ -270,9 +304,23 @@ export class Session {
    * handed out once (undefined after that, and after a sign-out). Its failure is that load's.
    */
   takeDashboard(): Promise<DashboardInfo> | undefined {
-    const ahead = this._dashboardAhead;
+    const taken = this._dashboardAhead;
     this._dashboardAhead = undefined;
-    return ahead;
+    return taken?.asked;
+  }
+
+  /**
+   * The same dashboard when its answer is in already, handed out instead of it (once, like it),
+   * so that the home frame draws it in its first render. Its balance becomes the account's just
+   * after that render: a notify inside it would redraw the views that show the balance inside it.
+   */
+  takeDashboardAnswer(): DashboardInfo | undefined {
+    const answer = this._dashboardAhead?.answer;
+    if (answer === undefined) return undefined;
+    this._dashboardAhead = undefined;
+    // A sign-out meanwhile leaves no account to set it on.
+    queueMicrotask(() => this.setCredits(answer.kredi));
+    return answer;
   }
 
   /**
@@ -418,9 +466,7 @@ export class Session {
    */
   _askDashboard(): void {
     if (!this.loggedIn) return;
-    const ahead = this.api.dashboard();
-    ahead.catch(() => undefined);
-    this._dashboardAhead = ahead;
+    this._dashboardAhead = ahead(this.api.dashboard());
   }
 
   /** The client's 401 handler; only the first of several concurrent 401s acts. */

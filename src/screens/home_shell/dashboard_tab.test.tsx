@@ -148,6 +148,20 @@ describe('the first load', () => {
     expect(await cardBalance()).toBe('80,00 ₺');
     expect(dashboardRequests(server)).toBe(2);
   });
+
+  it('draws an answer in already in its first render, with its balance just after', async () => {
+    server = await startDashboardServer(ok({ kredi: 75, licenses: 3 }));
+    const session = await signedInSession({ baseUrl: server.baseUrl, account: { credits: 42 } });
+    const asked = jest.spyOn(session.api, 'dashboard');
+    session._askDashboard();
+    await asked.mock.results[0].value;
+    renderWithSession(<DashboardTab />, { session });
+
+    expect(screen.queryByTestId('common.load_view.progress')).toBeNull();
+    expect(counterValue('Lisans')).toBe('3');
+    expect(await cardBalance()).toBe('75,00 ₺');
+    expect([dashboardRequests(server), session.account?.credits]).toEqual([1, 75]);
+  });
 });
 
 describe('a load answered after another sign-in', () => {

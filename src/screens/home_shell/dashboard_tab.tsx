@@ -68,9 +68,17 @@ const ACTIONS: readonly QuickAction[] = [
 export function DashboardTab() {
   const session = useSessionRef();
   // LoadView reads `load` when it runs, so a new function each render costs nothing. The session
-  // hands the first load the answer it asked for as it signed in, and keeps the balance.
+  // hands the first load the answer it asked for as it signed in, and keeps the balance; an answer
+  // in already by the frame's first render is drawn in it.
   const load = () => session.loadDashboard();
-  return <LoadView load={load} builder={(info: DashboardInfo) => <Content info={info} />} />;
+  const first = () => session.takeDashboardAnswer();
+  return (
+    <LoadView
+      load={load}
+      first={first}
+      builder={(info: DashboardInfo) => <Content info={info} />}
+    />
+  );
 }
 
 /**

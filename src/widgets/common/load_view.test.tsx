@@ -138,6 +138,50 @@ describe('first load', () => {
   });
 });
 
+describe('an answer in already as it mounts', () => {
+  it.each([
+    { given: 'an answer', answer: ['in already'], loads: 0 },
+    { given: 'no answer yet', answer: undefined, loads: 1 },
+  ] satisfies { given: string; answer: string[] | undefined; loads: number }[])(
+    'with $given: drawn in the first render, else progress; $loads first load(s)',
+    ({ answer, loads }) => {
+      const { load } = controlledLoad<string[]>();
+      const first = jest.fn(() => answer);
+      const view = () => <LoadView load={load} first={first} builder={listBuilder()} />;
+      const { rerender } = renderWithSession(view());
+
+      expect(progressShown()).toBe(answer === undefined);
+      expect(screen.queryByText('in already') !== null).toBe(answer !== undefined);
+      expect(load).toHaveBeenCalledTimes(loads);
+      // Read in the first render only.
+      rerender(view());
+      expect(first).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('loads on a reload, and keeps the answer it started from when that fails', async () => {
+    const { load, succeed, fail } = controlledLoad<string[]>();
+    let reload!: () => Promise<void>;
+    renderWithSession(
+      <LoadView
+        load={load}
+        first={() => ['in already']}
+        builder={listBuilder((r) => (reload = r))}
+      />,
+    );
+
+    await act(async () => void reload());
+    expect(load).toHaveBeenCalledTimes(1);
+    await fail(new ApiException('Sunucuya bağlanılamadı.', 0));
+    expect(screen.getByText('in already')).toBeTruthy();
+    expect(screen.queryByTestId('common.load_view.error')).toBeNull();
+
+    await act(async () => void reload());
+    await succeed(['reloaded']);
+    expect(screen.getByText('reloaded')).toBeTruthy();
+  });
+});
+
 describe('against a local server', () => {
   let server: LocalServer;
   beforeEach(async () => {

@@ -30,7 +30,7 @@ import { endedSession, failureText } from './error_text';
 import { showMessage } from './messages';
 import { useOfferRefresh, usePageFocus, useReportLoaded } from './page_frame';
 import { useProgressCircle } from './progress_circle';
-import { useLoad } from './use_load';
+import { type LoadOptions, useLoad } from './use_load';
 import { useMounted } from './use_mounted';
 import { useStableCallback } from './use_stable_callback';
 import { useT } from '../../core/i18n';
@@ -41,6 +41,8 @@ import { themedStyles, TOUCH_TARGET, useHouseColours } from '../../theme';
 export interface LoadViewProps<T> {
   /** Read when a load starts; a changed `load` does not load again by itself. */
   load: () => Promise<T>;
+  /** An answer in already as the view mounts: shown in its first render, instead of a first load. */
+  first?: () => T | undefined;
   builder: (data: T, reload: () => Promise<void>) => ReactNode;
   emptyText?: string;
   /** Without it the data never counts as empty. */
@@ -69,7 +71,7 @@ function absent<T>(data: T | undefined): data is undefined {
 }
 
 /** The default view of `useLoad`: progress, the error with retry, the empty text or the content. */
-export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps<T>) {
+export function LoadView<T>({ load, first, builder, emptyText, isEmpty }: LoadViewProps<T>) {
   const styles = useStyles();
   const c = useHouseColours();
   const t = useT();
@@ -79,6 +81,15 @@ export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps
   const focusPage = usePageFocus();
   // Whether content was ever loaded: a failure then leaves it on screen.
   const loaded = useRef(false);
+  const startFrom: LoadOptions<T> = {
+    first:
+      first &&
+      (() => {
+        const data = first();
+        loaded.current ||= !absent(data);
+        return data;
+      }),
+  };
   const state = useLoad(async () => {
     const page = topPageKey();
     try {
@@ -94,7 +105,7 @@ export function LoadView<T>({ load, builder, emptyText, isEmpty }: LoadViewProps
       }
       throw error;
     }
-  });
+  }, startFrom);
   const { reload: fetch } = state;
   const [refreshing, setRefreshing] = useState(false);
 

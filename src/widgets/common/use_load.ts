@@ -16,6 +16,11 @@ export interface LoadOptions<T> {
    * an empty history); without it the failure is kept for the error view.
    */
   failedAs?: T;
+  /**
+   * An answer in already as the view mounts (one asked for ahead of it), read in its first
+   * render: the view starts with it, drawn in that render, and makes no first load.
+   */
+  first?: () => T | undefined;
 }
 
 export interface Loaded<T> {
@@ -49,7 +54,11 @@ export const ViewHiddenContext = createContext<() => boolean>(() => false);
 
 /** `load` is read when a load starts; a changed `load` does not load again by itself. */
 export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {}): Loaded<T> {
-  const [state, setState] = useState<LoadState<T>>({ loading: true });
+  const [state, setState] = useState<LoadState<T>>(() => {
+    const data = options.first?.();
+    return absent(data) ? { loading: true } : { data, loading: false };
+  });
+  const startedWithAnswer = useRef(!state.loading);
   const hidden = useContext(ViewHiddenContext);
   const latest = useRef({ load, options, hidden });
   useLayoutEffect(() => {
@@ -85,7 +94,8 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
   // under way during that work instead of after it.
   useLayoutEffect(() => {
     request.current = 0;
-    void reload();
+    if (startedWithAnswer.current) startedWithAnswer.current = false;
+    else void reload();
     return () => {
       request.current = undefined;
     };
