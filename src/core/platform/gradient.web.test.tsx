@@ -9,11 +9,16 @@ import { Gradient } from './gradient.web';
 
 const COLOURS = ['#0b3d91', '#2a7de1'] as const;
 
-function show() {
+interface Point {
+  x: number;
+  y: number;
+}
+
+function show(start: Point = { x: 0, y: 0 }, end: Point = { x: 1, y: 1 }) {
   let draws = 0;
   render(
     <Profiler id="gradient" onRender={() => (draws += 1)}>
-      <Gradient colors={COLOURS} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} testID="gradient" />
+      <Gradient colors={COLOURS} start={start} end={end} testID="gradient" />
     </Profiler>,
   );
   const view = () => screen.getByTestId('gradient');
@@ -45,4 +50,33 @@ describe('the web gradient', () => {
       getLinearGradientBackgroundImage(COLOURS, undefined, [0, 0], [1, 1], 300, 200),
     );
   });
+
+  it.each([
+    { direction: 'across', start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } },
+    { direction: 'back across', start: { x: 1, y: 0 }, end: { x: 0, y: 0 } },
+    { direction: 'down', start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } },
+  ] satisfies { direction: string; start: Point; end: Point }[])(
+    'paints a gradient $direction in its first draw and is not drawn again for its size',
+    ({ start, end }) => {
+      const gradient = show(start, end);
+      expect(gradient.draws()).toBe(1);
+      for (const [width, height] of [
+        [300, 100],
+        [120, 400],
+      ]) {
+        gradient.layout(width, height);
+        expect(gradient.draws()).toBe(1);
+        expect(gradient.image()).toBe(
+          getLinearGradientBackgroundImage(
+            COLOURS,
+            undefined,
+            [start.x, start.y],
+            [end.x, end.y],
+            width,
+            height,
+          ),
+        );
+      }
+    },
+  );
 });

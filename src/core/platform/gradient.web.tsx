@@ -13,13 +13,28 @@ interface Size {
   height: number;
 }
 
-export function Gradient({ colors, start, end, style, children, testID }: GradientProps) {
+/** The library's start and end when none is given: top to bottom. */
+const TOP = { x: 0, y: 0 };
+const BOTTOM = { x: 0, y: 1 };
+
+export function Gradient({
+  colors,
+  start = TOP,
+  end = BOTTOM,
+  style,
+  children,
+  testID,
+}: GradientProps) {
+  // Along a side (across or down) the angle is the same at any size, so the view needs no
+  // measurement: none is made, and its first commit is its last (a measured one commits again
+  // once its box is known, and costs a layout read in a timer of its own).
+  const sized = start.x !== end.x && start.y !== end.y;
   const [size, setSize] = useState<Size>({ width: 1, height: 1 });
   const image = getLinearGradientBackgroundImage(
     colors,
     undefined,
-    start && [start.x, start.y],
-    end && [end.x, end.y],
+    [start.x, start.y],
+    [end.x, end.y],
     size.width,
     size.height,
   );
@@ -31,7 +46,7 @@ export function Gradient({ colors, start, end, style, children, testID }: Gradie
   // react-native-web writes the property as CSS, as the library's own view has it.
   const painted = { backgroundImage: image } as ViewStyle;
   return (
-    <View style={[style, painted]} onLayout={measure} testID={testID}>
+    <View style={[style, painted]} onLayout={sized ? measure : undefined} testID={testID}>
       {children}
     </View>
   );

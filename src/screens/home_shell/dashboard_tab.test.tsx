@@ -6,7 +6,6 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { Icon } from 'react-native-paper';
 
 import { DashboardTab } from './dashboard_tab';
 import {
@@ -19,6 +18,7 @@ import {
 import { ok, startServer, type LocalServer, type Reply } from '../../../test/unit/local_server';
 import { renderWithSession } from '../../../test/render_with_session';
 import { Gradient } from '../../core/platform/gradient';
+import { DecorativeIcon } from '../../core/platform/icon';
 import type { Session } from '../../core/session';
 import { Account, RemoteConfig } from '../../models';
 import { BalanceChip } from '../../widgets/common';
@@ -29,12 +29,13 @@ jest.mock('../../core/platform/gradient', () => {
   return { ...actual, Gradient: jest.fn(actual.Gradient) };
 });
 const cardDraws = () => jest.mocked(Gradient).mock.calls.length;
-// Paper's icon, as the tab names it, is drawn by the counters and the action tiles alone.
-jest.mock('react-native-paper', () => {
-  const actual = jest.requireActual('react-native-paper');
-  return { ...actual, Icon: jest.fn(actual.Icon) };
+// The icons the counters and the action tiles draw; the top-up button's (through Paper) is the card's.
+jest.mock('../../core/platform/icon', () => {
+  const actual = jest.requireActual('../../core/platform/icon');
+  return { ...actual, DecorativeIcon: jest.fn(actual.DecorativeIcon) };
 });
-const tileDraws = () => jest.mocked(Icon).mock.calls.length;
+const tileDraws = () =>
+  jest.mocked(DecorativeIcon).mock.calls.filter(([props]) => props.name !== 'plus').length;
 
 let server: LocalServer | undefined;
 afterEach(async () => {
@@ -342,7 +343,7 @@ describe('what a session change redraws', () => {
     await act(async () => {});
     committed.length = 0;
     jest.mocked(Gradient).mockClear();
-    jest.mocked(Icon).mockClear();
+    jest.mocked(DecorativeIcon).mockClear();
     return session;
   }
 

@@ -2,16 +2,17 @@
 // quick actions that open the app's main tasks.
 import { memo } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Button, TouchableRipple } from 'react-native-paper';
 
 import { formatMoney, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { Gradient } from '../../core/platform/gradient';
+import { DecorativeIcon } from '../../core/platform/icon';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import { TILE_LABEL_CAP } from '../../core/text_caps';
 import type { DashboardInfo } from '../../models';
 import { paperTheme, themedStyles, TOUCH_TARGET, useCardProps, useHouseColours } from '../../theme';
-import { LoadView, useRefreshControl } from '../../widgets/common';
+import { LoadView, PlainText, useRefreshControl } from '../../widgets/common';
 import { openTopUp } from '../wallet_screens';
 
 const LIST_PADDING = 16;
@@ -98,9 +99,9 @@ function Content({ info }: { info: DashboardInfo }) {
     >
       <BalanceCard />
       <Stats licenses={info.licenses} activeTickets={info.activeTickets} />
-      <Text style={styles.heading} role="heading" aria-level={2}>
+      <PlainText style={styles.heading} role="heading" aria-level={2}>
         {t('Hızlı işlemler', 'Quick actions')}
-      </Text>
+      </PlainText>
       <ActionsGrid />
     </ScrollView>
   );
@@ -123,8 +124,10 @@ const BalanceCard = memo(function BalanceCard() {
       end={{ x: 1, y: 0.5 }}
       style={styles.card}
     >
-      <Text style={styles.greeting}>{t('Hoş geldiniz, ' + name, 'Welcome, ' + name)}</Text>
-      <Text style={styles.balanceLabel}>{t('Bakiyeniz', 'Your balance')}</Text>
+      <PlainText style={styles.greeting}>
+        {t('Hoş geldiniz, ' + name, 'Welcome, ' + name)}
+      </PlainText>
+      <PlainText style={styles.balanceLabel}>{t('Bakiyeniz', 'Your balance')}</PlainText>
       <CardBalance />
       <Button
         mode="contained"
@@ -146,9 +149,9 @@ const CardBalance = memo(function CardBalance() {
   const styles = useStyles();
   const balance = useSessionSelector((s) => s.account?.credits ?? 0);
   return (
-    <Text style={styles.balance} testID="dashboard.balance">
+    <PlainText style={styles.balance} testID="dashboard.balance">
       {formatMoney(balance)}
-    </Text>
+    </PlainText>
   );
 });
 
@@ -218,10 +221,10 @@ const Stat = memo(function Stat({ icon, label, value, onTap }: StatProps) {
     <View style={[cardProps.style, styles.tile, styles.cell]}>
       <TouchableRipple onPress={onTap} accessibilityRole="button" style={styles.grow}>
         <View style={styles.statInner}>
-          <Icon source={icon} size={24} color={c.brandText} />
+          <DecorativeIcon name={icon} size={24} color={c.brandText} direction="ltr" />
           <View style={styles.statText}>
-            <Text style={styles.statValue}>{value}</Text>
-            <Text style={styles.statLabel}>{label}</Text>
+            <PlainText style={styles.statValue}>{value}</PlainText>
+            <PlainText style={styles.statLabel}>{label}</PlainText>
           </View>
         </View>
       </TouchableRipple>
@@ -249,10 +252,14 @@ const Action = memo(function Action({ icon, label, onTap, testID }: ActionProps)
         testID={testID}
       >
         <View style={styles.actionInner}>
-          <Icon source={icon} size={24} color={c.brandText} />
-          <Text style={styles.actionLabel} numberOfLines={2} maxFontSizeMultiplier={TILE_LABEL_CAP}>
+          <DecorativeIcon name={icon} size={24} color={c.brandText} direction="ltr" />
+          <PlainText
+            style={styles.actionLabel}
+            numberOfLines={2}
+            maxFontSizeMultiplier={TILE_LABEL_CAP}
+          >
             {label}
-          </Text>
+          </PlainText>
         </View>
       </TouchableRipple>
     </View>

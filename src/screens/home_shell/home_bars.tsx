@@ -5,10 +5,11 @@
 import type { Ref } from 'react';
 import { memo, startTransition, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, View, type Text as NativeText } from 'react-native';
-import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listeners } from '../../core/listeners';
+import { DecorativeIcon } from '../../core/platform/icon';
 import { BAR_TEXT_CAP, TAB_LABEL_CAP } from '../../core/text_caps';
 import { themedStyles, useHouseColours } from '../../theme';
 import {
@@ -17,6 +18,7 @@ import {
   useGroupKeys,
   MessageClearance,
   PageHeading,
+  PlainText,
   RefreshAction,
   type Reload,
 } from '../../widgets/common';
@@ -73,6 +75,11 @@ export interface HomeAppBarProps {
   offers: RefreshOffers;
 }
 
+/**
+ * Paper's small app bar as it lays this one out (64 high, 4 to the sides, the title 12 in; centred
+ * on iOS, as Paper's default there has it), drawn with plain views: Paper's hands its whole theme
+ * to the bar and to its title, each of which merges it into the theme again on every mount.
+ */
 export const HomeAppBar = memo(function HomeAppBar({
   title,
   headingRef,
@@ -81,10 +88,16 @@ export const HomeAppBar = memo(function HomeAppBar({
 }: HomeAppBarProps) {
   const styles = useStyles();
   const { fonts } = useTheme();
+  const insets = useSafeAreaInsets();
   return (
-    <Appbar.Header style={styles.bar} role="banner">
-      <Appbar.Content
-        title={
+    <View
+      style={[
+        styles.barFrame,
+        { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) },
+      ]}
+    >
+      <View style={styles.bar} role="banner">
+        <View style={styles.titleBox} pointerEvents="box-none">
           <PageHeading
             ref={headingRef}
             numberOfLines={1}
@@ -93,12 +106,12 @@ export const HomeAppBar = memo(function HomeAppBar({
           >
             {title}
           </PageHeading>
-        }
-      />
-      <TabRefresh key={tab} offers={offers} tab={tab} />
-      <BalanceChip onPress={openTopUp} />
-      <View style={styles.chipGap} />
-    </Appbar.Header>
+        </View>
+        <TabRefresh key={tab} offers={offers} tab={tab} />
+        <BalanceChip onPress={openTopUp} />
+        <View style={styles.chipGap} />
+      </View>
+    </View>
   );
 });
 
@@ -137,7 +150,6 @@ export const HomeTabBar = memo(function HomeTabBar({
   label,
 }: HomeTabBarProps) {
   const styles = useStyles();
-  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   // The tab selected at start shows its indicator at once; once another has been chosen, the
   // indicator grows in on each choice.
@@ -154,11 +166,7 @@ export const HomeTabBar = memo(function HomeTabBar({
   });
 
   return (
-    <MessageClearance
-      role="navigation"
-      aria-label={label}
-      style={{ backgroundColor: colors.elevation.level2 }}
-    >
+    <MessageClearance role="navigation" aria-label={label} style={styles.tabBar}>
       <View
         role="tablist"
         style={[
@@ -188,18 +196,15 @@ export const HomeTabBar = memo(function HomeTabBar({
                 grow={selected && grow}
                 source={selected ? route.focusedIcon : route.unfocusedIcon}
               />
-              <Text
+              <PlainText
                 variant="labelMedium"
                 numberOfLines={1}
                 maxFontSizeMultiplier={TAB_LABEL_CAP}
                 selectable={false}
-                style={[
-                  styles.label,
-                  { color: selected ? colors.onSurface : colors.onSurfaceVariant },
-                ]}
+                style={selected ? styles.labelSelected : styles.label}
               >
                 {route.title}
-              </Text>
+              </PlainText>
             </Pressable>
           );
         })}
@@ -222,23 +227,26 @@ const TabIcon = memo(function TabIcon({
   const { colors } = useTheme();
   return (
     <View style={styles.iconBox} pointerEvents="none">
-      {selected ? <ActiveIndicator grow={grow} color={colors.secondaryContainer} /> : null}
-      <Icon
-        source={source}
+      {selected ? grow ? <GrowingIndicator /> : <View style={styles.indicator} /> : null}
+      <DecorativeIcon
+        name={source}
         size={24}
         color={selected ? colors.onSecondaryContainer : colors.onSurfaceVariant}
+        direction="ltr"
       />
     </View>
   );
 });
 
-/** The pill behind the selected tab's icon; with `grow`, it widens from half its width. */
-function ActiveIndicator({ grow, color }: { grow: boolean; color: string }) {
+/**
+ * The pill behind a tab's icon chosen after the start, widening from half its width. (The tab
+ * shown at start has its pill at once: a plain view, with no animated value.)
+ */
+function GrowingIndicator() {
   const styles = useStyles();
   const { animation } = useTheme();
-  const [width] = useState(() => new Animated.Value(grow ? 0.5 : 1));
+  const [width] = useState(() => new Animated.Value(0.5));
   useEffect(() => {
-    if (!grow) return;
     const run = Animated.timing(width, {
       toValue: 1,
       duration: 150 * animation.scale,
@@ -246,20 +254,26 @@ function ActiveIndicator({ grow, color }: { grow: boolean; color: string }) {
     });
     run.start();
     return () => run.stop();
-  }, [grow, width, animation.scale]);
-  return (
-    <Animated.View
-      style={[styles.indicator, { backgroundColor: color, transform: [{ scaleX: width }] }]}
-    />
-  );
+  }, [width, animation.scale]);
+  return <Animated.View style={[styles.indicator, { transform: [{ scaleX: width }] }]} />;
 }
 
 const INDICATOR_WIDTH = 64;
 
-const useStyles = themedStyles((c) => ({
-  bar: { backgroundColor: c.brand },
+const useStyles = themedStyles((c, colors) => ({
+  // Paper's bar: a frame that takes the insets and stacks its own layer (z-index 0), then the row.
+  barFrame: { backgroundColor: c.brand, zIndex: 0 },
+  bar: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: c.brand,
+  },
+  titleBox: Platform.OS === 'ios' ? { flex: 1, alignItems: 'center' } : { flex: 1, marginLeft: 12 },
   title: { color: c.onBrand },
   chipGap: { width: 12 },
+  tabBar: { backgroundColor: colors.elevation.level2 },
   items: { flexDirection: 'row', width: '100%' },
   // 12 above the indicator, 4 between it and the label, 16 below: 80 high, as Material 3 has it.
   item: { flex: 1, paddingTop: 12, paddingBottom: 16, alignItems: 'center' },
@@ -277,7 +291,9 @@ const useStyles = themedStyles((c) => ({
     width: INDICATOR_WIDTH,
     height: INDICATOR_WIDTH / 2,
     borderRadius: INDICATOR_WIDTH / 4,
+    backgroundColor: colors.secondaryContainer,
   },
   // At least the 16 of the 80; a larger text scale makes the line, and the bar, taller.
-  label: { minHeight: 16, textAlign: 'center' },
+  label: { minHeight: 16, textAlign: 'center', color: colors.onSurfaceVariant },
+  labelSelected: { minHeight: 16, textAlign: 'center', color: colors.onSurface },
 }));
