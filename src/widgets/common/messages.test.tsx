@@ -1,13 +1,28 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  within,
+  type ReactTestInstance,
+} from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { showMessage } from './messages';
+import { overlayStore } from './overlay_store';
 import { useAction } from './use_action';
 import { renderWithSession } from '../../../test/render_with_session';
 import { AppNavigator } from '../../core/app_navigator';
 import { goBack, push, replace } from '../../core/navigation';
 import { paperTheme } from '../../theme';
+import { rendersOf, resetRenders, type RenderCounts } from '../../../test/render_counts';
+
+// What a change of the messages' room redraws: the host's parts, which the host takes from here.
+jest.mock('./messages', () =>
+  jest
+    .requireActual<RenderCounts>('../../../test/render_counts')
+    .counting(jest.requireActual('./messages'), ['MessageRegions', 'MessageOutlet']),
+);
 
 describe('showMessage', () => {
   it('removes the shown message at once when another one comes', () => {
@@ -55,6 +70,42 @@ describe('showMessage', () => {
       expect(screen.getByText('Sunucuya bağlanılamadı.')).toHaveStyle({ color: text });
     },
   );
+});
+
+describe('the room kept below the messages', () => {
+  /** How far above the bottom the shown message sits. */
+  const messageBottom = () => {
+    let node: ReactTestInstance | null = screen.getByTestId('common.message');
+    for (; node; node = node.parent) {
+      const bottom = (StyleSheet.flatten(node.props.style) as { bottom?: number } | undefined)
+        ?.bottom;
+      if (bottom !== undefined) return bottom;
+    }
+    return undefined;
+  };
+
+  it('changes nothing drawn while no message shows', () => {
+    renderWithSession(<Text>page</Text>);
+    resetRenders();
+    act(() => overlayStore.setClearance(80));
+    expect(rendersOf('MessageRegions')).toBe(0);
+    expect(rendersOf('MessageOutlet')).toBe(0);
+    act(() => overlayStore.setClearance(0));
+  });
+
+  it('moves the shown message', () => {
+    renderWithSession(<Text>page</Text>);
+    act(() => overlayStore.setClearance(80));
+    act(() => showMessage('Kopyalandı.'));
+    expect(messageBottom()).toBe(80);
+    resetRenders();
+
+    act(() => overlayStore.setClearance(120));
+    expect(messageBottom()).toBe(120);
+    // The regions read the text, which stayed.
+    expect(rendersOf('MessageRegions')).toBe(0);
+    act(() => overlayStore.setClearance(0));
+  });
 });
 
 describe('a message and its page', () => {

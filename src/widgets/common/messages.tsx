@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LiveText } from './live_text';
 import { MESSAGE_ID } from './message_id';
-import { overlayStore, type Message } from './overlay_store';
+import { overlayStore, type Message, type OverlayState } from './overlay_store';
 import { topPageKey } from '../../core/navigation';
 import { usePageShown } from '../../core/screen_hooks';
 import { themedStyles, useHouseColours } from '../../theme';
@@ -113,9 +113,8 @@ export type MessagePlace = 'page' | 'dialog' | 'sheet';
  * frame (`frame` is that frame's id).
  */
 export function MessageOutlet({ place, frame }: { place: MessagePlace; frame?: number }) {
-  const state = useSyncExternalStore(overlayStore.subscribe, overlayStore.get, overlayStore.get);
-  const top = state.frames.at(-1);
-  if (!state.message || top !== frame) return null;
+  const state = useSyncExternalStore(overlayStore.subscribe, whileMessage, whileMessage);
+  if (!state?.message || state.frames.at(-1) !== frame) return null;
   return (
     <MessageBar
       key={state.message.id}
@@ -130,6 +129,12 @@ interface MessageBarProps {
   message: Message;
   place: MessagePlace;
   clearance: number;
+}
+
+/** The store's state while a message shows; without one, nothing (whatever else changes). */
+function whileMessage(): OverlayState | undefined {
+  const state = overlayStore.get();
+  return state.message ? state : undefined;
 }
 
 /** Rendered with the message's id as its key, so each message has its own timer. */

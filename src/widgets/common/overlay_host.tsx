@@ -8,12 +8,13 @@ import { overlayStore } from './overlay_store';
 import { onTopPage } from '../../core/navigation';
 import { SessionContext } from '../../core/session';
 
+/** The open layers: the store keeps the same list while only the message or its room changes. */
+const layersNow = () => overlayStore.get().layers;
+
 export function OverlayHost() {
-  const { layers } = useSyncExternalStore(
-    overlayStore.subscribe,
-    overlayStore.get,
-    overlayStore.get,
-  );
+  // The layers alone: the tab bar's first measurement (the messages' room) comes as the
+  // dashboard's content does, and redrew the host, its regions and the portal.
+  const layers = useSyncExternalStore(overlayStore.subscribe, layersNow, layersNow);
   // Paper renders portal content at its provider, outside the session scope: the host hands
   // the session on. Dialogs and sheets are modal windows of their own and need no portal.
   const session = useContext(SessionContext);
