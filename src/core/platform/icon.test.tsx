@@ -39,48 +39,6 @@ describe('DecorativeIcon', () => {
   });
 });
 
-describe("an icon's style", () => {
-  type Shape = { size: number; color: string; direction: 'rtl' | 'ltr' };
-  /** The styles of two icons drawn side by side. */
-  const stylesOf = (a: Shape, b: Shape) => {
-    render(
-      <>
-        <DecorativeIcon name="account" {...a} testID="a" />
-        <DecorativeIcon name="lock" {...b} testID="b" />
-      </>,
-    );
-    const style = (id: string) =>
-      screen.getByTestId(id, { includeHiddenElements: true }).props.style as object;
-    return [style('a'), style('b')];
-  };
-  const ICON: Shape = { size: 24, color: '#123456', direction: 'ltr' };
-
-  it('is made once for icons alike, so a mount resolves no style of its own', () => {
-    jest.mocked(isLoaded).mockReturnValue(true);
-    const [first, other] = stylesOf(ICON, { ...ICON });
-    expect(other).toBe(first);
-  });
-
-  it.each([
-    { change: 'size', shape: { ...ICON, size: 20 }, look: { fontSize: 20, width: 20 } },
-    { change: 'colour', shape: { ...ICON, color: '#abcdef' }, look: { color: '#abcdef' } },
-    {
-      change: 'direction',
-      shape: { ...ICON, direction: 'rtl' },
-      look: { transform: [{ scaleX: -1 }] },
-    },
-  ] satisfies { change: string; shape: Shape; look: object }[])(
-    'differs with the $change',
-    ({ shape, look }) => {
-      jest.mocked(isLoaded).mockReturnValue(true);
-      const [first, other] = stylesOf(ICON, shape);
-      expect(other).not.toBe(first);
-      expect(StyleSheet.flatten(other)).toMatchObject(look);
-      expect(StyleSheet.flatten(first)).toMatchObject({ fontSize: 24, color: '#123456' });
-    },
-  );
-});
-
 describe('iconGlyph', () => {
   it.each([
     {

@@ -3,7 +3,7 @@
 // label. Paper's default is an unnamed image on the web, read out once per icon.
 import { isLoaded } from 'expo-font';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
 import { IconSet } from './icon_set';
 
@@ -66,40 +66,15 @@ export function DecorativeIcon({
       pointerEvents="none"
       aria-hidden
       testID={testID}
-      style={glyphStyle(size, color, direction)}
+      style={[
+        { fontSize: size, color },
+        shape,
+        { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
     >
       {glyph}
     </Text>
   );
-}
-
-const glyphStyles = new Map<string, TextStyle>();
-
-/**
- * A glyph's style, made once for each size, colour and direction: a style object made in the
- * render is worked out again on every mount (on the web, into the element's own style), a made
- * one is a few class names.
- */
-function glyphStyle(size: number, color: string | undefined, direction: 'rtl' | 'ltr'): TextStyle {
-  const key = `${size} ${color ?? ''} ${direction}`;
-  let style = glyphStyles.get(key);
-  if (style === undefined) {
-    style = StyleSheet.create({
-      glyph: {
-        fontSize: size,
-        color,
-        width: size,
-        height: size,
-        lineHeight: size,
-        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
-        fontFamily: ICON_FONT_FAMILY,
-        fontWeight: 'normal',
-        fontStyle: 'normal',
-      },
-    }).glyph;
-    glyphStyles.set(key, style);
-  }
-  return style;
 }
 
 /**
