@@ -1,10 +1,4 @@
-import {
-  act,
-  fireEvent,
-  screen,
-  within,
-  type ReactTestInstance,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -75,7 +69,7 @@ describe('showMessage', () => {
 describe('the room kept below the messages', () => {
   /** How far above the bottom the shown message sits. */
   const messageBottom = () => {
-    let node: ReactTestInstance | null = screen.getByTestId('common.message');
+    let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('common.message');
     for (; node; node = node.parent) {
       const bottom = (StyleSheet.flatten(node.props.style) as { bottom?: number } | undefined)
         ?.bottom;
