@@ -234,7 +234,7 @@ export class Session {
           this._startPush();
           // The dashboard left with the profile, so its answer is about due: the home frame
           // draws it in its first render when it is in by then (one render and commit fewer,
-          // about 15 ms at 4× CPU). A late one is not waited for long.
+          // 19 to 29 ms at 4× CPU). A late one is not waited for long.
           await settledWithin(dashboard.asked, DASHBOARD_WAIT_MS);
         }
       }
