@@ -78,6 +78,11 @@ export class Sandbox {
     return this.send('POST', '/__sandbox/faults', faults);
   }
 
+  /** Makes the store exactly `products` long: the seeded products, then numbered copies. */
+  fillProducts(username: string, products: number): Promise<unknown> {
+    return this.send('POST', '/__sandbox/fill', { username, products });
+  }
+
   credit(username: string, amount: number): Promise<unknown> {
     return this.send('POST', '/__sandbox/credit', { username, amount });
   }

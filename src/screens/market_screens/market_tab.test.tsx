@@ -226,11 +226,15 @@ describe('a product card', () => {
     expect(noPercent.getAllByText(/₺$/)).toHaveLength(1);
   });
 
-  it('shows the round placeholder for a picture address that is not a web address', async () => {
+  it('shows the round placeholder, which screen readers pass over, for a picture address that is not a web address', async () => {
     await showStore();
     for (const id of [1, 4]) {
       const card = within(screen.getByTestId(`market.product.${id}`));
-      expect(card.getByTestId('market.product.placeholder')).toBeTruthy();
+      // The card's name says what it sells; the glyph alone would be read as a stray sign.
+      expect(
+        card.getByTestId('market.product.placeholder', { includeHiddenElements: true }),
+      ).toBeTruthy();
+      expect(card.queryByTestId('market.product.placeholder')).toBeNull();
       expect(
         card.queryByTestId('market.product.picture', { includeHiddenElements: true }),
       ).toBeNull();

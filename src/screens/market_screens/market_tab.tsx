@@ -1,10 +1,18 @@
 // The store tab: the products the service sells, narrowed to one category by a row of chips; a
 // product card opens the purchase sheet.
-import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, Platform, ScrollView } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  Platform,
+  ScrollView,
+  useWindowDimensions,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ProductCard } from './product_card';
+import { cardHeights, cardOffsets } from './product_card_size';
 import { useLanguage, useT } from '../../core/i18n';
 import { useSessionRef } from '../../core/session';
 import { settings } from '../../core/settings';
@@ -12,8 +20,8 @@ import type { Category, Product } from '../../models';
 import { themedStyles } from '../../theme';
 import {
   ChoiceChip,
-  ListCell,
   LoadView,
+  PlacedListCell,
   renderListScroll,
   useRefreshControl,
 } from '../../widgets/common';
@@ -70,23 +78,48 @@ function MarketList({ data, reload, selected, onSelect }: MarketListProps) {
     [data.products, selected],
   );
 
+  const heights = cardHeights(useWindowDimensions().fontScale);
   const renderItem: ListRenderItem<Product> = useCallback(
-    ({ item }) => <ProductCard product={item} reload={reload} host={settings.host} />,
-    [reload],
+    ({ item }) => (
+      <ProductCard product={item} reload={reload} host={settings.host} heights={heights} />
+    ),
+    [reload, heights],
+  );
+  // The cards are placed from their heights, not measured; the chips above them are measured
+  // once they are laid out (until then the list takes their usual height).
+  const offsets = useMemo(() => cardOffsets(shown, heights), [shown, heights]);
+  const chipsLength = useRef(CHIPS_LENGTH);
+  const onChipsLayout = useCallback((event: LayoutChangeEvent) => {
+    chipsLength.current = event.nativeEvent.layout.height + CHIP_ROW_MARGINS;
+  }, []);
+  const hasChips = data.categories.length > 0;
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: LIST_PADDING + (hasChips ? chipsLength.current : 0) + offsets[index],
+      index,
+    }),
+    [offsets, hasChips],
   );
 
   return (
     <FlatList
       data={shown}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       renderScrollComponent={renderListScroll}
-      CellRendererComponent={ListCell}
+      CellRendererComponent={PlacedListCell}
       keyExtractor={keyOf}
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}
       ListHeaderComponent={
-        data.categories.length > 0 ? (
-          <CategoryChips categories={data.categories} selected={selected} onSelect={onSelect} />
+        hasChips ? (
+          <CategoryChips
+            categories={data.categories}
+            selected={selected}
+            onSelect={onSelect}
+            onLayout={onChipsLayout}
+          />
         ) : null
       }
       ListEmptyComponent={
@@ -96,6 +129,9 @@ function MarketList({ data, reload, selected, onSelect }: MarketListProps) {
       }
       initialNumToRender={8}
       windowSize={7}
+      // About a fast scroll's frame of cards (a wheel turn's 500 px): a frame that falls behind
+      // then builds what it shows, not twice as much.
+      maxToRenderPerBatch={4}
       removeClippedSubviews={Platform.OS === 'android'}
       testID="market.list"
     />
@@ -109,12 +145,14 @@ interface CategoryChipsProps {
   categories: Category[];
   selected: number | undefined;
   onSelect: (category: number | undefined) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
 }
 
 const CategoryChips = memo(function CategoryChips({
   categories,
   selected,
   onSelect,
+  onLayout,
 }: CategoryChipsProps) {
   const styles = useStyles();
   const t = useT();
@@ -124,6 +162,7 @@ const CategoryChips = memo(function CategoryChips({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.chips}
       style={styles.chipRow}
+      onLayout={onLayout}
       // A named group: a name on an element without a role is read by nothing.
       role="group"
       accessibilityLabel={t('Kategoriler', 'Categories')}
@@ -146,9 +185,17 @@ const CategoryChips = memo(function CategoryChips({
   );
 });
 
+const LIST_PADDING = 16;
+// The chip row reaches into the list's padding above it and keeps a little room below.
+const CHIP_ROW_TOP = -8;
+const CHIP_ROW_BOTTOM = 4;
+const CHIP_ROW_MARGINS = CHIP_ROW_TOP + CHIP_ROW_BOTTOM;
+// The chip row's height before it is measured: a row of Paper's chips at the usual text size.
+const CHIPS_LENGTH = 48 + CHIP_ROW_MARGINS;
+
 const useStyles = themedStyles((c) => ({
-  list: { padding: 16, flexGrow: 1 },
-  chipRow: { marginHorizontal: -16, marginTop: -8, marginBottom: 4 },
+  list: { padding: LIST_PADDING, flexGrow: 1 },
+  chipRow: { marginHorizontal: -16, marginTop: CHIP_ROW_TOP, marginBottom: CHIP_ROW_BOTTOM },
   chips: { paddingHorizontal: 16, gap: 8 },
   empty: { color: c.secondary, textAlign: 'center', marginTop: 32 },
 }));

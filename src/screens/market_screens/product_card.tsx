@@ -5,6 +5,17 @@ import { Text, View } from 'react-native';
 import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { BuySheet } from './buy_sheet';
+import {
+  CARD_BORDER,
+  CARD_GAP,
+  CARD_PADDING,
+  DESCRIPTION_LINES,
+  type CardHeights,
+  GAPS,
+  isDescribed,
+  LINES,
+  PICTURE,
+} from './product_card_size';
 import { formatMoney, useT } from '../../core/i18n';
 import { DecorativeIcon, ICON_FONT_FAMILY, iconGlyph } from '../../core/platform/icon';
 import { RemoteImage } from '../../core/platform/remote_image';
@@ -12,7 +23,6 @@ import type { Product } from '../../models';
 import { themedStyles } from '../../theme';
 import { PlainText, showSheet } from '../../widgets/common';
 
-const PICTURE = 72;
 const PLACEHOLDER_ICON = 32;
 // The house card's corner.
 const CARD_RADIUS = 16;
@@ -22,9 +32,16 @@ export interface ProductCardProps {
   reload: () => Promise<void>;
   /** The service's host, shown after the dot of a sub-domain. */
   host: string;
+  /** The cards' heights at the system's text size, which the list places them by. */
+  heights: CardHeights;
 }
 
-export const ProductCard = memo(function ProductCard({ product, reload, host }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({
+  product,
+  reload,
+  host,
+  heights,
+}: ProductCardProps) {
   const styles = useStyles();
   const t = useT();
   // One sheet per card at a time, however fast the taps come.
@@ -45,7 +62,7 @@ export const ProductCard = memo(function ProductCard({ product, reload, host }: 
     }
   }
 
-  const description = product.description.trim() !== '' ? product.description : undefined;
+  const description = isDescribed(product.description) ? product.description : undefined;
   const term =
     product.durationDays > 0
       ? t(`${product.durationDays} gün`, `${product.durationDays} days`)
@@ -73,31 +90,39 @@ export const ProductCard = memo(function ProductCard({ product, reload, host }: 
       onPress={() => void buy()}
       role="button"
       accessibilityLabel={name}
-      style={styles.card}
+      style={[styles.card, description !== undefined ? heights.described : heights.plain]}
       testID={`market.product.${product.id}`}
     >
       {/* The ripple takes one child; a fragment lays the parts out in the button itself. */}
       <>
         <Picture product={product} />
         <View style={styles.text}>
-          <PlainText style={styles.name}>{product.name}</PlainText>
+          <PlainText style={styles.name} numberOfLines={1}>
+            {product.name}
+          </PlainText>
           {description !== undefined ? (
-            <PlainText style={styles.description} numberOfLines={3}>
+            <PlainText style={styles.description} numberOfLines={DESCRIPTION_LINES}>
               {description}
             </PlainText>
           ) : null}
           <View style={styles.priceRow}>
-            <PlainText style={styles.price}>{formatMoney(product.price)}</PlainText>
+            <PlainText style={styles.price} numberOfLines={1}>
+              {formatMoney(product.price)}
+            </PlainText>
             {product.showsDiscount ? (
               <>
-                <PlainText style={styles.originalPrice}>
+                <PlainText style={styles.originalPrice} numberOfLines={1}>
                   {formatMoney(product.originalPrice)}
                 </PlainText>
-                <PlainText style={styles.discount}>{'%' + product.discountPercent}</PlainText>
+                <PlainText style={styles.discount} numberOfLines={1}>
+                  {'%' + product.discountPercent}
+                </PlainText>
               </>
             ) : null}
           </View>
-          <PlainText style={styles.term}>{term}</PlainText>
+          <PlainText style={styles.term} numberOfLines={1}>
+            {term}
+          </PlainText>
         </View>
       </>
     </TouchableRipple>
@@ -111,7 +136,9 @@ function Picture({ product }: { product: Product }) {
   if (!product.hasPicture) {
     const glyph = iconGlyph('package-variant');
     return (
+      // Decorative: the card's name says what it sells, and the glyph alone reads as a stray sign.
       <Text
+        aria-hidden
         selectable={false}
         allowFontScaling={false}
         style={[styles.picture, styles.placeholder]}
@@ -147,11 +174,11 @@ const useStyles = themedStyles((c, colors) => ({
   card: {
     backgroundColor: c.card,
     borderColor: c.cardBorder,
-    borderWidth: 1,
+    borderWidth: CARD_BORDER,
     borderRadius: CARD_RADIUS,
     overflow: 'hidden',
-    marginBottom: 12,
-    padding: 12,
+    marginBottom: CARD_GAP,
+    padding: CARD_PADDING,
     flexDirection: 'row',
     alignItems: 'flex-start',
   },
@@ -171,21 +198,37 @@ const useStyles = themedStyles((c, colors) => ({
     includeFontPadding: false,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The texts' lines are set (and each text clamped) so that the card's height is known.
   text: { flex: 1, marginLeft: 12 },
-  name: { fontWeight: '700', fontSize: 16 },
-  description: { color: c.cardSecondary, marginTop: 4 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  price: { fontWeight: '700', fontSize: 16, color: colors.primary },
-  originalPrice: { color: c.cardSecondary, textDecorationLine: 'line-through' },
+  name: { fontWeight: '700', fontSize: 16, lineHeight: LINES.name },
+  description: {
+    color: c.cardSecondary,
+    lineHeight: LINES.description,
+    marginTop: GAPS.description,
+  },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: GAPS.price,
+  },
+  price: { fontWeight: '700', fontSize: 16, lineHeight: LINES.price, color: colors.primary },
+  originalPrice: {
+    color: c.cardSecondary,
+    textDecorationLine: 'line-through',
+    lineHeight: LINES.description,
+    flexShrink: 1,
+  },
   discount: {
     borderRadius: 8,
     overflow: 'hidden',
     paddingHorizontal: 8,
     paddingVertical: 2,
     fontSize: 12,
+    lineHeight: LINES.term,
     fontWeight: '700',
     backgroundColor: colors.primaryContainer,
     color: colors.onPrimaryContainer,
   },
-  term: { color: c.cardSecondary, fontSize: 12, marginTop: 4 },
+  term: { color: c.cardSecondary, fontSize: 12, lineHeight: LINES.term, marginTop: GAPS.term },
 }));
