@@ -17,6 +17,8 @@ const unit = {
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
+  // The preset transforms .js/.ts files only; the page's shared plain script is an ES module.
+  transform: { '^.+\\.mjs$': 'babel-jest' },
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
   transformIgnorePatterns: [

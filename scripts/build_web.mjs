@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeEarlyRequests } from './early_requests_script.mjs';
 import { writeFirstFrames } from './first_frame.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,8 +22,9 @@ const TAIL_LINES = 60;
  * `cacheDir` keeps Metro's cache apart from other builds on the machine; `log` receives the
  * export's output line by line; `signal` (an AbortSignal) stops a running export.
  * `minify: false` keeps the code readable and the components' names (for the render
- * benchmark); the build is otherwise the same. The page then gets the sign-in page's first frame
- * drawn into it (first_frame.mjs).
+ * benchmark); the build is otherwise the same. The page then gets its early requests for a
+ * returning user (early_requests_script.mjs) and the sign-in page's first frame drawn into it
+ * (first_frame.mjs).
  */
 export async function buildWeb({
   outDir,
@@ -50,7 +52,17 @@ export async function buildWeb({
   if (bundleHolds(outDir, apiUrl) === false) {
     throw new Error(`The exported bundle in ${outDir} does not hold the API address ${apiUrl}.`);
   }
+  // The page's own requests ahead of a reload's restore, with the settings the bundle holds.
+  writeEarlyRequests(outDir, await buildSettings({ apiUrl, apiKey, host }));
   await writeFirstFrames(outDir, { log });
+}
+
+/** The settings the app reads from these build values (src/core/settings.ts does the reading). */
+async function buildSettings(values) {
+  // Loaded when asked for: on a fresh clone this module loads before tsx is installed.
+  const { tsImport } = await import('tsx/esm/api');
+  const { settingsOf } = await tsImport('../src/core/settings.ts', import.meta.url);
+  return settingsOf(values);
 }
 
 /** The application key the local sandbox accepts: its SANDBOX_API_KEY, else the development key. */

@@ -1,5 +1,6 @@
 // The one road to the service's HTTP API: address, headers, time limit, the response envelope, and
 // the one failure type whose message is ready to show.
+import { requestAddress, requestHeaders, type EarlyRequests } from './early_requests.mjs';
 import type { JsonBody, JsonValue } from './json_text';
 import { decodeUtf8, isJsonObject, jsonText, parseJson, shownText, writeJson } from './json_text';
 
@@ -78,6 +79,15 @@ function sameAddress(reported: string, address: string): boolean {
   }
 }
 
+declare global {
+  var __earlyRequests: EarlyRequests | undefined;
+}
+
+/** What the web page left of the requests it sent ahead; nothing elsewhere. */
+function earlyRequests(): EarlyRequests | undefined {
+  return globalThis.__earlyRequests;
+}
+
 export class ApiClient {
   readonly baseUrl: string;
   readonly apiKey: string;
@@ -104,21 +114,12 @@ export class ApiClient {
   }
 
   _uri(path: string): string {
-    return new URL(this.baseUrl + path).toString();
+    return requestAddress(this.baseUrl, path);
   }
 
   /** Built for each request as it is sent; the order of the pairs is the order on the wire. */
   _headers(method: Method): [string, string][] {
-    const headers: [string, string][] = [
-      ['Accept', 'application/json'],
-      ['Content-Type', method === 'POST' ? 'application/json; charset=utf-8' : 'application/json'],
-      ['Accept-Language', this.language],
-      ['X-API-Key', this.apiKey],
-    ];
-    if (this.token) {
-      headers.push(['Authorization', `Bearer ${this.token}`], ['X-Access-Token', this.token]);
-    }
-    return headers;
+    return requestHeaders(method, this.language, this.apiKey, this.token);
   }
 
   async _send(method: Method, path: string, body?: string): Promise<JsonValue | undefined> {
@@ -153,18 +154,21 @@ export class ApiClient {
     try {
       const address = this._uri(path);
       const sentToken = this.token;
-      const response = await Promise.race([
+      const headers = this._headers(method);
+      const ask = () =>
         fetch(address, {
           method,
-          headers: this._headers(method),
+          headers,
           body,
           // Following would resend the key, the token and a POST body (a password) to wherever
           // the Location points. Browsers, Node and expo/fetch on devices honour this.
           redirect: 'manual',
           signal: controller.signal,
-        }),
-        deadline,
-      ]);
+        });
+      // The web page may have sent this very request before the app ran (a reload's restore).
+      const early = earlyRequests()?.take(method, address, headers);
+      const sending = early ? early.then((answer) => answer ?? ask()) : ask();
+      const response = await Promise.race([sending, deadline]);
       const redirect = redirectOf(response, address);
       if (redirect !== null) {
         controller.abort();

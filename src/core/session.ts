@@ -3,6 +3,7 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { ApiClient, ApiException } from './api_client';
+import { LANGUAGE_ITEM } from './early_requests.mjs';
 import { listeners } from './listeners';
 import { log } from './log';
 import { settings } from './settings';
@@ -50,7 +51,8 @@ export interface SessionOptions {
 
 /** The key store's one key: the access token. */
 export const TOKEN_KEY = 'velmora_token';
-const LANGUAGE_KEY = 'velmora_lang';
+/** Read by the web page too, for the requests it sends ahead of the restore. */
+const LANGUAGE_KEY = LANGUAGE_ITEM;
 /** Read by the web page's own first script too, to paint its background before the app runs. */
 export const APPEARANCE_KEY = 'velmora_appearance';
 

@@ -53,11 +53,22 @@ export interface Settings {
   development: boolean;
 }
 
-function read(): Settings {
-  const apiUrl = checkBaseUrl(process.env.EXPO_PUBLIC_VELMORA_API_URL || DEV_API_URL);
-  const apiKey = process.env.EXPO_PUBLIC_VELMORA_API_KEY || DEV_API_KEY;
+/** The build's given values, each empty or absent where the build names none. */
+export interface BuildValues {
+  apiUrl?: string;
+  apiKey?: string;
+  host?: string;
+}
+
+/**
+ * The settings a build's values give. The web build also writes the page's own requests with
+ * them (scripts/build_web.mjs), so the page asks where and as the app does.
+ */
+export function settingsOf(given: BuildValues): Settings {
+  const apiUrl = checkBaseUrl(given.apiUrl || DEV_API_URL);
+  const apiKey = given.apiKey || DEV_API_KEY;
   // Without a host of its own, the service's site is the API's host (localhost for the sandbox).
-  const host = process.env.EXPO_PUBLIC_VELMORA_HOST || new URL(apiUrl).hostname;
+  const host = given.host || new URL(apiUrl).hostname;
   const site = siteOrigin(apiUrl, host);
   return {
     apiUrl,
@@ -69,4 +80,8 @@ function read(): Settings {
   };
 }
 
-export const settings: Settings = read();
+export const settings: Settings = settingsOf({
+  apiUrl: process.env.EXPO_PUBLIC_VELMORA_API_URL,
+  apiKey: process.env.EXPO_PUBLIC_VELMORA_API_KEY,
+  host: process.env.EXPO_PUBLIC_VELMORA_HOST,
+});

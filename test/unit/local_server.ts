@@ -24,6 +24,8 @@ export interface Reply {
   hang?: boolean;
   /** Send the status, headers and this much of the body, then stall. */
   stallAfter?: string;
+  /** Close the connection without an answer (a failed request). */
+  drop?: boolean;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -81,6 +83,10 @@ export async function startServer(handler: Handler = () => ok()): Promise<LocalS
     requests.push(recorded);
     const reply = await current(recorded);
     if (reply.hang) return;
+    if (reply.drop) {
+      response.socket?.destroy();
+      return;
+    }
     const body = payload(reply.body);
     response.writeHead(reply.status ?? 200, {
       'Content-Type': 'application/json',

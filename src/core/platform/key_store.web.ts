@@ -1,5 +1,6 @@
 // The secure key store in the browser: values are encrypted with an AES-GCM key that cannot be
 // exported, and both the key and the encrypted values live in IndexedDB; nothing is kept in the clear.
+import { openSealed } from '../early_requests.mjs';
 import type { KeyStore } from '../session';
 
 const DATABASE = 'velmora_secure_store';
@@ -188,12 +189,8 @@ async function unseal(stored: unknown, sealed: Sealed | undefined): Promise<stri
     if (!found) encryptionKey().catch(() => undefined);
     return null;
   }
-  const plain = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: sealed.iv },
-    found ?? (await encryptionKey()),
-    sealed.data,
-  );
-  return new TextDecoder().decode(plain);
+  // The web page opens the stored token the same way before the app runs (its early requests).
+  return openSealed(crypto.subtle, found ?? (await encryptionKey()), sealed);
 }
 
 export const keyStore: KeyStore = {
