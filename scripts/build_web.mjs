@@ -1,15 +1,16 @@
 // Exports the web build with its build settings baked in. Used by `npm start`, the browser tests
 // and the benchmark; run directly: node scripts/build_web.mjs [--out dir] [--api-url url] [--host h]
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { writeEarlyRequests } from './early_requests_script.mjs';
 import { writeFirstFrames } from './first_frame.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SETTINGS = path.join(ROOT, 'src/core/settings.ts');
 // Resolved when used: on a fresh clone this module loads before the dependencies are installed.
 const require = createRequire(import.meta.url);
 
@@ -53,16 +54,24 @@ export async function buildWeb({
     throw new Error(`The exported bundle in ${outDir} does not hold the API address ${apiUrl}.`);
   }
   // The page's own requests ahead of a reload's restore, with the settings the bundle holds.
-  writeEarlyRequests(outDir, await buildSettings({ apiUrl, apiKey, host }));
+  writeEarlyRequests(outDir, buildSettings({ apiUrl, apiKey, host }));
   await writeFirstFrames(outDir, { log });
 }
 
-/** The settings the app reads from these build values (src/core/settings.ts does the reading). */
-async function buildSettings(values) {
-  // Loaded when asked for: on a fresh clone this module loads before tsx is installed.
-  const { tsImport } = await import('tsx/esm/api');
-  const { settingsOf } = await tsImport('../src/core/settings.ts', import.meta.url);
-  return settingsOf(values);
+/**
+ * The settings the app reads from these build values (src/core/settings.ts does the reading), in
+ * a process of its own: a test runner's module hooks in this one may not load TypeScript as tsx does.
+ */
+function buildSettings(values) {
+  const script = [
+    "const { tsImport } = await import('tsx/esm/api');",
+    `const { settingsOf } = await tsImport(${JSON.stringify(pathToFileURL(SETTINGS).href)}, import.meta.url);`,
+    'process.stdout.write(JSON.stringify(settingsOf(JSON.parse(process.argv[1]))));',
+  ].join('\n');
+  const args = ['--input-type=module', '-e', script, JSON.stringify(values)];
+  const env = { ...process.env };
+  delete env.NODE_OPTIONS;
+  return JSON.parse(execFileSync(process.execPath, args, { cwd: ROOT, env, encoding: 'utf8' }));
 }
 
 /** The application key the local sandbox accepts: its SANDBOX_API_KEY, else the development key. */
