@@ -136,8 +136,13 @@ function analyse({ requests, methods, from, contentAt, bundleAt }) {
     .filter((r) => r.start >= from && r.start <= contentAt)
     .map((r) => ({ ...r, label: label(r) }));
   const path = criticalPath(mine, contentAt);
-  const roundTrips = path.reduce((sum, r) => sum + (r.end - r.start), 0);
   const localStart = bundleAt ?? from;
+  // Only a request's part after the bundle had run is waited for on top of it: one the page sent
+  // while the bundle downloaded would otherwise count its whole time, and flatter the overhead.
+  const roundTrips = path.reduce(
+    (sum, r) => sum + Math.max(0, r.end - Math.max(r.start, localStart)),
+    0,
+  );
   return {
     content: contentAt - from,
     bundle: bundleAt === undefined ? undefined : bundleAt - from,
