@@ -9,7 +9,12 @@ import path from 'node:path';
 
 import { earlyRequestsScript, withEarlyRequests } from '../scripts/early_requests_script.mjs';
 import { ApiClient, ApiException } from '../src/core/api_client';
-import { LANGUAGE_ITEM, RESTORE_PATHS } from '../src/core/early_requests.mjs';
+import {
+  LANGUAGE_ITEM,
+  RESTORE_PATHS,
+  sendEarlyRequests,
+  type EarlyPage,
+} from '../src/core/early_requests.mjs';
 import type * as KeyStoreModule from '../src/core/platform/key_store.web';
 import { TOKEN_KEY } from '../src/core/session';
 import { ok, startServer, type LocalServer, type Reply } from './unit/local_server';
@@ -38,7 +43,7 @@ function pageScript(html: string, id: string): string {
 }
 
 /** What the page adds to its document: the links it asks for ahead. */
-const preloaded: { rel: string; as: string; href: string }[] = [];
+const preloaded: { rel: string; as: string; fetchPriority: string; href: string }[] = [];
 const stored = new Map<string, string>();
 
 /** Runs the page's early read and the early requests as the build writes them, in that order. */
@@ -259,7 +264,9 @@ describe("the page's early requests and the client's restore", () => {
     expect(countsByPath(server)).toEqual(c.seen);
     expect(expired).toBe(c.expired ?? false);
     expect(preloaded).toEqual(
-      c.pageSends ? [{ rel: 'preload', as: 'script', href: SIGNED_IN_FILE }] : [],
+      c.pageSends
+        ? [{ rel: 'preload', as: 'script', fetchPriority: 'low', href: SIGNED_IN_FILE }]
+        : [],
     );
     if (c.client?.otherBaseUrl) expect(countsByPath(other)).toEqual(ONCE);
   });
@@ -282,6 +289,31 @@ describe("the page's early requests and the client's restore", () => {
     expect(early.rawHeaders).toEqual(own.rawHeaders);
     expect(early.header('Authorization')).toBe(`Bearer ${TOKEN}`);
     expect(early.header('X-API-Key')).toBe(API_KEY);
+  });
+
+  // A render may follow the request in the same task (the first one, after the restore's reads):
+  // a request put off to a later turn would wait for it.
+  it.each([
+    { start: 'no stored sign-in', store: false, language: 'tr' },
+    { start: 'a stored sign-in, the language changed', store: true, language: 'en' },
+  ])("sends the client's own request in the same task once the page is done: $start", async (c) => {
+    const server = await service();
+    servers.push(server);
+    const { keyStore } = freshKeyStore();
+    if (c.store) await keyStore.setItem(TOKEN_KEY, TOKEN);
+    new Function('window', pageScript(PAGE, 'key-store-early-read'))(globalThis);
+    await sendEarlyRequests(page as unknown as EarlyPage, {
+      apiUrl: server.baseUrl,
+      apiKey: API_KEY,
+    });
+    const client = new ApiClient({ baseUrl: server.baseUrl, apiKey: API_KEY });
+    client.token = TOKEN;
+    client.language = c.language;
+    const sending = jest.spyOn(globalThis, 'fetch');
+    const asked = client.get('/profile');
+    expect(sending).toHaveBeenCalledTimes(1);
+    await expect(asked).resolves.toEqual(answer('/profile', c.language));
+    sending.mockRestore();
   });
 
   it('leaves no token in the page it writes, and no JSON that could end its script', () => {

@@ -57,5 +57,11 @@ export function sendAll(
   setup: EarlySetup,
   token: string,
 ): Record<string, SentRequest>;
+export function sentAs(
+  requests: Record<string, SentRequest> | null,
+  method: string,
+  address: string,
+  headers: readonly Header[],
+): Promise<Response> | null;
 export function sameHeaders(sent: readonly Header[], wanted: readonly Header[]): boolean;
 export function preloadScript(page: EarlyPage, href: string | undefined): void;

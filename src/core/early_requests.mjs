@@ -51,6 +51,10 @@ export function sendEarlyRequests(page, setup) {
   RESTORE_PATHS.forEach(function (path) {
     unclaimed[requestAddress(setup.apiUrl, path)] = true;
   });
+  // Known once the page has sent (or found nothing to send): from then on the client's own
+  // request leaves at once, in the same task (a render may follow it there).
+  let requests = null;
+  let settled = false;
   const sent = read.result
     .then(function (found) {
       const key = found.values[0];
@@ -58,28 +62,33 @@ export function sendEarlyRequests(page, setup) {
       if (read.ids.length !== 2 || !(key instanceof page.CryptoKey) || !sealed) return null;
       return openSealed(page.crypto.subtle, key, sealed).then(function (token) {
         if (!token) return null;
-        const requests = sendAll(page, setup, token);
+        const made = sendAll(page, setup, token);
         // The home frame follows the restore: its file travels alongside.
         preloadScript(page, setup.signedInFile);
-        return requests;
+        return made;
       });
     })
     .catch(function () {
       return null;
+    })
+    .then(function (made) {
+      requests = made;
+      settled = true;
+      return made;
     });
   page.__earlyRequests = {
     /**
      * For a request the page may have sent: the promise of its answer when it was sent exactly
-     * so (the method, every header), else of null. Undefined for any other request. Once per
-     * address, whether or not it matched: a later request there is the client's own.
+     * so (the method, every header); undefined when it was not, or for any other request. Asked
+     * before the page has sent, the promise of that answer or of null. Once per address, whether
+     * or not it matched: a later request there is the client's own.
      */
     take: function (method, address, headers) {
       if (unclaimed[address] !== true) return undefined;
       unclaimed[address] = false;
-      return sent.then(function (requests) {
-        const request = requests && requests[address];
-        if (!request || method !== 'GET' || !sameHeaders(request.headers, headers)) return null;
-        return request.response;
+      if (settled) return sentAs(requests, method, address, headers) || undefined;
+      return sent.then(function (made) {
+        return sentAs(made, method, address, headers);
       });
     },
   };
@@ -108,6 +117,13 @@ export function sendAll(page, setup, token) {
   return requests;
 }
 
+/** The answer of the request sent to `address` with exactly that method and headers, or null. */
+export function sentAs(requests, method, address, headers) {
+  const request = requests && requests[address];
+  if (!request || method !== 'GET' || !sameHeaders(request.headers, headers)) return null;
+  return request.response;
+}
+
 export function sameHeaders(sent, wanted) {
   if (!Array.isArray(wanted) || sent.length !== wanted.length) return false;
   return sent.every(function (pair, i) {
@@ -115,12 +131,17 @@ export function sameHeaders(sent, wanted) {
   });
 }
 
-/** Asks for a script of the build ahead of its use (the app's own loading then finds it). */
+/**
+ * Asks for a script of the build ahead of its use (the app's own loading then finds it), at low
+ * priority: the first paint does not wait for it (a script preloaded at the default, high
+ * priority counts as holding the paint back).
+ */
 export function preloadScript(page, href) {
   if (!href) return;
   const link = page.document.createElement('link');
   link.rel = 'preload';
   link.as = 'script';
+  link.fetchPriority = 'low';
   link.href = href;
   page.document.head.appendChild(link);
 }
