@@ -3,7 +3,6 @@ import type { EarlySetup } from '../src/core/early_requests.mjs';
 
 export function earlyRequestsScript(setup: EarlySetup): string;
 export function withEarlyRequests(indexHtml: string, setup: EarlySetup): string;
-export function signedInFileOf(outDir: string): string | undefined;
 export function writeEarlyRequests(
   outDir: string,
   settings: { apiUrl: string; apiKey: string },

@@ -1,7 +1,6 @@
 // Writes the page's early requests (src/core/early_requests.mjs) into an exported index.html, with
-// the build's settings and the signed-in file's hashed name: the page runs the very functions the
-// app's client uses.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// the build's settings: the page runs the very functions the app's client uses.
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import * as early from '../src/core/early_requests.mjs';
@@ -30,17 +29,8 @@ export function withEarlyRequests(indexHtml, setup) {
   return indexHtml.replace(ELEMENT, () => `<script id="early-requests">${script}</script>`);
 }
 
-/** The address of the export's signed-in file, or undefined when it has none. */
-export function signedInFileOf(outDir) {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(dir)) return undefined;
-  const name = readdirSync(dir).find((file) => /^signed_in-[0-9a-f]+\.js$/.test(file));
-  return name && `/_expo/static/js/web/${name}`;
-}
-
 /** Writes the script into the export in `outDir`, with the API's address and key. */
 export function writeEarlyRequests(outDir, { apiUrl, apiKey }) {
   const index = path.join(outDir, 'index.html');
-  const setup = { apiUrl, apiKey, signedInFile: signedInFileOf(outDir) };
-  writeFileSync(index, withEarlyRequests(readFileSync(index, 'utf8'), setup));
+  writeFileSync(index, withEarlyRequests(readFileSync(index, 'utf8'), { apiUrl, apiKey }));
 }

@@ -21,7 +21,6 @@ import { ok, startServer, type LocalServer, type Reply } from './unit/local_serv
 
 const API_KEY = 'vk_test_early';
 const TOKEN = 'tok-stored';
-const SIGNED_IN_FILE = '/_expo/static/js/web/signed_in-0123abcd.js';
 const PAGE = readFileSync(path.join(__dirname, '../public/index.html'), 'utf8');
 
 /** A key store module of its own over a new, empty browser database. */
@@ -42,13 +41,11 @@ function pageScript(html: string, id: string): string {
   return script;
 }
 
-/** What the page adds to its document: the links it asks for ahead. */
-const preloaded: { rel: string; as: string; fetchPriority: string; href: string }[] = [];
 const stored = new Map<string, string>();
 
 /** Runs the page's early read and the early requests as the build writes them, in that order. */
 function runPage(apiUrl: string): void {
-  const built = withEarlyRequests(PAGE, { apiUrl, apiKey: API_KEY, signedInFile: SIGNED_IN_FILE });
+  const built = withEarlyRequests(PAGE, { apiUrl, apiKey: API_KEY });
   new Function('window', pageScript(built, 'key-store-early-read'))(globalThis);
   new Function('window', pageScript(built, 'early-requests'))(globalThis);
 }
@@ -73,10 +70,9 @@ async function storeEntry(id: string, value: unknown): Promise<void> {
   database.close();
 }
 
-/** The page's window beyond what Node has: its storage and its document's head. */
+/** The page's window beyond what Node has: its storage (it touches no document). */
 const page = globalThis as unknown as {
   localStorage: Pick<Storage, 'getItem'>;
-  document: { createElement(): object; head: { appendChild(link: object): void } };
 };
 
 /** A server answering each path with its name and the language asked in, or `faults`' reply. */
@@ -121,15 +117,10 @@ const TWICE = { '/profile': 2, '/mobile/config': 2, '/mobile/dashboard': 2 };
 let servers: LocalServer[] = [];
 beforeEach(() => {
   page.localStorage = { getItem: (key) => stored.get(key) ?? null };
-  page.document = {
-    createElement: () => ({}),
-    head: { appendChild: (link) => preloaded.push(link as (typeof preloaded)[number]) },
-  };
 });
 afterEach(async () => {
   await Promise.all(servers.map((server) => server.close()));
   servers = [];
-  preloaded.length = 0;
   stored.clear();
   globalThis.__earlyRequests = undefined;
   globalThis.__keyStoreEarlyRead = undefined;
@@ -263,11 +254,6 @@ describe("the page's early requests and the client's restore", () => {
     await expect(restoreThrough(client)).resolves.toEqual(c.answers);
     expect(countsByPath(server)).toEqual(c.seen);
     expect(expired).toBe(c.expired ?? false);
-    expect(preloaded).toEqual(
-      c.pageSends
-        ? [{ rel: 'preload', as: 'script', fetchPriority: 'low', href: SIGNED_IN_FILE }]
-        : [],
-    );
     if (c.client?.otherBaseUrl) expect(countsByPath(other)).toEqual(ONCE);
   });
 

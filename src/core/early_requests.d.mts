@@ -23,8 +23,6 @@ export function openSealed(
 export interface EarlySetup {
   apiUrl: string;
   apiKey: string;
-  /** The signed-in file's address, asked for ahead; none: nothing is. */
-  signedInFile?: string;
 }
 
 /** What the page leaves for the client. */
@@ -40,7 +38,6 @@ export interface EarlyPage {
   crypto: Crypto;
   localStorage: Pick<Storage, 'getItem'>;
   fetch: typeof fetch;
-  document: { createElement(tag: 'link'): HTMLLinkElement; head: Pick<HTMLElement, 'appendChild'> };
 }
 
 interface SentRequest {
@@ -64,4 +61,3 @@ export function sentAs(
   headers: readonly Header[],
 ): Promise<Response> | null;
 export function sameHeaders(sent: readonly Header[], wanted: readonly Header[]): boolean;
-export function preloadScript(page: EarlyPage, href: string | undefined): void;

@@ -38,9 +38,8 @@ export function openSealed(subtle, key, sealed) {
 
 /**
  * In the page, after the key store's early read: when it found a stored sign-in, opens the token
- * and sends the restore's requests as the client would, asks for the signed-in file, and leaves
- * `page.__earlyRequests` for the client. `setup`: `{ apiUrl, apiKey, signedInFile }` from the
- * build. Nothing here fails the page: whatever goes wrong, the app asks for itself. Gives the
+ * and sends the restore's requests as the client would, and leaves `page.__earlyRequests` for
+ * the client. `setup`: `{ apiUrl, apiKey }` from the build. Nothing here fails the page: whatever goes wrong, the app asks for itself. Gives the
  * promise of what was sent (for tests).
  */
 export function sendEarlyRequests(page, setup) {
@@ -62,10 +61,7 @@ export function sendEarlyRequests(page, setup) {
       if (read.ids.length !== 2 || !(key instanceof page.CryptoKey) || !sealed) return null;
       return openSealed(page.crypto.subtle, key, sealed).then(function (token) {
         if (!token) return null;
-        const made = sendAll(page, setup, token);
-        // The home frame follows the restore: its file travels alongside.
-        preloadScript(page, setup.signedInFile);
-        return made;
+        return sendAll(page, setup, token);
       });
     })
     .catch(function () {
@@ -129,19 +125,4 @@ export function sameHeaders(sent, wanted) {
   return sent.every(function (pair, i) {
     return pair[0] === wanted[i][0] && pair[1] === wanted[i][1];
   });
-}
-
-/**
- * Asks for a script of the build ahead of its use (the app's own loading then finds it), at low
- * priority: the first paint does not wait for it (a script preloaded at the default, high
- * priority counts as holding the paint back).
- */
-export function preloadScript(page, href) {
-  if (!href) return;
-  const link = page.document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'script';
-  link.fetchPriority = 'low';
-  link.href = href;
-  page.document.head.appendChild(link);
 }
