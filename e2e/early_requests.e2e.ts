@@ -1,7 +1,7 @@
 // A returning user's reload: the web page sends the restore's requests itself while the app's
 // script downloads, and the app takes their answers instead of asking again; a refused token
 // still ends on the sign-in page, with the expiry note once the user was known.
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import {
@@ -9,6 +9,7 @@ import {
   DEMO,
   expect,
   EXPIRY_NOTE,
+  holdRequests,
   homeTab,
   openApp,
   signIn,
@@ -30,17 +31,6 @@ function countRestoreRequests(page: Page): Record<string, number> {
   return counts;
 }
 
-/** Holds the app's script until the returned release is called. */
-async function holdBundle(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(BUNDLE, async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
 const ONCE = Object.fromEntries(RESTORE.map((at) => [at, 1]));
 
 test.describe("a returning user's reload", () => {
@@ -50,7 +40,7 @@ test.describe("a returning user's reload", () => {
     await openApp(page);
     await signIn(page, DEMO.demo);
     const counts = countRestoreRequests(page);
-    const release = await holdBundle(page);
+    const release = await holdRequests(page, BUNDLE);
     await page.reload({ waitUntil: 'commit' });
     // The app's script has not arrived, and all three have left.
     await expect.poll(() => counts).toEqual(ONCE);

@@ -262,3 +262,14 @@ export async function openTopUp(page: Page, sandbox: Sandbox, balance: number): 
   await balanceChip(page, balance).click();
   await expect(text(page, 'Yüklenecek tutar')).toBeVisible();
 }
+
+/** Holds the page's requests matching `pattern` until the returned release is called. */
+export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}

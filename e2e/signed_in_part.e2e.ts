@@ -1,29 +1,28 @@
 // The web build's signed-in part is a file of its own, fetched after the first frame: a sign-in
 // that outruns it shows the progress circle until it is in, and a failed download shows the error
 // page, whose restart comes back signed in.
-import type { Page, Route } from '@playwright/test';
+import type { Route } from '@playwright/test';
 
 import { expectAccessible, expectFocusKept } from './a11y';
-import { button, DEMO, expect, homeTab, openApp, submitSignIn, TAB_LABELS, test } from './fixtures';
+import {
+  button,
+  DEMO,
+  expect,
+  holdRequests,
+  homeTab,
+  openApp,
+  submitSignIn,
+  TAB_LABELS,
+  test,
+} from './fixtures';
 
 const PART = '**/_expo/static/js/web/signed_in-*.js';
-
-/** Holds the part's download until the returned release is called. */
-async function holdPart(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(PART, async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 test.describe('the signed-in part of the web build', () => {
   test('a sign-in before it is in shows the progress circle, then the dashboard', async ({
     page,
   }) => {
-    const release = await holdPart(page);
+    const release = await holdRequests(page, PART);
     await openApp(page);
     await submitSignIn(page, DEMO.demo.username, DEMO.demo.password);
     await expect(page.getByTestId('lazy.progress')).toBeVisible();
