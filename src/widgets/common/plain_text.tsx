@@ -13,24 +13,29 @@ export interface PlainTextProps extends TextProps {
   variant?: Variant;
 }
 
-const sheets = new WeakMap<AppTheme, Record<Variant, TextStyle>>();
+const sheets = new WeakMap<AppTheme, Partial<Record<Variant, TextStyle>>>();
 
-function sheetOf(theme: AppTheme): Record<Variant, TextStyle> {
+/**
+ * The variant's style in `theme`, made when first drawn: the whole type scale made at once (its
+ * sixteen styles' rules) fell on the first screen with a plain text, a reload's dashboard.
+ */
+function styleOf(theme: AppTheme, variant: Variant): TextStyle {
   let sheet = sheets.get(theme);
   if (sheet === undefined) {
-    const base = { textAlign: 'left', color: theme.colors.onSurface } as const;
-    const fonts = theme.fonts as Record<Variant, TextStyle>;
-    sheet = StyleSheet.create(
-      Object.fromEntries(
-        Object.keys(fonts).map((key) => [key, { ...base, ...fonts[key as Variant] }]),
-      ) as Record<Variant, TextStyle>,
-    );
+    sheet = {};
     sheets.set(theme, sheet);
   }
-  return sheet;
+  let style = sheet[variant];
+  if (style === undefined) {
+    const font = (theme.fonts as Record<Variant, TextStyle>)[variant];
+    style = StyleSheet.create({
+      text: { textAlign: 'left', color: theme.colors.onSurface, ...font },
+    }).text;
+    sheet[variant] = style;
+  }
+  return style;
 }
 
 export function PlainText({ variant = 'default', style, ...text }: PlainTextProps) {
-  const sheet = sheetOf(useAppTheme());
-  return <Text {...text} style={[sheet[variant], style]} />;
+  return <Text {...text} style={[styleOf(useAppTheme(), variant), style]} />;
 }
