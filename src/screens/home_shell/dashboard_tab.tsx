@@ -2,7 +2,7 @@
 // quick actions that open the app's main tasks.
 import { memo } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Button, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { formatMoney, useT } from '../../core/i18n';
 import { push } from '../../core/navigation';
@@ -11,7 +11,14 @@ import { DecorativeIcon } from '../../core/platform/icon';
 import { useSessionRef, useSessionSelector } from '../../core/session';
 import { TILE_LABEL_CAP } from '../../core/text_caps';
 import type { DashboardInfo } from '../../models';
-import { paperTheme, themedStyles, TOUCH_TARGET, useCardProps, useHouseColours } from '../../theme';
+import {
+  paperTheme,
+  themedStyles,
+  tint,
+  TOUCH_TARGET,
+  useCardProps,
+  useHouseColours,
+} from '../../theme';
 import { LoadView, PlainText, useRefreshControl } from '../../widgets/common';
 import { openTopUp } from '../wallet_screens';
 
@@ -129,20 +136,46 @@ const BalanceCard = memo(function BalanceCard() {
       </PlainText>
       <PlainText style={styles.balanceLabel}>{t('Bakiyeniz', 'Your balance')}</PlainText>
       <CardBalance />
-      <Button
-        mode="contained"
-        icon="plus"
-        buttonColor={c.topUpFill}
-        textColor={c.onTopUpFill}
-        style={styles.topUp}
-        contentStyle={styles.topUpContent}
-        onPress={openTopUp}
-      >
-        {t('Bakiye yükle', 'Add balance')}
-      </Button>
+      <TopUpButton label={t('Bakiye yükle', 'Add balance')} />
     </Gradient>
   );
 });
+
+/**
+ * Paper's filled button with its leading icon, drawn as Paper draws it (the same views, sizes,
+ * colours and ripple) but without Paper's button around it, which hands its whole theme to its
+ * ripple: the ripple merges it into the theme again on every mount (about 5 ms of a reload at 4×).
+ */
+function TopUpButton({ label }: { label: string }) {
+  const styles = useStyles();
+  const c = useHouseColours();
+  return (
+    <View style={styles.topUp}>
+      <TouchableRipple
+        borderless
+        onPress={openTopUp}
+        accessibilityRole="button"
+        // The press colour Paper's button gives its ripple: the label's colour at 12 %.
+        rippleColor={tint(c.onTopUpFill, 0.12)}
+        style={styles.topUpTouch}
+      >
+        <View style={styles.topUpContent}>
+          <View style={styles.topUpIcon}>
+            <DecorativeIcon name="plus" size={18} color={c.onTopUpFill} direction="ltr" />
+          </View>
+          <PlainText
+            variant="labelLarge"
+            selectable={false}
+            numberOfLines={1}
+            style={styles.topUpLabel}
+          >
+            {label}
+          </PlainText>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
 
 /** Apart from the card, so a balance change redraws the amount and not the card around it. */
 const CardBalance = memo(function CardBalance() {
@@ -274,8 +307,32 @@ const useStyles = themedStyles((c) => ({
   greeting: { color: c.onBrand, maxWidth: '85%' },
   balanceLabel: { color: c.onBrand, fontSize: 12, marginTop: 4, maxWidth: '85%' },
   balance: { color: c.onBrand, fontSize: 32, fontWeight: '800' },
-  topUp: { alignSelf: 'flex-start', marginTop: 12 },
-  topUpContent: { minHeight: TOUCH_TARGET },
+  // Paper's filled button (Material 3): corners of 20, at least 64 wide, the icon 16 in and its
+  // label's room 24 to each side, overlapping 16 on the icon's side.
+  topUp: {
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    minWidth: 64,
+    borderStyle: 'solid',
+    borderWidth: 0,
+    borderColor: 'transparent',
+    borderRadius: 20,
+    backgroundColor: c.topUpFill,
+  },
+  topUpTouch: { borderRadius: 20 },
+  topUpContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TOUCH_TARGET,
+  },
+  topUpIcon: { marginLeft: 16, marginRight: -16 },
+  topUpLabel: {
+    textAlign: 'center',
+    marginVertical: 10,
+    marginHorizontal: 24,
+    color: c.onTopUpFill,
+  },
   stats: { flexDirection: 'row', gap: GAP, marginBottom: 16 },
   heading: { fontSize: 16, fontWeight: '800', marginBottom: 8 },
   row: { flexDirection: 'row', gap: GAP },
