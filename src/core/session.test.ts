@@ -51,6 +51,7 @@ interface BuildOptions {
   prefs?: MemoryStore;
   baseUrl?: string;
   timeout?: number;
+  dashboardWaitMs?: number;
 }
 
 /** Every session a test made, so the dashboards they asked for ahead end within that test. */
@@ -69,7 +70,12 @@ function build(options: BuildOptions = {}): Built {
     apiKey: 'test_key',
     timeout: options.timeout,
   });
-  const session = new Session(push, { keyStore: keys, preferences: prefs, client });
+  const session = new Session(push, {
+    keyStore: keys,
+    preferences: prefs,
+    client,
+    dashboardWaitMs: options.dashboardWaitMs,
+  });
   sessions.push(session);
   let count = 0;
   session.subscribe(() => (count += 1));
@@ -472,7 +478,9 @@ describe('the dashboard asked for ahead', () => {
     async ({ reply, late, drawn }) => {
       const keys = new MemoryStore();
       keys.items.set('velmora_token', 'tok-saved');
-      const { session } = build({ keys });
+      // A real machine's wait, where the answer is due; a long one where it must not matter,
+      // so a busy machine cannot push the answer past it.
+      const { session } = build({ keys, dashboardWaitMs: late ? 20 : 60_000 });
       let release = () => {};
       const released = new Promise<void>((resolve) => (release = resolve));
       held['/mobile/dashboard'] = async () => {

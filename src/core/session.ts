@@ -47,6 +47,8 @@ export interface SessionOptions {
   keyStore?: KeyStore;
   preferences?: PreferenceStore;
   client?: ApiClient;
+  /** How long a restore waits for the dashboard once the profile and settings are in. */
+  dashboardWaitMs?: number;
 }
 
 /** The key store's one key: the access token. */
@@ -108,6 +110,7 @@ function refused(e: unknown): boolean {
 export class Session {
   private readonly keyStore: KeyStore;
   private readonly preferences: PreferenceStore;
+  private readonly dashboardWaitMs: number;
   readonly push: PushService;
   readonly client: ApiClient;
   readonly api: VelmoraApi;
@@ -143,6 +146,7 @@ export class Session {
     this.client.onUnauthorized = () => this._expired();
     this.api = new VelmoraApi(this.client, { forgotPasswordUrl: settings.forgotPasswordUrl });
     this.config = this.api.configDefaults;
+    this.dashboardWaitMs = options.dashboardWaitMs ?? DASHBOARD_WAIT_MS;
     try {
       if (this.preferences.peekItem) {
         this.appearance = appearanceOf(this.preferences.peekItem(APPEARANCE_KEY));
@@ -237,7 +241,7 @@ export class Session {
           // The dashboard left with the profile, so its answer is about due: the home frame
           // draws it in its first render when it is in by then (one render and commit fewer,
           // 19 to 29 ms at 4× CPU). A late one is not waited for long.
-          await settledWithin(dashboard.asked, DASHBOARD_WAIT_MS);
+          await settledWithin(dashboard.asked, this.dashboardWaitMs);
         }
       }
     } catch (e) {
