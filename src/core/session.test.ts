@@ -437,6 +437,45 @@ describe('the dashboard asked for ahead', () => {
       },
     },
   ] satisfies { start: string; run: (built: Built) => Promise<unknown> }[])(
+    'leaves before the settings have answered, after $start',
+    async ({ run }) => {
+      const built = build();
+      let leftBeforeAnswer = false;
+      const settings = routes['/mobile/config'];
+      // The settings answer as soon as the dashboard has been asked for, or after a while.
+      held['/mobile/config'] = async () => {
+        for (let turn = 0; turn < 50 && !leftBeforeAnswer; turn += 1) {
+          leftBeforeAnswer = paths().includes('GET /mobile/dashboard');
+          await settle();
+        }
+        return settings ?? ok();
+      };
+      await run(built);
+      expect(built.session.loggedIn).toBe(true);
+      expect(leftBeforeAnswer).toBe(true);
+      expect(paths().filter((p) => p.startsWith('GET /mobile/'))).toEqual([
+        'GET /mobile/config',
+        'GET /mobile/dashboard',
+      ]);
+    },
+  );
+
+  it.each([
+    {
+      start: 'a start with a stored token',
+      run: async ({ session, keys }: Built) => {
+        await keys.setItem('velmora_token', 'tok-saved');
+        await session.restore();
+      },
+    },
+    {
+      start: 'a sign-in',
+      run: async ({ session }: Built) => {
+        await session.restore();
+        await session.login('ayse', 'pw');
+      },
+    },
+  ] satisfies { start: string; run: (built: Built) => Promise<unknown> }[])(
     'is there by the first notify that shows the home frame, after $start',
     async ({ run }) => {
       const built = build();

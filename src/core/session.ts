@@ -460,15 +460,18 @@ export class Session {
       throw account;
     }
     this.account = account;
-    if (!(await this._readConfig(generation))) return;
+    // The dashboard needs only the accepted token: it leaves right after the settings, not
+    // after their answer.
+    const configRead = this._readConfig(generation);
     this._askDashboard();
+    if (!(await configRead)) return;
     this._startPush();
     this.notify();
   }
 
   /**
-   * The home frame shows the dashboard first: its request goes out with the settings' answer,
-   * while the frame is still being rendered, in the order profile, settings, dashboard.
+   * The home frame shows the dashboard first: its request goes out once the profile has accepted
+   * the token, alongside the settings', so the frame finds it answered or nearly so.
    */
   _askDashboard(): void {
     if (!this.loggedIn) return;
