@@ -561,11 +561,17 @@ describe('the dashboard asked for ahead', () => {
   };
 
   it.each([
-    { start: 'a start with a stored token', run: restoreWithToken },
-    { start: 'a sign-in', run: signIn },
-  ] satisfies { start: string; run: (built: Built) => Promise<unknown> }[])(
-    'hands out its answer once it is in, once, after $start; its balance follows just after',
-    async ({ run }) => {
+    // A restore's frame may be rendered in slices: taking the answer there must change nothing.
+    { start: 'a start with a stored token', run: restoreWithToken, atTake: 120.5, toldAfter: 0 },
+    { start: 'a sign-in', run: signIn, atTake: 80, toldAfter: 1 },
+  ] satisfies {
+    start: string;
+    run: (built: Built) => Promise<unknown>;
+    atTake: number;
+    toldAfter: number;
+  }[])(
+    'hands out its answer once it is in, once, after $start; the balance is $atTake as it is taken',
+    async ({ run, atTake, toldAfter }) => {
       // The profile's balance is older than the dashboard's.
       routes['/profile'] = ok({ ...PROFILE, credits: 80 });
       const built = build();
@@ -576,9 +582,9 @@ describe('the dashboard asked for ahead', () => {
 
       expect(built.session.takeDashboardAnswer()).toMatchObject({ kredi: 120.5, licenses: 2 });
       // Taken inside a render: nothing is told there.
-      expect([built.notified(), built.session.account?.credits]).toEqual([told, 80]);
+      expect([built.notified(), built.session.account?.credits]).toEqual([told, atTake]);
       await Promise.resolve();
-      expect(built.session.account?.credits).toBe(120.5);
+      expect([built.notified() - told, built.session.account?.credits]).toEqual([toldAfter, 120.5]);
       expect([built.session.takeDashboardAnswer(), built.session.takeDashboard()]).toEqual([
         undefined,
         undefined,

@@ -242,6 +242,12 @@ export class Session {
           // draws it in its first render when it is in by then (one render and commit fewer,
           // 19 to 29 ms at 4× CPU). A late one is not waited for long.
           await settledWithin(dashboard.asked, this.dashboardWaitMs);
+          // Its balance is the account's as the frame first renders, so that render changes
+          // nothing in the session (the frame may be rendered in slices, and a value changed
+          // between them has React render it all again at once).
+          const answer = dashboard.answer;
+          if (answer !== undefined && this.account !== undefined)
+            this.account = this.account.copyWith(answer.kredi);
         }
       }
     } catch (e) {
@@ -317,15 +323,16 @@ export class Session {
 
   /**
    * The same dashboard when its answer is in already, handed out instead of it (once, like it),
-   * so that the home frame draws it in its first render. Its balance becomes the account's just
-   * after that render: a notify inside it would redraw the views that show the balance inside it.
+   * so that the home frame draws it in its first render. A restore has made its balance the
+   * account's already; after a sign-in it becomes the account's just after that render: a notify
+   * inside it would redraw the views that show the balance inside it.
    */
   takeDashboardAnswer(): DashboardInfo | undefined {
     const answer = this._dashboardAhead?.answer;
     if (answer === undefined) return undefined;
     this._dashboardAhead = undefined;
-    // A sign-out meanwhile leaves no account to set it on.
-    queueMicrotask(() => this.setCredits(answer.kredi));
+    // A sign-out meanwhile leaves no account to set it on; a restore has set it already.
+    if (this.account?.credits !== answer.kredi) queueMicrotask(() => this.setCredits(answer.kredi));
     return answer;
   }
 
