@@ -1,6 +1,6 @@
 // A view whose module arrives later (a separate file of the web build): the progress circle until
 // it is in, then the view itself; a mount once it is in draws it at once.
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useProgressCircle } from './widgets/common';
@@ -49,7 +49,9 @@ export function lazyView<M, P extends object>(
       if (request === undefined) return;
       let live = true;
       void request.then(
-        (arrived) => live && setArrival({ view: arrived }),
+        // The view drawn as a transition: in slices, with the progress circle on screen meanwhile
+        // (the home frame with its content is a long task on a slow phone).
+        (arrived) => live && startTransition(() => setArrival({ view: arrived })),
         (failure: unknown) => live && setArrival({ failure }),
       );
       return () => {
