@@ -321,14 +321,19 @@ export class Session {
     return taken?.asked;
   }
 
+  /** That dashboard's answer when it is in already, left where it is. */
+  dashboardAnswer(): DashboardInfo | undefined {
+    return this._dashboardAhead?.answer;
+  }
+
   /**
    * The same dashboard when its answer is in already, handed out instead of it (once, like it),
-   * so that the home frame draws it in its first render. A restore has made its balance the
+   * once the home frame's first render that drew it is on screen. A restore has made its balance the
    * account's already; after a sign-in it becomes the account's just after that render: a notify
    * inside it would redraw the views that show the balance inside it.
    */
   takeDashboardAnswer(): DashboardInfo | undefined {
-    const answer = this._dashboardAhead?.answer;
+    const answer = this.dashboardAnswer();
     if (answer === undefined) return undefined;
     this._dashboardAhead = undefined;
     // A sign-out meanwhile leaves no account to set it on; a restore has set it already.

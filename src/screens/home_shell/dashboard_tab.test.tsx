@@ -5,7 +5,7 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { Profiler, Suspense, type ProfilerOnRenderCallback } from 'react';
 
 import { DashboardTab } from './dashboard_tab';
 import {
@@ -162,6 +162,45 @@ describe('the first load', () => {
     expect(counterValue('Lisans')).toBe('3');
     expect(await cardBalance()).toBe('75,00 ₺');
     expect([dashboardRequests(server), session.account?.credits]).toEqual([1, 75]);
+  });
+});
+
+describe('an answer in already, drawn by a render that is not shown', () => {
+  it('is still there for the render that is, and no first load is made', async () => {
+    server = await startDashboardServer(ok({ kredi: 75, licenses: 3 }));
+    const session = await signedInSession({ baseUrl: server.baseUrl, account: { credits: 42 } });
+    const asked = jest.spyOn(session.api, 'dashboard');
+    session._askDashboard();
+    await asked.mock.results[0].value;
+    // A sibling that is not ready yet: React throws away the tab's first render and draws the
+    // tree again once it is, as when something urgent restarts a render in slices.
+    let ready = false;
+    let release = () => {};
+    const readiness = new Promise<void>((resolve) => (release = resolve));
+    function NotReadyYet() {
+      if (!ready) throw readiness;
+      return null;
+    }
+    renderWithSession(
+      <Suspense fallback={null}>
+        <NotReadyYet />
+        <DashboardTab />
+      </Suspense>,
+      { session },
+    );
+    expect(screen.queryByTestId('dashboard.list')).toBeNull();
+    await act(async () => {
+      ready = true;
+      release();
+      await readiness;
+    });
+
+    expect(screen.queryByTestId('common.load_view.progress')).toBeNull();
+    expect(counterValue('Lisans')).toBe('3');
+    expect(await cardBalance()).toBe('75,00 ₺');
+    expect([dashboardRequests(server), asked.mock.calls.length]).toEqual([1, 1]);
+    // Taken once shown: a refresh asks the service.
+    expect(session.dashboardAnswer()).toBeUndefined();
   });
 });
 

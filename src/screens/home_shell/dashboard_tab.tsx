@@ -77,13 +77,15 @@ export function DashboardTab() {
   const session = useSessionRef();
   // LoadView reads `load` when it runs, so a new function each render costs nothing. The session
   // hands the first load the answer it asked for as it signed in, and keeps the balance; an answer
-  // in already by the frame's first render is drawn in it.
+  // in already by the frame's first render is drawn in it, and taken once that render is shown.
   const load = () => session.loadDashboard();
-  const first = () => session.takeDashboardAnswer();
+  const first = () => session.dashboardAnswer();
+  const firstShown = () => void session.takeDashboardAnswer();
   return (
     <LoadView
       load={load}
       first={first}
+      firstShown={firstShown}
       builder={(info: DashboardInfo) => <Content info={info} />}
     />
   );

@@ -41,8 +41,12 @@ import { themedStyles, TOUCH_TARGET, useHouseColours } from '../../theme';
 export interface LoadViewProps<T> {
   /** Read when a load starts; a changed `load` does not load again by itself. */
   load: () => Promise<T>;
-  /** An answer in already as the view mounts: shown in its first render, instead of a first load. */
+  /**
+   * An answer in already as the view mounts: shown in its first render, instead of a first load.
+   * A read that changes nothing; `firstShown` is told once that render is on screen.
+   */
   first?: () => T | undefined;
+  firstShown?: () => void;
   builder: (data: T, reload: () => Promise<void>) => ReactNode;
   emptyText?: string;
   /** Without it the data never counts as empty. */
@@ -71,7 +75,14 @@ function absent<T>(data: T | undefined): data is undefined {
 }
 
 /** The default view of `useLoad`: progress, the error with retry, the empty text or the content. */
-export function LoadView<T>({ load, first, builder, emptyText, isEmpty }: LoadViewProps<T>) {
+export function LoadView<T>({
+  load,
+  first,
+  firstShown,
+  builder,
+  emptyText,
+  isEmpty,
+}: LoadViewProps<T>) {
   const styles = useStyles();
   const c = useHouseColours();
   const t = useT();
@@ -89,6 +100,7 @@ export function LoadView<T>({ load, first, builder, emptyText, isEmpty }: LoadVi
         loaded.current ||= !absent(data);
         return data;
       }),
+    firstShown,
   };
   const state = useLoad(async () => {
     const page = topPageKey();

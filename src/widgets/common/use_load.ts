@@ -18,9 +18,13 @@ export interface LoadOptions<T> {
   failedAs?: T;
   /**
    * An answer in already as the view mounts (one asked for ahead of it), read in its first
-   * render: the view starts with it, drawn in that render, and makes no first load.
+   * render: the view starts with it, drawn in that render, and makes no first load. Reading it
+   * must change nothing: React may render the view more than once before it is shown (a render
+   * in slices that something urgent restarts).
    */
   first?: () => T | undefined;
+  /** Told once the view that started with `first`'s answer is on screen. */
+  firstShown?: () => void;
 }
 
 export interface Loaded<T> {
@@ -94,8 +98,10 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
   // under way during that work instead of after it.
   useLayoutEffect(() => {
     request.current = 0;
-    if (startedWithAnswer.current) startedWithAnswer.current = false;
-    else void reload();
+    if (startedWithAnswer.current) {
+      startedWithAnswer.current = false;
+      latest.current.options.firstShown?.();
+    } else void reload();
     return () => {
       request.current = undefined;
     };
