@@ -421,61 +421,41 @@ describe('login', () => {
 });
 
 describe('the dashboard asked for ahead', () => {
-  it.each([
-    {
-      start: 'a start with a stored token',
-      run: async ({ session, keys }: Built) => {
-        await keys.setItem('velmora_token', 'tok-saved');
-        await session.restore();
-      },
-    },
-    {
-      start: 'a sign-in',
-      run: async ({ session }: Built) => {
-        await session.restore();
-        await session.login('ayse', 'pw');
-      },
-    },
-  ] satisfies { start: string; run: (built: Built) => Promise<unknown> }[])(
-    'leaves before the settings have answered, after $start',
-    async ({ run }) => {
-      const built = build();
-      let leftBeforeAnswer = false;
-      const settings = routes['/mobile/config'];
-      // The settings answer as soon as the dashboard has been asked for, or after a while.
-      held['/mobile/config'] = async () => {
-        for (let turn = 0; turn < 50 && !leftBeforeAnswer; turn += 1) {
-          leftBeforeAnswer = paths().includes('GET /mobile/dashboard');
-          await settle();
-        }
-        return settings ?? ok();
-      };
-      await run(built);
-      expect(built.session.loggedIn).toBe(true);
-      expect(leftBeforeAnswer).toBe(true);
-      expect(paths().filter((p) => p.startsWith('GET /mobile/'))).toEqual([
-        'GET /mobile/config',
-        'GET /mobile/dashboard',
-      ]);
-    },
-  );
+  const restoreWithToken = async ({ session, keys }: Built) => {
+    await keys.setItem('velmora_token', 'tok-saved');
+    await session.restore();
+  };
+  const signIn = async ({ session }: Built) => {
+    await session.restore();
+    await session.login('ayse', 'pw');
+  };
+  const STARTS = [
+    { start: 'a start with a stored token', run: restoreWithToken },
+    { start: 'a sign-in', run: signIn },
+  ];
 
-  it.each([
-    {
-      start: 'a start with a stored token',
-      run: async ({ session, keys }: Built) => {
-        await keys.setItem('velmora_token', 'tok-saved');
-        await session.restore();
-      },
-    },
-    {
-      start: 'a sign-in',
-      run: async ({ session }: Built) => {
-        await session.restore();
-        await session.login('ayse', 'pw');
-      },
-    },
-  ] satisfies { start: string; run: (built: Built) => Promise<unknown> }[])(
+  it.each(STARTS)('leaves before the settings have answered, after $start', async ({ run }) => {
+    const built = build();
+    let leftBeforeAnswer = false;
+    const settings = routes['/mobile/config'];
+    // The settings answer as soon as the dashboard has been asked for, or after a while.
+    held['/mobile/config'] = async () => {
+      for (let turn = 0; turn < 50 && !leftBeforeAnswer; turn += 1) {
+        leftBeforeAnswer = paths().includes('GET /mobile/dashboard');
+        await settle();
+      }
+      return settings ?? ok();
+    };
+    await run(built);
+    expect(built.session.loggedIn).toBe(true);
+    expect(leftBeforeAnswer).toBe(true);
+    expect(paths().filter((p) => p.startsWith('GET /mobile/'))).toEqual([
+      'GET /mobile/config',
+      'GET /mobile/dashboard',
+    ]);
+  });
+
+  it.each(STARTS)(
     'is there by the first notify that shows the home frame, after $start',
     async ({ run }) => {
       const built = build();
@@ -550,15 +530,6 @@ describe('the dashboard asked for ahead', () => {
       await (asked.mock.results[0].value as Promise<unknown>).catch(() => undefined);
     };
   }
-
-  const restoreWithToken = async ({ session, keys }: Built) => {
-    await keys.setItem('velmora_token', 'tok-saved');
-    await session.restore();
-  };
-  const signIn = async ({ session }: Built) => {
-    await session.restore();
-    await session.login('ayse', 'pw');
-  };
 
   it.each([
     // A restore's frame may be rendered in slices: taking the answer there must change nothing.

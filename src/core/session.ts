@@ -328,9 +328,8 @@ export class Session {
 
   /**
    * The same dashboard when its answer is in already, handed out instead of it (once, like it),
-   * once the home frame's first render that drew it is on screen. A restore has made its balance the
-   * account's already; after a sign-in it becomes the account's just after that render: a notify
-   * inside it would redraw the views that show the balance inside it.
+   * once the home frame's first render that drew it is on screen. A restore has made its balance
+   * the account's already; after a sign-in it becomes the account's just after that commit.
    */
   takeDashboardAnswer(): DashboardInfo | undefined {
     const answer = this.dashboardAnswer();

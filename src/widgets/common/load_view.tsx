@@ -93,14 +93,12 @@ export function LoadView<T>({
   // Whether content was ever loaded: a failure then leaves it on screen.
   const loaded = useRef(false);
   const startFrom: LoadOptions<T> = {
-    first:
-      first &&
-      (() => {
-        const data = first();
-        loaded.current ||= !absent(data);
-        return data;
-      }),
-    firstShown,
+    first,
+    // Counted once shown, not in a render React may throw away.
+    firstShown: () => {
+      loaded.current = true;
+      firstShown?.();
+    },
   };
   const state = useLoad(async () => {
     const page = topPageKey();
